@@ -1,0 +1,82 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import type { Config } from './config';
+import { openDatabase, type Database } from './db';
+import { installErrorHandler } from './http/errors';
+import { createMailer, registerDevMailRoutes, type Mailer } from './mail';
+import { createAuth, type AuthService } from './auth';
+import { createDocuments, type Documents } from './docs';
+import { createFiles, type Files } from './storage';
+import { registerWebApp } from './http/web';
+
+/** A running Solvane server and the services behind it (tests and the editors' tool reach them directly). */
+export interface SolvaneApp {
+  config: Config;
+  fastify: FastifyInstance;
+  db: Database;
+  mailer: Mailer;
+  auth: AuthService;
+  documents: Documents;
+  files: Files;
+  /** Starts listening; gives the base address. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 2 * 1024 * 1024; // documents are ≤ 1 MiB; files stream past this parser
+
+export async function createApp(config: Config): Promise<SolvaneApp> {
+  const db = await openDatabase(config);
+  const fastify = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: ['req.headers.authorization'] },
+    bodyLimit: BODY_LIMIT,
+    trustProxy: config.mode === 'production',
+    disableRequestLogging: config.mode !== 'development',
+  });
+  installErrorHandler(fastify);
+  await fastify.register(websocket, { options: { maxPayload: BODY_LIMIT } });
+
+  const mailer = createMailer(config);
+  const auth = await createAuth({ config, db, mailer });
+  const documents = await createDocuments({ config, db, authenticator: auth });
+  const files = await createFiles({ config, db, authenticator: auth });
+
+  fastify.decorateRequest('principal', null);
+  fastify.addHook('onRequest', async (request) => {
+    const header = request.headers.authorization;
+    request.principal = header?.startsWith('Bearer ') ? await auth.authenticate(header.slice(7)) : null;
+  });
+
+  fastify.get('/healthz', async () => ({ ok: true }));
+  await auth.registerRoutes(fastify);
+  await documents.registerRoutes(fastify);
+  await files.registerRoutes(fastify);
+  if (config.mode !== 'production') registerDevMailRoutes(fastify, mailer);
+  await registerWebApp(fastify, config);
+
+  let closed = false;
+  return {
+    config,
+    fastify,
+    db,
+    mailer,
+    auth,
+    documents,
+    files,
+    async listen() {
+      const address = await fastify.listen({ port: config.port, host: config.host });
+      const port = (fastify.server.address() as { port: number }).port;
+      // with port 0 (tests) links must carry the port actually chosen
+      if (!process.env.PUBLIC_URL) config.publicUrl = `http://${config.host}:${port}`;
+      return address;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await fastify.close();
+      await documents.close();
+      await files.close();
+      await db.close();
+    },
+  };
+}

@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+
+export type Mode = 'development' | 'production' | 'test';
+
+export interface Config {
+  mode: Mode;
+  port: number;
+  host: string;
+  /** Address people reach the server at; used in e-mail links and download links. */
+  publicUrl: string;
+  dataDir: string;
+  databaseUrl: string | null;
+  tokenSecret: string;
+  smtp: { url: string | null; from: string };
+  s3: {
+    bucket: string;
+    endpoint: string | null;
+    region: string;
+    accessKeyId: string | null;
+    secretAccessKey: string | null;
+    forcePathStyle: boolean;
+  } | null;
+  /** Folder of the built web app served at `/`, when present. */
+  webDir: string | null;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function readOrCreateSecret(dataDir: string): string {
+  const file = path.join(dataDir, 'secret.key');
+  try {
+    return fs.readFileSync(file, 'utf8').trim();
+  } catch {
+    fs.mkdirSync(dataDir, { recursive: true });
+    const secret = crypto.randomBytes(32).toString('base64url');
+    // wx: two servers starting at once must not overwrite each other's secret
+    try {
+      fs.writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+      return secret;
+    } catch {
+      return fs.readFileSync(file, 'utf8').trim();
+    }
+  }
+}
+
+export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {
+  const mode = (env.NODE_ENV === 'production' ? 'production' : env.NODE_ENV === 'test' ? 'test' : 'development') as Mode;
+  const port = overrides.port ?? Number(env.PORT ?? 8080);
+  const host = overrides.host ?? env.HOST ?? '127.0.0.1';
+  const dataDir = path.resolve(overrides.dataDir ?? env.SOLVANE_DATA_DIR ?? './.solvane');
+  const databaseUrl = overrides.databaseUrl !== undefined ? overrides.databaseUrl : env.DATABASE_URL || null;
+  const tokenSecret = overrides.tokenSecret ?? env.SOLVANE_TOKEN_SECRET ?? readOrCreateSecret(dataDir);
+  const s3 = env.S3_BUCKET
+    ? {
+        bucket: env.S3_BUCKET,
+        endpoint: env.S3_ENDPOINT || null,
+        region: env.S3_REGION || 'us-east-1',
+        accessKeyId: env.S3_ACCESS_KEY_ID || null,
+        secretAccessKey: env.S3_SECRET_ACCESS_KEY || null,
+        forcePathStyle: env.S3_FORCE_PATH_STYLE === '1' || env.S3_FORCE_PATH_STYLE === 'true',
+      }
+    : null;
+  const base: Config = {
+    mode,
+    port,
+    host,
+    publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/$/, ''),
+    dataDir,
+    databaseUrl,
+    tokenSecret,
+    smtp: { url: env.SMTP_URL || null, from: env.MAIL_FROM || 'Solvane <no-reply@solvane.local>' },
+    s3,
+    webDir: env.SOLVANE_WEB_DIR ? path.resolve(env.SOLVANE_WEB_DIR) : null,
+    logLevel: env.LOG_LEVEL || (mode === 'test' ? 'silent' : 'info'),
+  };
+  return { ...base, ...overrides };
+}

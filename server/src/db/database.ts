@@ -1,0 +1,18 @@
+/**
+ * One interface over both engines. SQL is written with PostgreSQL placeholders ($1, $2, ...);
+ * the SQLite engine rewrites them. Statements that differ between engines are chosen with `dialect`.
+ */
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface Queryable {
+  readonly dialect: Dialect;
+  query<T = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+  /** Runs a statement and gives the number of rows it changed. */
+  execute(sql: string, params?: readonly unknown[]): Promise<number>;
+}
+
+export interface Database extends Queryable {
+  /** Runs `fn` in one transaction; it commits when `fn` resolves and rolls back when it throws. */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
