@@ -1,0 +1,1 @@
+// UI-side mocks of native-only modules (gesture handler, safe area, storage, web view).
