@@ -28,10 +28,16 @@ const BODY_LIMIT = 2 * 1024 * 1024; // documents are ≤ 1 MiB; files stream pas
 export async function createApp(config: Config): Promise<SolvaneApp> {
   const db = await openDatabase(config);
   const fastify = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: ['req.headers.authorization'] },
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : {
+            level: config.logLevel,
+            // links in e-mails carry tokens in their query: never log query strings or headers
+            serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+          },
     bodyLimit: BODY_LIMIT,
     trustProxy: config.mode === 'production',
-    disableRequestLogging: config.mode !== 'development',
   });
   installErrorHandler(fastify);
   await fastify.register(websocket, { options: { maxPayload: BODY_LIMIT } });
