@@ -17,7 +17,9 @@ export async function migrate(db: Database): Promise<string[]> {
   return db.transaction(async (tx) => {
     // several instances may start together: one migrates, the others wait for it
     if (tx.dialect === 'postgres') await tx.query('SELECT pg_advisory_xact_lock(727001)');
-    await tx.execute('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
+    await tx.execute(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)',
+    );
     const done = new Set((await tx.query<{ name: string }>('SELECT name FROM schema_migrations')).map((r) => r.name));
     const applied: string[] = [];
     for (const file of files) {

@@ -20,7 +20,10 @@ class PgQueryable implements Queryable {
 }
 
 export class PostgresDatabase extends PgQueryable implements Database {
-  private constructor(readonly pool: pg.Pool, readonly connectionString: string) {
+  private constructor(
+    readonly pool: pg.Pool,
+    readonly connectionString: string,
+  ) {
     super(pool);
   }
 

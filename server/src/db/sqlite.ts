@@ -14,7 +14,10 @@ function toSqliteValue(value: unknown): unknown {
 
 class SqliteQueryable implements Queryable {
   readonly dialect = 'sqlite' as const;
-  private readonly cache = new Map<string, { stmt: BetterSqlite3.Statement; params: (p: readonly unknown[]) => unknown[] }>();
+  private readonly cache = new Map<
+    string,
+    { stmt: BetterSqlite3.Statement; params: (p: readonly unknown[]) => unknown[] }
+  >();
 
   constructor(protected readonly db: BetterSqlite3.Database) {}
 
