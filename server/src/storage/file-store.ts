@@ -1,0 +1,129 @@
+import crypto from 'node:crypto';
+import type { Readable } from 'node:stream';
+import type { Database, Queryable } from '../db';
+import { ApiError } from '../http/errors';
+import type { BlobStore } from './blobs';
+import { ImageGate, MAX_FILE_BYTES, tooLarge } from './image-gate';
+import { encodeObjectPath, pathKey, type ObjectPath } from './paths';
+
+export interface FileInfo {
+  path: string[];
+  size: number;
+  contentType: string;
+  downloadUrl: string;
+}
+
+interface FileRow {
+  blob_key: string;
+  download_token: string;
+  size: number;
+  content_type: string;
+}
+
+export interface SaveOptions {
+  /** Replace an existing object (and invalidate its link) instead of refusing with `files/already-exists`. */
+  overwrite: boolean;
+  /** The length the client announced, if any: refused at once when over the limit. */
+  declaredLength?: number;
+}
+
+export function alreadyExists(): ApiError {
+  return new ApiError(409, 'files/already-exists', 'Un fichier existe déjà à cet emplacement.');
+}
+
+const newBlobKey = () => crypto.randomBytes(16).toString('hex');
+// 192 random bits: a link cannot be guessed
+const newToken = () => crypto.randomBytes(24).toString('base64url');
+
+function sameToken(given: string, stored: string): boolean {
+  // compared in constant time, so response timing tells nothing about the stored token
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(stored).digest();
+  return crypto.timingSafeEqual(a, b);
+}
+
+/**
+ * Stored files: the bytes in a blob store, the metadata in the database. Download tokens are kept as they are:
+ * the links that carry them are themselves stored in documents, and `meta` must be able to give them again.
+ * Access rules are the caller's job; the editors' tool calls this directly.
+ */
+export class FileStore {
+  constructor(
+    private readonly db: Database,
+    private readonly blobs: BlobStore,
+    private readonly publicUrl: () => string,
+  ) {}
+
+  async save(path: ObjectPath, owner: string, body: Readable, options: SaveOptions): Promise<FileInfo> {
+    const key = pathKey(path);
+    if (!options.overwrite && (await this.find(this.db, key))) throw alreadyExists();
+    if (options.declaredLength !== undefined && options.declaredLength > MAX_FILE_BYTES) throw tooLarge();
+
+    const gate = new ImageGate();
+    body.on('close', () => {
+      if (!body.readableEnded) gate.destroy(new Error('upload interrupted'));
+    });
+    body.pipe(gate);
+    const contentType = await gate.contentType;
+    const blobKey = newBlobKey();
+    await this.blobs.write(blobKey, gate, contentType);
+
+    const token = newToken();
+    const row = [key, blobKey, token, gate.size, contentType, owner, Date.now()];
+    let replaced: string | null = null;
+    try {
+      await this.db.transaction(async (tx) => {
+        if (options.overwrite) {
+          const lock = tx.dialect === 'postgres' ? ' FOR UPDATE' : '';
+          replaced = (await this.find(tx, key, lock))?.blob_key ?? null;
+          await tx.execute(
+            `INSERT INTO files (path, blob_key, download_token, size, content_type, owner, updated_at)
+             VALUES ($1, $2, $3, $4, $5, $6, $7)
+             ON CONFLICT (path) DO UPDATE SET blob_key = excluded.blob_key, download_token = excluded.download_token,
+               size = excluded.size, content_type = excluded.content_type, owner = excluded.owner,
+               updated_at = excluded.updated_at`,
+            row,
+          );
+        } else {
+          const inserted = await tx.execute(
+            `INSERT INTO files (path, blob_key, download_token, size, content_type, owner, updated_at)
+             VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (path) DO NOTHING`,
+            row,
+          );
+          if (inserted === 0) throw alreadyExists();
+        }
+      });
+    } catch (error) {
+      await this.blobs.remove(blobKey).catch(() => undefined);
+      throw error;
+    }
+    if (replaced) await this.blobs.remove(replaced).catch(() => undefined);
+    return this.toInfo(path, { size: gate.size, content_type: contentType, download_token: token });
+  }
+
+  async info(path: ObjectPath): Promise<FileInfo | null> {
+    const row = await this.find(this.db, pathKey(path));
+    return row ? this.toInfo(path, row) : null;
+  }
+
+  /** The bytes of an object when `token` is its current download token; null otherwise. */
+  async open(path: ObjectPath, token: string): Promise<{ body: Readable; size: number; contentType: string } | null> {
+    const row = await this.find(this.db, pathKey(path));
+    if (!row || !sameToken(token, row.download_token)) return null;
+    const body = await this.blobs.read(row.blob_key);
+    return body ? { body, size: Number(row.size), contentType: row.content_type } : null;
+  }
+
+  private async find(q: Queryable, key: string, suffix = ''): Promise<FileRow | null> {
+    const rows = await q.query<FileRow>(
+      `SELECT blob_key, download_token, size, content_type FROM files WHERE path = $1${suffix}`,
+      [key],
+    );
+    return rows[0] ?? null;
+  }
+
+  private toInfo(path: ObjectPath, row: Pick<FileRow, 'size' | 'content_type' | 'download_token'>): FileInfo {
+    const url = `${this.publicUrl()}/v1/files/o/${encodeObjectPath(path)}?token=${encodeURIComponent(row.download_token)}`;
+    return { path: [...path], size: Number(row.size), contentType: row.content_type, downloadUrl: url };
+  }
+}

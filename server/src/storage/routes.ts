@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Readable } from 'node:stream';
+import { ApiError } from '../http/errors';
+import type { FileStore } from './file-store';
+import { classifyPath, mayWrite, parseObjectPath, type ObjectPath } from './paths';
+
+const OBJECT_PREFIX = '/v1/files/o/';
+const META_PREFIX = '/v1/files/meta/';
+
+function unauthenticated(): ApiError {
+  return new ApiError(401, 'auth/unauthenticated', 'Vous devez être connecté.');
+}
+
+function denied(): ApiError {
+  return new ApiError(403, 'files/permission-denied', "Vous n'avez pas accès à ce fichier.");
+}
+
+function notFound(): ApiError {
+  return new ApiError(404, 'files/not-found', "Ce fichier n'existe pas.");
+}
+
+/** The object path from the raw URL: the router's decoded parameter would turn `%2F` into a separator. */
+function objectPath(request: FastifyRequest, prefix: string): ObjectPath {
+  return parseObjectPath(request.url.split('?')[0].slice(prefix.length));
+}
+
+function signedInUid(request: FastifyRequest): string {
+  if (!request.principal) throw unauthenticated();
+  return request.principal.uid;
+}
+
+export async function registerFileRoutes(app: FastifyInstance, store: FileStore): Promise<void> {
+  await app.register(async (scope) => {
+    // uploads arrive as a raw stream whatever their declared type; only these routes see this parser
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
+
+    scope.put(`${OBJECT_PREFIX}*`, async (request, reply) => {
+      const uid = signedInUid(request);
+      const path = objectPath(request, OBJECT_PREFIX);
+      const kind = classifyPath(path);
+      if (!mayWrite(kind, uid)) throw denied();
+      const declared = request.headers['content-length'];
+      const body = request.body as Readable;
+      try {
+        return await store.save(path, uid, body, {
+          overwrite: kind.kind === 'owned',
+          declaredLength: declared === undefined ? undefined : Number(declared),
+        });
+      } catch (error) {
+        // the rest of a refused upload is not read: close the connection instead of draining it
+        if (!request.raw.complete) reply.header('connection', 'close');
+        throw error;
+      }
+    });
+  });
+
+  app.get(`${META_PREFIX}*`, async (request) => {
+    const uid = signedInUid(request);
+    const path = objectPath(request, META_PREFIX);
+    if (!mayWrite(classifyPath(path), uid)) throw denied();
+    const info = await store.info(path);
+    if (!info) throw notFound();
+    return info;
+  });
+
+  app.get(
+    `${OBJECT_PREFIX}*`,
+    async (request: FastifyRequest<{ Querystring: { token?: string } }>, reply: FastifyReply) => {
+      const path = objectPath(request, OBJECT_PREFIX);
+      const token = request.query.token;
+      if (!token) throw denied();
+      // a wrong token and a missing object answer alike, so a link tells nothing about other paths
+      const file = await store.open(path, token);
+      if (!file) throw notFound();
+      return (
+        reply
+          .header('content-type', file.contentType)
+          .header('content-length', file.size)
+          .header('x-content-type-options', 'nosniff')
+          .header('content-security-policy', "default-src 'none'; sandbox")
+          .header('cross-origin-resource-policy', 'cross-origin')
+          // the token changes on every replacement, so the bytes behind one link never change
+          .header('cache-control', 'private, max-age=31536000, immutable')
+          .send(file.body)
+      );
+    },
+  );
+}
