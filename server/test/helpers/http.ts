@@ -1,0 +1,50 @@
+import crypto from 'node:crypto';
+
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  body: T;
+}
+
+/** A JSON request to the server; the body comes back parsed (or null when empty). */
+export async function api<T = unknown>(
+  url: string,
+  route: string,
+  options: { method?: string; body?: unknown; token?: string | null } = {},
+): Promise<ApiAnswer<T>> {
+  const headers: Record<string, string> = {};
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const response = await fetch(url + route, {
+    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: (text ? JSON.parse(text) : null) as T };
+}
+
+/** POST with a JSON body, optionally signed in. */
+export function post<T = unknown>(url: string, route: string, body: unknown, token?: string | null) {
+  return api<T>(url, route, { method: 'POST', body, token });
+}
+
+export interface TestAccount {
+  uid: string;
+  email: string;
+  password: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** Creates an account through the real sign-up route. */
+export async function signUp(url: string, email?: string, password = 'motdepasse-solide'): Promise<TestAccount> {
+  const address = email ?? `membre-${crypto.randomBytes(6).toString('hex')}@example.test`;
+  const answer = await post<{ user: { uid: string }; accessToken: string; refreshToken: string }>(
+    url,
+    '/v1/auth/signup',
+    { email: address, password },
+  );
+  if (answer.status !== 200) throw new Error(`sign-up failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  const { user, accessToken, refreshToken } = answer.body;
+  return { uid: user.uid, email: address, password, accessToken, refreshToken };
+}

@@ -1,0 +1,2 @@
+export { startTestServer, testDatabaseUrl, type TestServer, type TestServerOptions } from './server';
+export { api, post, signUp, type ApiAnswer, type TestAccount } from './http';
