@@ -1,3 +1,6 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from '../http/errors';
+
 /** Who is making a request, as proven by a valid access token of a live session. */
 export interface Principal {
   uid: string;
@@ -9,6 +12,8 @@ export interface Principal {
 export interface Authenticator {
   /** Gives the principal of a valid, unrevoked access token, or null. */
   authenticate(accessToken: string): Promise<Principal | null>;
+  /** True for a genuine token past its expiry: the client should refresh rather than sign in again. */
+  isExpired(accessToken: string): boolean;
 }
 
 declare module 'fastify' {
@@ -16,4 +21,14 @@ declare module 'fastify' {
     /** Set from the bearer token before every handler; null when signed out. */
     principal: Principal | null;
   }
+}
+
+/** The request's principal, or the 401 a route that needs one answers (`auth/token-expired` when refreshing helps). */
+export function requirePrincipal(request: FastifyRequest, authenticator: Authenticator): Principal {
+  if (request.principal) return request.principal;
+  const header = request.headers.authorization;
+  if (header?.startsWith('Bearer ') && authenticator.isExpired(header.slice(7))) {
+    throw new ApiError(401, 'auth/token-expired', 'Le jeton de connexion a expiré.');
+  }
+  throw new ApiError(401, 'auth/unauthenticated', 'Merci de te connecter.');
 }

@@ -1,0 +1,61 @@
+import type { Database, Queryable } from '../db';
+import type { Clock } from './clock';
+import { digest, randomToken } from './secrets';
+
+export type LinkPurpose = 'verify' | 'reset';
+
+const TTL_MS: Record<LinkPurpose, number> = { verify: 24 * 3600_000, reset: 3600_000 };
+
+/** The single-use tokens carried by e-mailed links (256 bits, stored as a digest). */
+export class LinkTokens {
+  constructor(
+    private readonly db: Database,
+    private readonly clock: Clock,
+  ) {}
+
+  async issue(uid: string, purpose: LinkPurpose): Promise<string> {
+    const token = randomToken(32);
+    const now = this.clock.now();
+    await this.db.execute(
+      'INSERT INTO auth_link_tokens (token_hash, uid, purpose, created_at, expires_at) VALUES ($1, $2, $3, $4, $5)',
+      [digest(token), uid, purpose, now, now + TTL_MS[purpose]],
+    );
+    return token;
+  }
+
+  /** The account a still-usable token belongs to, without using it up (the reset form is shown first). */
+  async peek(token: string, purpose: LinkPurpose): Promise<string | null> {
+    const [row] = await this.db.query<{ uid: string }>(
+      `SELECT uid FROM auth_link_tokens
+       WHERE token_hash = $1 AND purpose = $2 AND used_at IS NULL AND expires_at > $3`,
+      [digest(token), purpose, this.clock.now()],
+    );
+    return row?.uid ?? null;
+  }
+
+  /** Uses the token up inside `tx`; gives its account, or null when it was used, expired or never issued. */
+  async consume(tx: Queryable, token: string, purpose: LinkPurpose): Promise<string | null> {
+    const now = this.clock.now();
+    const [row] = await tx.query<{ uid: string }>(
+      `SELECT uid FROM auth_link_tokens
+       WHERE token_hash = $1 AND purpose = $2 AND used_at IS NULL AND expires_at > $3`,
+      [digest(token), purpose, now],
+    );
+    if (!row) return null;
+    // the guarded update makes two racing uses of one link end with a single winner
+    const used = await tx.execute(
+      'UPDATE auth_link_tokens SET used_at = $1 WHERE token_hash = $2 AND used_at IS NULL',
+      [now, digest(token)],
+    );
+    return used ? row.uid : null;
+  }
+
+  /** After a reset, the other reset links of the account must not work either. */
+  async retireAll(tx: Queryable, uid: string, purpose: LinkPurpose): Promise<void> {
+    await tx.execute('UPDATE auth_link_tokens SET used_at = $1 WHERE uid = $2 AND purpose = $3 AND used_at IS NULL', [
+      this.clock.now(),
+      uid,
+      purpose,
+    ]);
+  }
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { pages, resetFormErrors, sendPage } from '../pages';
+import type { AccountService } from '../service';
+import { LinkQuery, ResetForm } from './schemas';
+
+/** The pages the e-mailed links open in a browser. */
+export function linkPageRoutes(app: FastifyInstance, service: AccountService): void {
+  app.get<{ Querystring: LinkQuery }>(
+    '/auth/verify',
+    { schema: { querystring: LinkQuery } },
+    async (request, reply) => {
+      const token = request.query.token;
+      const verified = token ? await service.verifyEmail(token) : false;
+      return sendPage(reply, verified ? pages.verified() : pages.badVerifyLink());
+    },
+  );
+
+  app.get<{ Querystring: LinkQuery }>('/auth/reset', { schema: { querystring: LinkQuery } }, async (request, reply) => {
+    const token = request.query.token;
+    const usable = token ? await service.isResetLinkUsable(token) : false;
+    return sendPage(reply, usable && token ? pages.resetForm(token) : pages.badResetLink());
+  });
+
+  app.post<{ Body: ResetForm }>('/auth/reset', { schema: { body: ResetForm } }, async (request, reply) => {
+    const { token, password, confirm } = request.body;
+    if (password !== confirm) {
+      const usable = await service.isResetLinkUsable(token);
+      return sendPage(reply, usable ? pages.resetForm(token, [resetFormErrors.mismatch]) : pages.badResetLink());
+    }
+    const result = await service.resetPassword(token, password);
+    if (result === 'too-short') return sendPage(reply, pages.resetForm(token, [resetFormErrors.tooShort]));
+    return sendPage(reply, result === 'done' ? pages.passwordChanged() : pages.badResetLink());
+  });
+}

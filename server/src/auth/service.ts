@@ -1,0 +1,171 @@
+import type { Config } from '../config';
+import type { Database } from '../db';
+import type { Mailer } from '../mail';
+import { Accounts, type Account } from './accounts';
+import { ACCESS_TOKEN_TTL_SECONDS, AccessTokens } from './access-tokens';
+import type { Clock } from './clock';
+import { isValidEmail } from './email-address';
+import { resetMail, verificationMail } from './emails';
+import { authErrors } from './errors';
+import { LinkTokens } from './link-tokens';
+import { MIN_PASSWORD_LENGTH, hashPassword, passwordLength, verifyPassword } from './passwords';
+import type { Principal } from './principal';
+import { RateLimiter, type AuthLimits } from './rate-limits';
+import { Sessions } from './sessions';
+
+export interface SessionAnswer {
+  user: { uid: string; email: string; emailVerified: boolean };
+  accessToken: string;
+  refreshToken: string;
+  expiresIn: number;
+}
+
+export type ResetResult = 'done' | 'bad-link' | 'too-short';
+
+/** The account operations behind the routes and pages. */
+export class AccountService {
+  readonly accounts: Accounts;
+  readonly sessions: Sessions;
+  private readonly links: LinkTokens;
+  private readonly limiter: RateLimiter;
+  private readonly accessTokens: AccessTokens;
+
+  constructor(
+    private readonly config: Config,
+    private readonly db: Database,
+    private readonly mailer: Mailer,
+    readonly clock: Clock,
+    readonly limits: AuthLimits,
+  ) {
+    this.accounts = new Accounts(db);
+    this.sessions = new Sessions(db, clock);
+    this.links = new LinkTokens(db, clock);
+    this.limiter = new RateLimiter(db, clock, config.tokenSecret);
+    this.accessTokens = new AccessTokens(config.tokenSecret);
+  }
+
+  async signUp(email: string, password: string, ip: string): Promise<SessionAnswer> {
+    const ipBucket = this.limiter.bucket('signup-ip', ip);
+    if (await this.limiter.isExceeded(ipBucket, this.limits.signUpsPerIp)) throw authErrors.tooManyRequests();
+    if (!isValidEmail(email)) throw authErrors.invalidEmail();
+    if (passwordLength(password) < MIN_PASSWORD_LENGTH) throw authErrors.weakPassword();
+    if (await this.accounts.findByEmail(email)) throw authErrors.emailInUse();
+    await this.limiter.record(ipBucket);
+    const account = await this.accounts.create(email, await hashPassword(password), this.clock.now());
+    if (!account) throw authErrors.emailInUse();
+    return this.startSession(account);
+  }
+
+  async signIn(email: string, password: string, ip: string): Promise<SessionAnswer> {
+    const emailBucket = this.limiter.bucket('signin-email', email.toLowerCase());
+    const ipBucket = this.limiter.bucket('signin-ip', ip);
+    if (
+      (await this.limiter.isExceeded(emailBucket, this.limits.signInFailuresPerEmail)) ||
+      (await this.limiter.isExceeded(ipBucket, this.limits.signInFailuresPerIp))
+    ) {
+      throw authErrors.tooManyRequests();
+    }
+    const account = await this.accounts.findByEmail(email);
+    if (!account || !(await verifyPassword(account.passwordHash, password))) {
+      await this.limiter.record(emailBucket);
+      await this.limiter.record(ipBucket);
+      // the app tells these two apart on purpose, so unknown addresses are not hidden here
+      throw account ? authErrors.wrongPassword() : authErrors.userNotFound();
+    }
+    await this.limiter.clear(emailBucket);
+    return this.startSession(account);
+  }
+
+  async refresh(refreshToken: string): Promise<SessionAnswer> {
+    const outcome = await this.sessions.rotate(refreshToken);
+    if (!outcome.ok) throw authErrors.invalidRefreshToken();
+    const account = await this.accounts.findByUid(outcome.uid);
+    if (!account) throw authErrors.invalidRefreshToken();
+    return this.answer(account, outcome.sessionId, outcome.refreshToken);
+  }
+
+  /** Ends the session of the refresh token, else of the bearer; signing out twice is not an error. */
+  async signOut(refreshToken: string, principal: Principal | null): Promise<void> {
+    const sessionId = (await this.sessions.sessionOfRefreshToken(refreshToken)) ?? principal?.sessionId;
+    if (sessionId) await this.sessions.revoke(sessionId);
+  }
+
+  async authenticate(accessToken: string): Promise<Principal | null> {
+    const check = this.accessTokens.check(accessToken, this.clock.now());
+    if (!check.ok) return null;
+    return this.sessions.principal(check.claims.uid, check.claims.sessionId);
+  }
+
+  isExpired(accessToken: string): boolean {
+    const check = this.accessTokens.check(accessToken, this.clock.now());
+    return !check.ok && check.reason === 'expired';
+  }
+
+  async sendVerification(principal: Principal): Promise<void> {
+    const account = await this.accounts.findByUid(principal.uid);
+    if (!account || account.emailVerified) return;
+    await this.spendMailAllowance(account);
+    const token = await this.links.issue(account.uid, 'verify');
+    await this.mailer.send(verificationMail(account.email, this.link('/auth/verify', token)));
+  }
+
+  async sendReset(email: string): Promise<void> {
+    const account = isValidEmail(email) ? await this.accounts.findByEmail(email) : null;
+    if (!account) throw authErrors.userNotFound();
+    await this.spendMailAllowance(account);
+    const token = await this.links.issue(account.uid, 'reset');
+    await this.mailer.send(resetMail(account.email, this.link('/auth/reset', token)));
+  }
+
+  async verifyEmail(token: string): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      const uid = await this.links.consume(tx, token, 'verify');
+      if (uid) await this.accounts.markVerified(tx, uid);
+      return uid !== null;
+    });
+  }
+
+  async isResetLinkUsable(token: string): Promise<boolean> {
+    return (await this.links.peek(token, 'reset')) !== null;
+  }
+
+  /** Sets the new password and ends every session of the account, including the one that asked. */
+  async resetPassword(token: string, password: string): Promise<ResetResult> {
+    if (!(await this.isResetLinkUsable(token))) return 'bad-link';
+    if (passwordLength(password) < MIN_PASSWORD_LENGTH) return 'too-short';
+    const passwordHash = await hashPassword(password);
+    const done = await this.db.transaction(async (tx) => {
+      const uid = await this.links.consume(tx, token, 'reset');
+      if (!uid) return false;
+      await this.accounts.setPasswordHash(tx, uid, passwordHash);
+      await this.sessions.revokeAllOf(tx, uid);
+      await this.links.retireAll(tx, uid, 'reset');
+      return true;
+    });
+    return done ? 'done' : 'bad-link';
+  }
+
+  private async spendMailAllowance(account: Account): Promise<void> {
+    const bucket = this.limiter.bucket('mail', account.uid);
+    if (await this.limiter.isExceeded(bucket, this.limits.emailsPerAccount)) throw authErrors.tooManyRequests();
+    await this.limiter.record(bucket);
+  }
+
+  private link(path: string, token: string): string {
+    return `${this.config.publicUrl}${path}?token=${encodeURIComponent(token)}`;
+  }
+
+  private async startSession(account: Account): Promise<SessionAnswer> {
+    const { sessionId, refreshToken } = await this.sessions.open(account.uid);
+    return this.answer(account, sessionId, refreshToken);
+  }
+
+  private answer(account: Account, sessionId: string, refreshToken: string): SessionAnswer {
+    return {
+      user: { uid: account.uid, email: account.email, emailVerified: account.emailVerified },
+      accessToken: this.accessTokens.issue(account.uid, sessionId, this.clock.now()),
+      refreshToken,
+      expiresIn: ACCESS_TOKEN_TTL_SECONDS,
+    };
+  }
+}

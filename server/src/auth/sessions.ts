@@ -1,0 +1,114 @@
+import type { Database, Queryable } from '../db';
+import type { Principal } from './principal';
+import type { Clock } from './clock';
+import { digest, randomToken } from './secrets';
+
+const REFRESH_TTL_MS = 30 * 24 * 3600_000;
+
+export interface IssuedSession {
+  sessionId: string;
+  refreshToken: string;
+}
+
+export type RefreshOutcome = { ok: true; uid: string; sessionId: string; refreshToken: string } | { ok: false };
+
+interface RefreshRow {
+  session_id: string;
+  uid: string;
+  expires_at: number;
+  spent_at: number | null;
+  revoked_at: number | null;
+}
+
+/**
+ * A session is one sign-in on one device: a family of refresh tokens, each spent by the next.
+ * Revoking the session ends its access tokens and all its refresh tokens at once.
+ */
+export class Sessions {
+  constructor(
+    private readonly db: Database,
+    private readonly clock: Clock,
+  ) {}
+
+  async open(uid: string): Promise<IssuedSession> {
+    const now = this.clock.now();
+    const sessionId = randomToken(16);
+    return this.db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO auth_sessions (id, uid, created_at) VALUES ($1, $2, $3)', [sessionId, uid, now]);
+      const refreshToken = await this.addRefreshToken(tx, sessionId, now);
+      return { sessionId, refreshToken };
+    });
+  }
+
+  /** Spends a refresh token for a new one; a token spent before proves theft, and ends its whole family. */
+  async rotate(refreshToken: string): Promise<RefreshOutcome> {
+    const now = this.clock.now();
+    const hash = digest(refreshToken);
+    return this.db.transaction(async (tx): Promise<RefreshOutcome> => {
+      const [row] = await tx.query<RefreshRow>(
+        `SELECT r.session_id, s.uid, r.expires_at, r.spent_at, s.revoked_at
+         FROM auth_refresh_tokens r JOIN auth_sessions s ON s.id = r.session_id WHERE r.token_hash = $1`,
+        [hash],
+      );
+      if (!row || row.revoked_at !== null || Number(row.expires_at) <= now) return { ok: false };
+      const spent =
+        row.spent_at === null
+          ? await tx.execute(
+              'UPDATE auth_refresh_tokens SET spent_at = $1 WHERE token_hash = $2 AND spent_at IS NULL',
+              [now, hash],
+            )
+          : 0;
+      if (spent === 0) {
+        // reuse (or a racing second use): revoke in this same, committed transaction
+        await revokeSession(tx, row.session_id, now);
+        return { ok: false };
+      }
+      const next = await this.addRefreshToken(tx, row.session_id, now);
+      return { ok: true, uid: row.uid, sessionId: row.session_id, refreshToken: next };
+    });
+  }
+
+  /** The session a refresh token belongs to, spent or not. */
+  async sessionOfRefreshToken(refreshToken: string): Promise<string | null> {
+    const [row] = await this.db.query<{ session_id: string }>(
+      'SELECT session_id FROM auth_refresh_tokens WHERE token_hash = $1',
+      [digest(refreshToken)],
+    );
+    return row?.session_id ?? null;
+  }
+
+  async revoke(sessionId: string): Promise<void> {
+    await revokeSession(this.db, sessionId, this.clock.now());
+  }
+
+  async revokeAllOf(tx: Queryable, uid: string): Promise<void> {
+    await tx.execute('UPDATE auth_sessions SET revoked_at = $1 WHERE uid = $2 AND revoked_at IS NULL', [
+      this.clock.now(),
+      uid,
+    ]);
+  }
+
+  /** One primary-key lookup: the live session with its account's current address and flag. */
+  async principal(uid: string, sessionId: string): Promise<Principal | null> {
+    const [row] = await this.db.query<{ uid: string; email: string; email_verified: number | boolean }>(
+      `SELECT a.uid, a.email, a.email_verified FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid
+       WHERE s.id = $1 AND s.revoked_at IS NULL`,
+      [sessionId],
+    );
+    if (!row || row.uid !== uid) return null;
+    return { uid: row.uid, email: row.email, emailVerified: Boolean(row.email_verified), sessionId };
+  }
+
+  private async addRefreshToken(tx: Queryable, sessionId: string, now: number): Promise<string> {
+    const token = randomToken(32);
+    await tx.execute(
+      'INSERT INTO auth_refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
+      [digest(token), sessionId, now, now + REFRESH_TTL_MS],
+    );
+    return token;
+  }
+}
+
+async function revokeSession(q: Queryable, sessionId: string, now: number): Promise<void> {
+  await q.execute('UPDATE auth_sessions SET revoked_at = $1 WHERE id = $2 AND revoked_at IS NULL', [now, sessionId]);
+}
