@@ -1,0 +1,108 @@
+import React from 'react';
+import {
+  Image,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import type { Zone } from './body_map';
+
+export type ZoneImageMapProps = {
+  imgSource: ImageSourcePropType;
+  imgWidth: number;
+  imgHeight: number;
+  imgMap: readonly Zone[];
+  onPress: (zone: Zone, index: number, event: GestureResponderEvent) => void;
+  selectedAreaId?: string | readonly string[];
+  multiselect?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+function isSelected(zone: Zone, selectedAreaId: ZoneImageMapProps['selectedAreaId'], multiselect: boolean): boolean {
+  if (multiselect) return ((selectedAreaId ?? []) as readonly string[]).includes(zone.id);
+  return zone.id === selectedAreaId;
+}
+
+/** Placement, size and colour of one marker. */
+export function buildStyle(
+  zone: Zone,
+  selectedAreaId: ZoneImageMapProps['selectedAreaId'],
+  multiselect = false,
+): ViewStyle {
+  const style: ViewStyle = { position: 'absolute', left: zone.x1, top: zone.y1, width: 0, height: 0 };
+  const selected = isSelected(zone, selectedAreaId, multiselect);
+  if (zone.prefill && !selected) style.backgroundColor = zone.prefill;
+  if (zone.fill && selected) style.backgroundColor = zone.fill;
+  if (zone.shape === 'rectangle') {
+    style.width = zone.width ?? (zone.x2 ?? zone.x1) - zone.x1;
+    style.height = zone.height ?? (zone.y2 ?? zone.y1) - zone.y1;
+  } else {
+    style.width = zone.radius;
+    style.height = zone.radius;
+    style.borderRadius = zone.radius / 2;
+  }
+  return style;
+}
+
+/** The zone under a point: markers follow table order, so where two overlap the later one lies above. */
+export function zoneAt(zones: readonly Zone[], x: number, y: number): number {
+  for (let index = zones.length - 1; index >= 0; index--) {
+    const zone = zones[index];
+    if (zone.shape === 'circle') {
+      const half = zone.radius / 2;
+      if (Math.hypot(x - zone.x1 - half, y - zone.y1 - half) <= half) return index;
+    } else {
+      const style = buildStyle(zone, undefined);
+      const width = Number(style.width);
+      const height = Number(style.height);
+      if (x >= zone.x1 && x <= zone.x1 + width && y >= zone.y1 && y <= zone.y1 + height) return index;
+    }
+  }
+  return -1;
+}
+
+/**
+ * A picture with markers over it. One touch surface covers them all and finds the marker itself,
+ * so round markers take round touches on every platform.
+ */
+export function ZoneImageMap({
+  imgSource,
+  imgWidth,
+  imgHeight,
+  imgMap,
+  onPress,
+  selectedAreaId,
+  multiselect = false,
+  containerStyle,
+  testID = 'pain.map',
+}: ZoneImageMapProps) {
+  return (
+    <View style={containerStyle} testID={testID}>
+      <View style={{ width: imgWidth, height: imgHeight }}>
+        <Image source={imgSource} style={StyleSheet.absoluteFill} resizeMode="contain" />
+        {imgMap.map((zone) => (
+          <View
+            key={zone.id}
+            testID={`${testID}.zone.${zone.id}`}
+            pointerEvents="none"
+            style={buildStyle(zone, selectedAreaId, multiselect)}
+          />
+        ))}
+        <Pressable
+          testID={`${testID}.touch`}
+          accessibilityLabel="Touchez la zone douloureuse"
+          style={StyleSheet.absoluteFill}
+          onPress={(event) => {
+            const index = zoneAt(imgMap, event.nativeEvent.locationX, event.nativeEvent.locationY);
+            if (index >= 0) onPress(imgMap[index], index, event);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
