@@ -5,6 +5,8 @@ process.env.TZ = 'Europe/Paris';
 module.exports = {
   preset: 'jest-expo',
   rootDir: __dirname,
+  globalSetup: '<rootDir>/test/server/global-setup.js',
+  globalTeardown: '<rootDir>/test/server/global-teardown.js',
   setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setup-ui.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transformIgnorePatterns: [

@@ -1,0 +1,198 @@
+import type { Auth } from './auth';
+import { BackendError } from './errors';
+import type { LiveConnection, LiveTarget, WireDocument } from './live';
+import { CollectionReference, DocumentReference, Query, splitSegments } from './refs';
+import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
+import { decodeValue, encodeData, type DocumentData } from './values';
+
+export type Precondition = { exists: boolean } | { version: number };
+
+export type WireWrite =
+  | { op: 'set' | 'update'; path: string[]; data: DocumentData; precondition?: Precondition }
+  | { op: 'add'; path: string[]; data: DocumentData }
+  | { op: 'delete'; path: string[]; precondition?: Precondition };
+
+interface WriteResult {
+  path: string[];
+  version: number;
+}
+
+const MAX_TRANSACTION_ATTEMPTS = 5;
+
+/** The document store as the app sees it: references, reads, writes, live reads and transactions. */
+export class Db {
+  constructor(
+    private readonly auth: Auth,
+    private readonly live: LiveConnection,
+  ) {}
+
+  doc(...parts: string[]): DocumentReference {
+    return new DocumentReference(this, splitSegments(parts));
+  }
+
+  collection(...parts: string[]): CollectionReference {
+    return new CollectionReference(this, splitSegments(parts));
+  }
+
+  async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const doc = await this.auth.send<WireDocument>('/v1/docs/get', { body: { path: ref.segments } });
+    return this.toDocSnapshot(doc);
+  }
+
+  async getDocs(source: Query | CollectionReference): Promise<QuerySnapshot> {
+    const { docs } = await this.auth.send<{ docs: WireDocument[] }>('/v1/docs/query', {
+      body: queryBody(source),
+    });
+    return this.toQuerySnapshot(source, docs);
+  }
+
+  async commit(writes: WireWrite[]): Promise<WriteResult[]> {
+    const { results } = await this.auth.send<{ results: WriteResult[] }>('/v1/docs/commit', { body: { writes } });
+    return results;
+  }
+
+  async setDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+    await this.commit([{ op: 'set', path: ref.segments, data: encodeData(data) }]);
+  }
+
+  /** Top-level merge; fails with `docs/not-found` when the document is missing. */
+  async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+    await this.commit([{ op: 'update', path: ref.segments, data: encodeData(data, true) }]);
+  }
+
+  async addDoc(ref: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+    const [result] = await this.commit([{ op: 'add', path: ref.segments, data: encodeData(data) }]);
+    return new DocumentReference(this, result.path);
+  }
+
+  async deleteDoc(ref: DocumentReference): Promise<void> {
+    await this.commit([{ op: 'delete', path: ref.segments }]);
+  }
+
+  onDocSnapshot(
+    ref: DocumentReference,
+    next: (snapshot: DocumentSnapshot) => void,
+    error?: (error: BackendError) => void,
+  ): () => void {
+    return this.live.subscribe(
+      { kind: 'doc', path: ref.segments },
+      { onDoc: (doc) => next(this.toDocSnapshot(doc)), onError: error ?? ignore },
+    );
+  }
+
+  onQuerySnapshot(
+    source: Query | CollectionReference,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: BackendError) => void,
+  ): () => void {
+    const target: LiveTarget = { kind: 'query', ...queryBody(source) };
+    return this.live.subscribe(target, {
+      onDocs: (docs) => next(this.toQuerySnapshot(source, docs)),
+      onError: error ?? ignore,
+    });
+  }
+
+  /**
+   * Runs `update` against fresh reads and commits its writes only if nothing it read has changed
+   * meanwhile; on a conflict the whole function runs again (at most five tries).
+   */
+  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    let lastError: unknown;
+    for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt += 1) {
+      const transaction = new Transaction(this);
+      const result = await update(transaction);
+      try {
+        const writes = transaction.writes();
+        if (writes.length > 0) await this.commit(writes);
+        return result;
+      } catch (error) {
+        if (!(error instanceof BackendError) || error.code !== 'docs/aborted') throw error;
+        lastError = error;
+      }
+    }
+    throw lastError;
+  }
+
+  toDocSnapshot(doc: WireDocument): DocumentSnapshot {
+    const ref = new DocumentReference(this, doc.path);
+    return new DocumentSnapshot(
+      ref,
+      doc.exists ? (decodeValue(doc.data ?? {}) as DocumentData) : undefined,
+      doc.version,
+    );
+  }
+
+  private toQuerySnapshot(source: Query | CollectionReference, docs: WireDocument[]): QuerySnapshot {
+    const snapshots = docs.map(
+      (doc) =>
+        new QueryDocumentSnapshot(
+          new DocumentReference(this, doc.path),
+          decodeValue(doc.data ?? {}) as DocumentData,
+          doc.version,
+        ),
+    );
+    return new QuerySnapshot(source, snapshots);
+  }
+}
+
+/** Reads remember the version they saw; writes are held back and sent together, guarded by those versions. */
+export class Transaction {
+  private readonly versions = new Map<string, number>();
+  private readonly pending: WireWrite[] = [];
+
+  constructor(private readonly db: Db) {}
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const snapshot = await this.db.getDoc(ref);
+    this.versions.set(key(ref.segments), snapshot.version);
+    return snapshot;
+  }
+
+  set(ref: DocumentReference, data: DocumentData): this {
+    this.pending.push({ op: 'set', path: ref.segments, data: encodeData(data) });
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): this {
+    this.pending.push({ op: 'update', path: ref.segments, data: encodeData(data, true) });
+    return this;
+  }
+
+  delete(ref: DocumentReference): this {
+    this.pending.push({ op: 'delete', path: ref.segments });
+    return this;
+  }
+
+  writes(): WireWrite[] {
+    return this.pending.map((write) => {
+      const version = this.versions.get(key(write.path));
+      return version === undefined || write.op === 'add' ? write : { ...write, precondition: { version } };
+    });
+  }
+}
+
+function key(segments: string[]): string {
+  return JSON.stringify(segments);
+}
+
+function ignore(): void {}
+
+function queryBody(source: Query | CollectionReference): {
+  path: string[];
+  where?: Query['filter'];
+  orderBy?: Query['order'];
+} {
+  if (source instanceof CollectionReference) return { path: source.segments };
+  const body: { path: string[]; where?: Query['filter']; orderBy?: Query['order'] } = {
+    path: source.collection.segments,
+  };
+  if (source.filter) body.where = encodeFilter(source.filter);
+  if (source.order) body.orderBy = source.order;
+  return body;
+}
+
+function encodeFilter(filter: NonNullable<Query['filter']>): NonNullable<Query['filter']> {
+  return filter.op === 'in'
+    ? { ...filter, values: filter.values.map((value) => encodeData({ value }).value) }
+    : { ...filter, value: encodeData({ value: filter.value }).value };
+}

@@ -1,0 +1,127 @@
+import { Auth } from './auth';
+import { Db, Transaction } from './db';
+import { serverUrl } from './endpoint';
+import type { BackendError } from './errors';
+import type { KeyValueStore } from './key_value_store';
+import { LiveConnection } from './live';
+import { CollectionReference, DocumentReference, Query } from './refs';
+import type { DocumentSnapshot, QuerySnapshot } from './snapshots';
+import { Storage, type StorageReference, type UploadSource, type UploadTask } from './storage';
+import { defaultTokenStore } from './token_store';
+import type { DocumentData } from './values';
+
+export { BackendError } from './errors';
+export type { AuthUser, UserCredential } from './auth';
+export type { KeyValueStore } from './key_value_store';
+export { createMemoryStore } from './key_value_store';
+export { CollectionReference, DocumentReference, Query, orderBy, query, where } from './refs';
+export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
+export { StorageReference, UploadTask, type FileInfo, type UploadTaskSnapshot } from './storage';
+export { Timestamp, arrayRemove, arrayUnion, type DocumentData } from './values';
+export { Auth, Db, Storage, Transaction };
+
+export interface Backend {
+  auth: Auth;
+  db: Db;
+  storage: Storage;
+  /** Closes the live socket and stops timers. */
+  close(): void;
+}
+
+export interface BackendOptions {
+  baseUrl?: string;
+  tokenStore?: KeyValueStore;
+}
+
+/** One app's connection to the server: its session, its document store, its live socket, its files. */
+export function createBackend(options: BackendOptions = {}): Backend {
+  const baseUrl = options.baseUrl ?? serverUrl();
+  const auth = new Auth(baseUrl, options.tokenStore ?? defaultTokenStore());
+  const live = new LiveConnection(baseUrl, auth);
+  const db = new Db(auth, live);
+  const storage = new Storage(baseUrl, auth);
+  return {
+    auth,
+    db,
+    storage,
+    close() {
+      live.dispose();
+      auth.dispose();
+    },
+  };
+}
+
+/** The app's own backend; the data services use it unless given another one. */
+export const backend: Backend = createBackend();
+export const auth = backend.auth;
+export const db = backend.db;
+export const storage = backend.storage;
+
+export function doc(first: string | CollectionReference, ...rest: string[]): DocumentReference {
+  return typeof first === 'string' ? db.doc(first, ...rest) : first.db.doc(...first.segments, ...rest);
+}
+
+export function collection(first: string | DocumentReference, ...rest: string[]): CollectionReference {
+  return typeof first === 'string' ? db.collection(first, ...rest) : first.db.collection(...first.segments, ...rest);
+}
+
+export function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+  return ref.db.getDoc(ref);
+}
+
+export function getDocs(source: Query | CollectionReference): Promise<QuerySnapshot> {
+  return source.db.getDocs(source);
+}
+
+export function setDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+  return ref.db.setDoc(ref, data);
+}
+
+export function updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+  return ref.db.updateDoc(ref, data);
+}
+
+export function addDoc(ref: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+  return ref.db.addDoc(ref, data);
+}
+
+export function deleteDoc(ref: DocumentReference): Promise<void> {
+  return ref.db.deleteDoc(ref);
+}
+
+export function onSnapshot(
+  ref: DocumentReference,
+  next: (snapshot: DocumentSnapshot) => void,
+  error?: (error: BackendError) => void,
+): () => void;
+export function onSnapshot(
+  source: Query | CollectionReference,
+  next: (snapshot: QuerySnapshot) => void,
+  error?: (error: BackendError) => void,
+): () => void;
+export function onSnapshot(
+  source: DocumentReference | Query | CollectionReference,
+  next: ((snapshot: DocumentSnapshot) => void) | ((snapshot: QuerySnapshot) => void),
+  error?: (error: BackendError) => void,
+): () => void {
+  if (source instanceof DocumentReference) {
+    return source.db.onDocSnapshot(source, next as (snapshot: DocumentSnapshot) => void, error);
+  }
+  return source.db.onQuerySnapshot(source, next as (snapshot: QuerySnapshot) => void, error);
+}
+
+export function runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+  return db.runTransaction(update);
+}
+
+export function ref(path: string): StorageReference {
+  return storage.ref(path);
+}
+
+export function uploadFile(target: StorageReference, source: UploadSource): UploadTask {
+  return target.storage.uploadFile(target, source);
+}
+
+export function getDownloadURL(target: StorageReference): Promise<string> {
+  return target.storage.getDownloadURL(target);
+}

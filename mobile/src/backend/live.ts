@@ -1,0 +1,187 @@
+import type { Auth } from './auth';
+import { BackendError } from './errors';
+import type { OrderBy, WhereFilter } from './refs';
+
+/** A document as the server sends it. */
+export interface WireDocument {
+  id: string;
+  path: string[];
+  exists: boolean;
+  data?: Record<string, unknown>;
+  version: number;
+}
+
+export type LiveTarget =
+  { kind: 'doc'; path: string[] } | { kind: 'query'; path: string[]; where?: WhereFilter; orderBy?: OrderBy };
+
+export interface LiveHandlers {
+  onDoc?(doc: WireDocument): void;
+  onDocs?(docs: WireDocument[]): void;
+  onError(error: BackendError): void;
+}
+
+interface Subscription {
+  target: LiveTarget;
+  handlers: LiveHandlers;
+}
+
+type ServerMessage =
+  | { type: 'ready'; uid: string | null }
+  | { type: 'doc'; id: string; doc: WireDocument }
+  | { type: 'query'; id: string; docs: WireDocument[] }
+  | { type: 'error'; id?: string; code: string; message?: string };
+
+type SocketFactory = (url: string) => WebSocket;
+
+const MAX_BACKOFF_MS = 10_000;
+
+/**
+ * The one live socket of the app: opened at the first subscription, closed when the last one ends,
+ * re-authenticated after every token change, reopened with backoff and resubscribed after a drop.
+ */
+export class LiveConnection {
+  private socket: WebSocket | null = null;
+  /** Subscriptions may be sent: the socket is open and, when signed in, the server said `ready`. */
+  private accepting = false;
+  private readonly subscriptions = new Map<string, Subscription>();
+  private nextId = 1;
+  private failures = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly stopListening: () => void;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly auth: Auth,
+    private readonly createSocket: SocketFactory = (url) => new WebSocket(url),
+  ) {
+    this.stopListening = auth.onTokenChanged(() => this.reauthenticate());
+  }
+
+  subscribe(target: LiveTarget, handlers: LiveHandlers): () => void {
+    const id = `s${this.nextId++}`;
+    this.subscriptions.set(id, { target, handlers });
+    if (this.accepting) this.sendSub(id);
+    else if (!this.socket && !this.reconnectTimer) this.open();
+    return () => this.unsubscribe(id);
+  }
+
+  close(): void {
+    this.subscriptions.clear();
+    this.shutSocket();
+  }
+
+  dispose(): void {
+    this.close();
+    this.stopListening();
+  }
+
+  private unsubscribe(id: string): void {
+    if (!this.subscriptions.delete(id)) return;
+    if (this.accepting) this.send({ type: 'unsub', id });
+    if (this.subscriptions.size === 0) this.shutSocket();
+  }
+
+  private open(): void {
+    const socket = this.createSocket(this.baseUrl.replace(/^http/, 'ws') + '/v1/live');
+    this.socket = socket;
+    this.accepting = false;
+    socket.onopen = () => {
+      if (this.socket === socket) void this.authenticate(socket);
+    };
+    socket.onmessage = (event: MessageEvent) => {
+      if (this.socket === socket) this.receive(String(event.data));
+    };
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.accepting = false;
+      if (this.subscriptions.size > 0) this.scheduleReconnect();
+    };
+    socket.onerror = () => undefined; // a close follows; the reconnect is handled there
+  }
+
+  private async authenticate(socket: WebSocket): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this.auth.getIdToken();
+    } catch {
+      token = null; // refresh failed: carry on anonymously, the rules answer for each subscription
+    }
+    if (this.socket !== socket || socket.readyState !== socket.OPEN) return;
+    if (token) {
+      this.send({ type: 'auth', accessToken: token });
+    } else {
+      this.startAccepting();
+    }
+  }
+
+  private reauthenticate(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    if (this.auth.currentUser) {
+      if (socket.readyState === socket.OPEN) void this.authenticate(socket);
+      return;
+    }
+    // signed out: a fresh anonymous socket drops the old identity on the server side
+    this.shutSocket();
+    if (this.subscriptions.size > 0) this.open();
+  }
+
+  private startAccepting(): void {
+    const first = !this.accepting;
+    this.accepting = true;
+    this.failures = 0;
+    if (first) for (const id of this.subscriptions.keys()) this.sendSub(id);
+  }
+
+  private receive(text: string): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(text) as ServerMessage;
+    } catch {
+      return;
+    }
+    if (message.type === 'ready') {
+      this.startAccepting();
+      return;
+    }
+    if (!message.id) return;
+    const subscription = this.subscriptions.get(message.id);
+    if (!subscription) return;
+    if (message.type === 'doc') subscription.handlers.onDoc?.(message.doc);
+    else if (message.type === 'query') subscription.handlers.onDocs?.(message.docs);
+    else if (message.type === 'error') {
+      this.subscriptions.delete(message.id);
+      subscription.handlers.onError(new BackendError(message.code, message.message));
+      if (this.subscriptions.size === 0) this.shutSocket();
+    }
+  }
+
+  private sendSub(id: string): void {
+    const subscription = this.subscriptions.get(id);
+    if (subscription) this.send({ type: 'sub', id, target: subscription.target });
+  }
+
+  private send(message: object): void {
+    const socket = this.socket;
+    if (socket && socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  }
+
+  private scheduleReconnect(): void {
+    const delay = Math.min(MAX_BACKOFF_MS, 250 * 2 ** this.failures) * (0.75 + Math.random() * 0.5);
+    this.failures += 1;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this.subscriptions.size > 0 && !this.socket) this.open();
+    }, delay);
+  }
+
+  private shutSocket(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    const socket = this.socket;
+    this.socket = null;
+    this.accepting = false;
+    if (socket && (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING)) socket.close();
+  }
+}

@@ -1,0 +1,57 @@
+import type { DocumentReference, Query, CollectionReference } from './refs';
+import type { DocumentData } from './values';
+
+export class DocumentSnapshot {
+  constructor(
+    readonly ref: DocumentReference,
+    private readonly fields: DocumentData | undefined,
+    /** The server's version of the document; 0 when it does not exist. */
+    readonly version: number,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  exists(): boolean {
+    return this.fields !== undefined;
+  }
+
+  data(): DocumentData | undefined {
+    return this.fields;
+  }
+
+  get(field: string): unknown {
+    return this.fields?.[field];
+  }
+}
+
+/** A document found by a read of a collection or a query: it always exists. */
+export class QueryDocumentSnapshot extends DocumentSnapshot {
+  constructor(ref: DocumentReference, fields: DocumentData, version: number) {
+    super(ref, fields, version);
+  }
+
+  override data(): DocumentData {
+    return super.data() as DocumentData;
+  }
+}
+
+export class QuerySnapshot {
+  constructor(
+    readonly query: Query | CollectionReference,
+    readonly docs: QueryDocumentSnapshot[],
+  ) {}
+
+  get size(): number {
+    return this.docs.length;
+  }
+
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+
+  forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
+    this.docs.forEach(callback);
+  }
+}

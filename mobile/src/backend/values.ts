@@ -1,0 +1,109 @@
+import { BackendError } from './errors';
+
+/** A point in time, kept to the millisecond; travels as `{"$ts": ms}`. */
+export class Timestamp {
+  private constructor(private readonly millis: number) {}
+
+  static fromMillis(millis: number): Timestamp {
+    return new Timestamp(Math.trunc(millis));
+  }
+
+  static fromDate(date: Date): Timestamp {
+    return new Timestamp(date.getTime());
+  }
+
+  static now(): Timestamp {
+    return new Timestamp(Date.now());
+  }
+
+  get seconds(): number {
+    return Math.floor(this.millis / 1000);
+  }
+
+  get nanoseconds(): number {
+    return (this.millis - this.seconds * 1000) * 1_000_000;
+  }
+
+  toMillis(): number {
+    return this.millis;
+  }
+
+  toDate(): Date {
+    return new Date(this.millis);
+  }
+
+  isEqual(other: Timestamp): boolean {
+    return other.millis === this.millis;
+  }
+
+  valueOf(): number {
+    return this.millis;
+  }
+}
+
+/** An atomic change of a list field, resolved by the server. */
+export class ArrayTransform {
+  constructor(
+    readonly op: 'arrayUnion' | 'arrayRemove',
+    readonly values: readonly unknown[],
+  ) {}
+}
+
+export function arrayUnion(...values: unknown[]): ArrayTransform {
+  return new ArrayTransform('arrayUnion', values);
+}
+
+export function arrayRemove(...values: unknown[]): ArrayTransform {
+  return new ArrayTransform('arrayRemove', values);
+}
+
+export type DocumentData = Record<string, unknown>;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Turns app values into their wire form; `undefined` fields are left out. */
+export function encodeValue(value: unknown, allowTransforms: boolean): unknown {
+  if (value instanceof Timestamp) return { $ts: value.toMillis() };
+  if (value instanceof Date) return { $ts: value.getTime() };
+  if (value instanceof ArrayTransform) {
+    if (!allowTransforms)
+      throw new BackendError('docs/invalid-value', 'arrayUnion et arrayRemove ne vont que dans une mise à jour.');
+    return { $op: value.op, values: value.values.map((item) => encodeValue(item, false)) };
+  }
+  if (Array.isArray(value)) return value.map((item) => encodeValue(item, false));
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) {
+      if (item !== undefined) out[key] = encodeValue(item, allowTransforms);
+    }
+    return out;
+  }
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw new BackendError('docs/invalid-value', 'Un nombre non fini ne peut pas être enregistré.');
+  }
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return value;
+  }
+  throw new BackendError('docs/invalid-value');
+}
+
+export function encodeData(data: DocumentData, allowTransforms = false): DocumentData {
+  return encodeValue(data, allowTransforms) as DocumentData;
+}
+
+/** Turns wire values back into app values: every `{"$ts": ms}`, however deep, becomes a Timestamp. */
+export function decodeValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (isPlainObject(value)) {
+    const keys = Object.keys(value);
+    if (keys.length === 1 && keys[0] === '$ts' && typeof value.$ts === 'number') return Timestamp.fromMillis(value.$ts);
+    const out: Record<string, unknown> = {};
+    for (const key of keys) out[key] = decodeValue(value[key]);
+    return out;
+  }
+  return value;
+}

@@ -1,0 +1,34 @@
+// Starts a real Solvane server for the app's tests (run with `node --import tsx`).
+// Prints one JSON line with its addresses, then serves until stdin closes or SIGTERM.
+import http from 'node:http';
+import { createApp } from '../../../server/src/app.ts';
+import { loadConfig } from '../../../server/src/config/index.ts';
+
+const dataDir = process.argv[2];
+const app = await createApp(loadConfig({ ...process.env, NODE_ENV: 'test' }, { port: 0, host: '127.0.0.1', dataDir }));
+const url = (await app.listen()).replace('localhost', '127.0.0.1');
+
+// A side door for the tests: drop every live socket, as a restart or a network cut would.
+const control = http.createServer((request, response) => {
+  if (request.method === 'POST' && request.url === '/drop-live') {
+    const clients = app.fastify.websocketServer?.clients ?? new Set();
+    for (const socket of clients) socket.terminate();
+    response.end(JSON.stringify({ dropped: clients.size }));
+    return;
+  }
+  response.statusCode = 404;
+  response.end();
+});
+await new Promise((resolve) => control.listen(0, '127.0.0.1', resolve));
+const controlUrl = `http://127.0.0.1:${control.address().port}`;
+process.stdout.write(JSON.stringify({ url, controlUrl }) + '\n');
+
+const stop = async () => {
+  control.close();
+  await app.close();
+  process.exit(0);
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+process.stdin.on('end', stop);
+process.stdin.resume();
