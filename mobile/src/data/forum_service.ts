@@ -1,0 +1,162 @@
+import {
+  arrayRemove,
+  arrayUnion,
+  backend as appBackend,
+  BackendError,
+  orderBy,
+  query,
+  where,
+  type Backend,
+  type DocumentData,
+  type DocumentReference,
+  type Query,
+  type QuerySnapshot,
+} from '../backend';
+import { buildPropositions, moveVote, type Proposition } from './poll_vote';
+import { RecordsService, type RecordsServiceApi } from './records_service';
+
+export interface NewPost {
+  category: string;
+  message: string;
+  photos: string[];
+  tags: string[];
+  sondage?: string;
+}
+
+export interface NewPoll {
+  question: string;
+  propositions: string[];
+}
+
+/** The four spellings a pseudonym is checked under: as trimmed, lower, upper, capitalised. */
+export function pseudoForms(pseudo: string): string[] {
+  const trimmed = pseudo.trim();
+  const lower = trimmed.toLowerCase();
+  const capitalised = lower.charAt(0).toUpperCase() + lower.slice(1);
+  return [...new Set([trimmed, lower, trimmed.toUpperCase(), capitalised])];
+}
+
+/** The community's posts, comments, tags and polls, and the community fields of the account document. */
+export function createForumService(backend: Backend, records: RecordsServiceApi) {
+  const { auth, db } = backend;
+
+  function account(): string {
+    const user = auth.currentUser;
+    if (!user) throw new BackendError('auth/no-current-user');
+    return user.uid;
+  }
+
+  function perAccount<A extends unknown[], R>(call: (uid: string, ...args: A) => Promise<R>) {
+    return (...args: A): Promise<R> => {
+      try {
+        return call(account(), ...args);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
+  }
+
+  const userDoc = (uid: string) => db.doc('Users', uid);
+  const post = (postId: string) => db.doc('posts', postId);
+  const comment = (postId: string, commentId: string) => db.doc('posts', postId, 'comments', commentId);
+  const poll = (pollId: string) => db.doc('sondages', pollId);
+  const setOwnField = (field: string) =>
+    perAccount((uid, value: string) => db.updateDoc(userDoc(uid), { [field]: value }));
+
+  async function getPseudo(): Promise<string | undefined> {
+    const snapshot = await records.getUserByiD();
+    const pseudo = snapshot.get('pseudo');
+    return typeof pseudo === 'string' ? pseudo : undefined;
+  }
+
+  async function getTags(): Promise<string[]> {
+    const snapshot = await db.getDocs(db.collection('posts_tags'));
+    return snapshot.docs.map((doc) => doc.data().tag).filter((tag): tag is string => typeof tag === 'string');
+  }
+
+  return {
+    isPseudoExist: async (pseudo: string): Promise<boolean> => {
+      const found = await db.getDocs(query(db.collection('Users'), where('pseudo', 'in', pseudoForms(pseudo))));
+      return !found.empty;
+    },
+    addPseudo: setOwnField('pseudo'),
+    getPseudo,
+    getUser: (): DocumentReference => userDoc(account()),
+    getIsAdmin: async (): Promise<boolean> => (await records.getUserByiD()).get('admin') === true,
+    getProfilePhoto: async (uid: string): Promise<string | undefined> => {
+      const link = (await records.getUserByUser(uid)).get('ForumImageLink');
+      return typeof link === 'string' ? link : undefined;
+    },
+    addForumProfilePhoto: setOwnField('ForumImageLink'),
+    addToken: setOwnField('token'),
+    removeToken: perAccount((uid) => db.updateDoc(userDoc(uid), { token: '' })),
+
+    getPosts: (): Query => query(db.collection('posts'), orderBy('date', 'desc')),
+    getPost: (postId: string): DocumentReference => post(postId),
+    // the pseudonym is copied at writing time; without it the post is not written
+    addPost: perAccount(async (uid, fields: NewPost) => {
+      const pseudo = await getPseudo();
+      return db.addDoc(db.collection('posts'), { ...fields, pseudo, user: uid, date: new Date() });
+    }),
+    updatePost: (postId: string, fields: DocumentData): Promise<void> =>
+      db.updateDoc(post(postId), { ...fields, date: new Date() }),
+    // comments, poll and pictures of the post stay where they are
+    removePost: (postId: string): Promise<void> => db.deleteDoc(post(postId)),
+    likePost: (postId: string, pseudo: string): Promise<void> =>
+      db.updateDoc(post(postId), { likes: arrayUnion(pseudo) }),
+    dislikePost: (postId: string, pseudo: string): Promise<void> =>
+      db.updateDoc(post(postId), { likes: arrayRemove(pseudo) }),
+    followPost: perAccount((uid, postId: string) => db.updateDoc(post(postId), { followers: arrayUnion(uid) })),
+    unfollowPost: perAccount((uid, postId: string) => db.updateDoc(post(postId), { followers: arrayRemove(uid) })),
+
+    getComments: (postId: string): Query => query(db.collection('posts', postId, 'comments'), orderBy('date', 'desc')),
+    addComment: perAccount(async (uid, postId: string, fields: { message: string }) => {
+      const pseudo = await getPseudo();
+      return db.addDoc(db.collection('posts', postId, 'comments'), { ...fields, pseudo, user: uid, date: new Date() });
+    }),
+    updateComment: (postId: string, commentId: string, fields: DocumentData): Promise<void> =>
+      db.updateDoc(comment(postId, commentId), { ...fields, date: new Date() }),
+    removeComment: (postId: string, commentId: string): Promise<void> => db.deleteDoc(comment(postId, commentId)),
+    likeComment: (postId: string, commentId: string, pseudo: string): Promise<void> =>
+      db.updateDoc(comment(postId, commentId), { likes: arrayUnion(pseudo) }),
+    dislikeComment: (postId: string, commentId: string, pseudo: string): Promise<void> =>
+      db.updateDoc(comment(postId, commentId), { likes: arrayRemove(pseudo) }),
+
+    getCategories: (): Promise<QuerySnapshot> => db.getDocs(db.collection('posts_categories')),
+    getTags,
+    // the known list is read once; the caller passes tags without repeats
+    addTags: async (tags: string[]): Promise<void> => {
+      const known = await getTags();
+      for (const tag of tags) {
+        if (!known.includes(tag)) db.addDoc(db.collection('posts_tags'), { tag }).catch(() => undefined);
+      }
+    },
+    addSondage: perAccount((uid, newPoll: NewPoll) =>
+      db.addDoc(db.collection('sondages'), {
+        question: newPoll.question,
+        propositions: buildPropositions(newPoll.propositions),
+        user: uid,
+        date: new Date(),
+      }),
+    ),
+    getSondage: (pollId: string): DocumentReference => poll(pollId),
+    updateSondage: (pollId: string, propositions: Proposition[], total: number): Promise<void> =>
+      db.updateDoc(poll(pollId), { propositions, total }),
+    /** A vote that cannot lose a concurrent one: re-read, move only this member's id, commit if unchanged. */
+    voteSondage: perAccount((uid, pollId: string, propositionIndex: number) =>
+      db.runTransaction(async (transaction) => {
+        const current = await transaction.get(poll(pollId));
+        if (!current.exists()) throw new BackendError('docs/not-found');
+        const propositions = (current.get('propositions') ?? []) as Proposition[];
+        const vote = moveVote(propositions, uid, propositionIndex);
+        transaction.update(poll(pollId), { propositions: vote.propositions, total: vote.total });
+        return vote;
+      }),
+    ),
+  };
+}
+
+export type ForumServiceApi = ReturnType<typeof createForumService>;
+
+export const ForumService: ForumServiceApi = createForumService(appBackend, RecordsService);
+export default ForumService;

@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The signed-in user's profile: a flat map of texts (the emergency-card flags apart). */
+export type UserRecord = Record<string, string | number | boolean>;
+
+export const USER_KEY = 'User';
+export const NAME_KEY = 'name';
+
+/** The one schema for what comes back from the local store: a flat map, or nothing. */
+export function parseUserRecord(text: string | null | undefined): UserRecord | null {
+  if (!text) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record: UserRecord = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (typeof item === 'string' || typeof item === 'boolean' || (typeof item === 'number' && Number.isFinite(item))) {
+      record[key] = item;
+    }
+  }
+  return record;
+}
+
+/** A failed read counts as no record. */
+export async function readUserRecord(): Promise<UserRecord | null> {
+  try {
+    return parseUserRecord(await AsyncStorage.getItem(USER_KEY));
+  } catch {
+    return null;
+  }
+}
+
+/** Written once the server has accepted the same record; a failed local write is not reported. */
+export async function writeUserRecord(record: UserRecord): Promise<void> {
+  try {
+    await AsyncStorage.setItem(USER_KEY, JSON.stringify(record));
+  } catch {
+    // the next login fills it again from the account document
+  }
+}
+
+/** The first name typed at sign-up, to start the personal-information form. */
+export async function readSignUpName(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(NAME_KEY);
+  } catch {
+    return null;
+  }
+}
+
+export async function writeSignUpName(name: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(NAME_KEY, name);
+  } catch {
+    // only a convenience for the next form
+  }
+}
+
+/** Logout empties the whole local store, `User` and `name` together. */
+export async function clearLocalStore(): Promise<void> {
+  try {
+    await AsyncStorage.clear();
+  } catch {
+    // nothing left to do
+  }
+}
+
+export interface DefaultAvatars {
+  defaultMaleAvatar: string;
+  defaultFemaleAvatar: string;
+}
+
+/** The picture of a profile: its own photo, else the male default for exactly "Homme", else the female one. */
+export function avatarFor(imageLink: unknown, sex: unknown, avatars: DefaultAvatars): string {
+  if (typeof imageLink === 'string' && imageLink) return imageLink;
+  return sex === 'Homme' ? avatars.defaultMaleAvatar : avatars.defaultFemaleAvatar;
+}
+
+export function userAvatar(record: UserRecord | null, avatars: DefaultAvatars): string {
+  return avatarFor(record?.ImageLink, record?.sex, avatars);
+}
+
+const TYPES_WITH_PERSONAL_RECORDS = ['Drépanocytaire', 'Parent de drépanocytaire', 'Pro de santé'];
+
+/** The side menu hides the personal-record entries for any other profile type, none included. */
+export function hidesPersonalRecords(record: UserRecord | null): boolean {
+  return !TYPES_WITH_PERSONAL_RECORDS.includes(String(record?.type ?? ''));
+}
