@@ -1,0 +1,48 @@
+import {
+  Comfortaa_300Light,
+  Comfortaa_400Regular,
+  Comfortaa_500Medium,
+  Comfortaa_600SemiBold,
+  Comfortaa_700Bold,
+  useFonts,
+} from '@expo-google-fonts/comfortaa';
+
+export const colors = {
+  blue: '#0092d5',
+  blueSoft: '#d9f0fb',
+  background: '#f3f7ff',
+  white: '#ffffff',
+  red: '#e53935',
+  redSoft: '#fdecea',
+  text: '#222222',
+  textMuted: '#4a4a4a',
+  textLight: '#8a8a8a',
+  border: '#d5dbe6',
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+} as const;
+
+export const fonts = {
+  light: 'Comfortaa_300Light',
+  regular: 'Comfortaa_400Regular',
+  medium: 'Comfortaa_500Medium',
+  semiBold: 'Comfortaa_600SemiBold',
+  bold: 'Comfortaa_700Bold',
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const radius = { sm: 6, md: 10, lg: 16, round: 999 } as const;
+
+export const fontSizes = { tiny: 8, small: 12, body: 14, large: 18, title: 22 } as const;
+
+/** True once every Comfortaa weight is usable (or failed to load: the system font then stands in). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts({
+    [fonts.light]: Comfortaa_300Light,
+    [fonts.regular]: Comfortaa_400Regular,
+    [fonts.medium]: Comfortaa_500Medium,
+    [fonts.semiBold]: Comfortaa_600SemiBold,
+    [fonts.bold]: Comfortaa_700Bold,
+  });
+  return loaded || error != null;
+}

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TimeWheelOverlay } from './TimeWheelOverlay';
+import { Wheel as WebWheel } from './Wheel.web';
+import { minuteTexts } from './time';
+import { ITEM_HEIGHT } from './wheelShared';
+
+const stopAt = (row: number) => ({ nativeEvent: { contentOffset: { x: 0, y: row * ITEM_HEIGHT } } });
+
+function open(value: string) {
+  const onChange = jest.fn();
+  const onClose = jest.fn();
+  render(<TimeWheelOverlay visible value={value} onChange={onChange} onClose={onClose} />);
+  return { onChange, onClose };
+}
+
+test('every turn of either wheel writes HH:mm at once', () => {
+  const { onChange } = open('09:05');
+  fireEvent(screen.getByTestId('ui.time.hours.scroll'), 'momentumScrollEnd', stopAt(14));
+  expect(onChange).toHaveBeenLastCalledWith('14:05');
+  fireEvent(screen.getByTestId('ui.time.minutes.scroll'), 'momentumScrollEnd', stopAt(0));
+  expect(onChange).toHaveBeenLastCalledWith('09:00');
+  // Flung past the end, the wheel stops on its last value.
+  fireEvent(screen.getByTestId('ui.time.minutes.scroll'), 'scrollEndDrag', stopAt(75));
+  expect(onChange).toHaveBeenLastCalledWith('09:59');
+});
+
+test('screen-reader steps move the wheel by one', () => {
+  const { onChange } = open('23:00');
+  fireEvent(screen.getByLabelText('Heures'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+  expect(onChange).toHaveBeenLastCalledWith('22:00');
+});
+
+test('"Ok" and a tap outside both close it', () => {
+  const { onClose } = open('12:30');
+  fireEvent.press(screen.getByText('Ok'));
+  fireEvent.press(screen.getByTestId('ui.time.backdrop'));
+  expect(onClose).toHaveBeenCalledTimes(2);
+});
+
+test('the web wheel reports the row once scrolling has settled', () => {
+  jest.useFakeTimers();
+  const onChange = jest.fn();
+  render(<WebWheel values={minuteTexts} selectedIndex={5} onChange={onChange} label="Minutes" testID="w" />);
+  fireEvent.scroll(screen.getByTestId('w.scroll'), stopAt(20));
+  fireEvent.scroll(screen.getByTestId('w.scroll'), stopAt(42));
+  expect(onChange).not.toHaveBeenCalled();
+  act(() => jest.runAllTimers());
+  expect(onChange).toHaveBeenCalledTimes(1);
+  expect(onChange).toHaveBeenCalledWith(42);
+  jest.useRealTimers();
+});

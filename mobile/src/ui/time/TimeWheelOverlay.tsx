@@ -1,0 +1,80 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, radius, spacing } from '../theme';
+import { formatTime, hourTexts, minuteTexts, parseTime } from './time';
+import { Wheel } from './Wheel';
+
+export type TimeWheelOverlayProps = {
+  visible: boolean;
+  /** The time shown, "HH:mm"; an empty or odd text starts the wheels at the current time. */
+  value?: string;
+  /** Called with "HH:mm" at every turn of either wheel. */
+  onChange: (time: string) => void;
+  /** "Ok", a tap outside or the system back action. */
+  onClose: () => void;
+};
+
+function now() {
+  const d = new Date();
+  return { hours: d.getHours(), minutes: d.getMinutes() };
+}
+
+/** Hours and minutes on two wheels, floating over the screen. */
+export function TimeWheelOverlay({ visible, value, onChange, onClose }: TimeWheelOverlayProps) {
+  const clock = parseTime(value, now());
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Fermer le choix de l'heure"
+        testID="ui.time.backdrop"
+      >
+        <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
+          <View style={styles.wheels}>
+            <Wheel
+              values={hourTexts}
+              selectedIndex={clock.hours}
+              onChange={(hours) => onChange(formatTime({ ...clock, hours }))}
+              label="Heures"
+              testID="ui.time.hours"
+            />
+            <Text style={styles.colon}>:</Text>
+            <Wheel
+              values={minuteTexts}
+              selectedIndex={clock.minutes}
+              onChange={(minutes) => onChange(formatTime({ ...clock, minutes }))}
+              label="Minutes"
+              testID="ui.time.minutes"
+            />
+          </View>
+          <Pressable
+            onPress={onClose}
+            style={styles.ok}
+            accessibilityRole="button"
+            accessibilityLabel="Valider l'heure"
+            testID="ui.time.ok"
+          >
+            <Text style={styles.okText}>Ok</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    paddingTop: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.sm,
+    alignItems: 'center',
+  },
+  wheels: { flexDirection: 'row', alignItems: 'center' },
+  colon: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, marginHorizontal: spacing.sm },
+  ok: { alignSelf: 'stretch', alignItems: 'flex-end', paddingVertical: spacing.md },
+  okText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blue },
+});
