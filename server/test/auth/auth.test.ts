@@ -48,8 +48,8 @@ async function mails(): Promise<Mail[]> {
 async function latestLink(to: string, path: '/auth/verify' | '/auth/reset'): Promise<string> {
   const mail = (await mails()).find((m) => m.to === to && m.text.includes(path));
   assert.ok(mail, `no mail to ${to} with ${path}`);
-  const link = mail.text.match(/https?:\/\/\S+/)?.[0];
-  assert.ok(link?.startsWith(`${url}${path}?token=`), link);
+  const link = mail.text.match(/https?:\/\/\S+/)?.[0] ?? '';
+  assert.ok(link.startsWith(`${url}${path}?token=`), link);
   return link;
 }
 

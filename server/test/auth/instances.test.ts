@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { test } from 'node:test';
+import { api, post, signUp, startTestServer, testDatabaseUrl } from '../helpers';
+
+test(
+  'two instances on one database share sessions, revocations and limits',
+  { skip: testDatabaseUrl ? false : 'needs TEST_DATABASE_URL' },
+  async () => {
+    const config = { tokenSecret: crypto.randomBytes(32).toString('base64url') };
+    const a = await startTestServer({ config });
+    const b = await startTestServer({ config, shareDatabaseWith: a });
+    try {
+      const account = await signUp(a.url);
+      assert.equal((await api(b.url, '/v1/auth/me', { token: account.accessToken })).status, 200);
+      assert.equal((await post(b.url, '/v1/auth/signout', { refreshToken: account.refreshToken })).status, 204);
+      assert.equal((await api(a.url, '/v1/auth/me', { token: account.accessToken })).status, 401);
+
+      const wrong = { email: account.email, password: 'wrong-1' };
+      for (let i = 0; i < 10; i++) await post(i % 2 ? a.url : b.url, '/v1/auth/signin', wrong);
+      const blocked = await post<{ error: { code: string } }>(a.url, '/v1/auth/signin', wrong);
+      assert.equal(blocked.body.error.code, 'auth/too-many-requests');
+    } finally {
+      await b.close();
+      await a.close();
+    }
+  },
+);
