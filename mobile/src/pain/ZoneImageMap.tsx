@@ -8,7 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import type { Zone } from './body_map';
+import type { Zone } from './zones';
 
 export type ZoneImageMapProps = {
   imgSource: ImageSourcePropType;

@@ -1,4 +1,4 @@
-/** Zone tables of the body map, level names and colours, and the look-ups editing needs. */
+/** Zone tables of the body map, level names and colours, and the look-ups editing needs (no UI, so scripts can use them). */
 
 export type Zone = {
   id: string;
@@ -128,6 +128,3 @@ export function zoneFromName(zones: readonly Zone[], name: string | null | undef
 export function paintZone(zones: readonly Zone[], position: number, level: number): Zone[] {
   return zones.map((zone, index) => (index === position ? { ...zone, prefill: LEVEL_COLORS[level] } : zone));
 }
-
-export { ZoneImageMap } from './ZoneImageMap';
-export type { ZoneImageMapProps } from './ZoneImageMap';
