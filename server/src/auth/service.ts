@@ -20,8 +20,6 @@ export interface SessionAnswer {
   expiresIn: number;
 }
 
-export type ResetResult = 'done' | 'bad-link' | 'too-short';
-
 /** The account operations behind the routes and pages. */
 export class AccountService {
   readonly accounts: Accounts;
@@ -129,10 +127,10 @@ export class AccountService {
     return (await this.links.peek(token, 'reset')) !== null;
   }
 
-  /** Sets the new password and ends every session of the account, including the one that asked. */
-  async resetPassword(token: string, password: string): Promise<ResetResult> {
-    if (!(await this.isResetLinkUsable(token))) return 'bad-link';
-    if (passwordLength(password) < MIN_PASSWORD_LENGTH) return 'too-short';
+  /** Sets the new password and ends every session of the account; false when the link is spent or expired. */
+  async resetPassword(token: string, password: string): Promise<boolean> {
+    if (passwordLength(password) < MIN_PASSWORD_LENGTH) throw authErrors.weakPassword();
+    if (!(await this.isResetLinkUsable(token))) return false;
     const passwordHash = await hashPassword(password);
     const done = await this.db.transaction(async (tx) => {
       const uid = await this.links.consume(tx, token, 'reset');
@@ -142,7 +140,7 @@ export class AccountService {
       await this.links.retireAll(tx, uid, 'reset');
       return true;
     });
-    return done ? 'done' : 'bad-link';
+    return done;
   }
 
   private async spendMailAllowance(account: Account): Promise<void> {

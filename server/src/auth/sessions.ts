@@ -43,6 +43,7 @@ export class Sessions {
   /** Spends a refresh token for a new one; a token spent before proves theft, and ends its whole family. */
   async rotate(refreshToken: string): Promise<RefreshOutcome> {
     const now = this.clock.now();
+    // found by its digest: the secret itself is never compared in our code, so there is no timing to measure
     const hash = digest(refreshToken);
     return this.db.transaction(async (tx): Promise<RefreshOutcome> => {
       const [row] = await tx.query<RefreshRow>(

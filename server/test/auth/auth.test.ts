@@ -126,6 +126,10 @@ const scenarios: { name: string; run: () => Promise<void> }[] = [
     run: answers('/v1/auth/refresh', () => ({ refreshToken: 'nope' }), 401, 'auth/invalid-refresh-token'),
   },
   {
+    name: 'verification asked while signed out',
+    run: answers('/v1/auth/send-verification', () => ({}), 401, 'auth/unauthenticated'),
+  },
+  {
     name: 'bad body: unknown field',
     run: answers(signin, () => ({ email: typed, password: 'secret-1', admin: true }), 400, 'request/invalid-body'),
   },
@@ -309,8 +313,8 @@ const scenarios: { name: string; run: () => Promise<void> }[] = [
       const mismatch = await postForm({ token, password: 'nouveau-1', confirm: 'nouveau-2' });
       assert.equal(mismatch.status, 400);
       assert.match(mismatch.html, /ne sont pas identiques/);
-      const short = await postForm({ token, password: 'abc', confirm: 'abc' });
-      assert.match(short.html, /au moins 6 caractères/);
+      const both = await postForm({ token, password: 'abc', confirm: 'abd' });
+      assert.match(both.html, /au moins 6 caractères.*ne sont pas identiques/s);
 
       const done = await postForm({ token, password: 'nouveau-1', confirm: 'nouveau-1' });
       assert.equal(done.status, 200);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { pages, resetFormErrors, sendPage } from '../pages';
+import { MIN_PASSWORD_LENGTH, passwordLength } from '../passwords';
 import type { AccountService } from '../service';
 import { LinkQuery, ResetForm } from './schemas';
 
@@ -23,12 +24,15 @@ export function linkPageRoutes(app: FastifyInstance, service: AccountService): v
 
   app.post<{ Body: ResetForm }>('/auth/reset', { schema: { body: ResetForm } }, async (request, reply) => {
     const { token, password, confirm } = request.body;
-    if (password !== confirm) {
+    const errors = [
+      ...(passwordLength(password) < MIN_PASSWORD_LENGTH ? [resetFormErrors.tooShort] : []),
+      ...(password !== confirm ? [resetFormErrors.mismatch] : []),
+    ];
+    if (errors.length) {
       const usable = await service.isResetLinkUsable(token);
-      return sendPage(reply, usable ? pages.resetForm(token, [resetFormErrors.mismatch]) : pages.badResetLink());
+      return sendPage(reply, usable ? pages.resetForm(token, errors) : pages.badResetLink());
     }
-    const result = await service.resetPassword(token, password);
-    if (result === 'too-short') return sendPage(reply, pages.resetForm(token, [resetFormErrors.tooShort]));
-    return sendPage(reply, result === 'done' ? pages.passwordChanged() : pages.badResetLink());
+    const done = await service.resetPassword(token, password);
+    return sendPage(reply, done ? pages.passwordChanged() : pages.badResetLink());
   });
 }
