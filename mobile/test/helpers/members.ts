@@ -103,3 +103,9 @@ export function recordLive<T>(subscribe: (next: (value: T) => void, fail: (error
 export async function dropLiveSockets(): Promise<void> {
   await fetch(`${process.env.SOLVANE_TEST_CONTROL_URL}/drop-live`, { method: 'POST' });
 }
+
+/** Two tiny real images (a PNG and a GIF) as `data:` addresses, read like a picked file. */
+export const PNG_URI =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+export const GIF_URI = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+export const TEXT_URI = 'data:text/plain;base64,' + Buffer.from('pas une image').toString('base64');
