@@ -69,7 +69,7 @@ export class FileStore {
     await this.blobs.write(blobKey, gate, contentType);
 
     const token = newToken();
-    const row = [key, blobKey, token, gate.size, contentType, owner, Date.now()];
+    const row = [key, blobKey, token, gate.receivedBytes, contentType, owner, Date.now()];
     let replaced: string | null = null;
     try {
       await this.db.transaction(async (tx) => {
@@ -98,7 +98,7 @@ export class FileStore {
       throw error;
     }
     if (replaced) await this.blobs.remove(replaced).catch(() => undefined);
-    return this.toInfo(path, { size: gate.size, content_type: contentType, download_token: token });
+    return this.toInfo(path, { size: gate.receivedBytes, content_type: contentType, download_token: token });
   }
 
   async info(path: ObjectPath): Promise<FileInfo | null> {

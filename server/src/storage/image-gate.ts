@@ -17,7 +17,8 @@ export function notAnImage(): ApiError {
  * bytes until they prove the file is an image. `contentType` settles as soon as the type is known.
  */
 export class ImageGate extends Transform {
-  size = 0;
+  // not `size`: upload libraries read that as the total length of a body
+  receivedBytes = 0;
   readonly contentType: Promise<string>;
   private head: Buffer[] = [];
   private headLength = 0;
@@ -31,8 +32,8 @@ export class ImageGate extends Transform {
   }
 
   override _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
-    this.size += chunk.length;
-    if (this.size > this.limit) return callback(tooLarge());
+    this.receivedBytes += chunk.length;
+    if (this.receivedBytes > this.limit) return callback(tooLarge());
     if (this.known) return callback(null, chunk);
     this.head.push(chunk);
     this.headLength += chunk.length;
