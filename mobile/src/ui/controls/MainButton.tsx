@@ -1,0 +1,64 @@
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { colors, fonts, radius, spacing } from '../theme';
+
+export type MainButtonProps = {
+  title: string;
+  onPress: () => void;
+  /** Shows a spinner and refuses presses, e.g. while a photo is being sent. */
+  loading?: boolean;
+  disabled?: boolean;
+  /** Red, for deletion. */
+  danger?: boolean;
+  /** Spoken label when it must say more than the title. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The blue, rounded main button of a screen. */
+export function MainButton({
+  title,
+  onPress,
+  loading = false,
+  disabled = false,
+  danger = false,
+  accessibilityLabel,
+  style,
+  testID,
+}: MainButtonProps) {
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      style={({ pressed }) => [
+        styles.button,
+        danger && styles.danger,
+        inactive && styles.inactive,
+        pressed && styles.pressed,
+        style,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      testID={testID}
+    >
+      {loading ? <ActivityIndicator color={colors.white} /> : <Text style={styles.text}>{title}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 50,
+    borderRadius: radius.md,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  danger: { backgroundColor: colors.red },
+  inactive: { opacity: 0.55 },
+  pressed: { opacity: 0.85 },
+  text: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+});

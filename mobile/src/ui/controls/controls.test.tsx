@@ -1,0 +1,31 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AddTile } from './AddTile';
+import { MainButton } from './MainButton';
+import { ScreenHeader } from './ScreenHeader';
+
+test('add tile, header and button carry French labels and act', async () => {
+  const add = jest.fn();
+  const back = jest.fn();
+  render(
+    <>
+      <ScreenHeader title="Mes vaccins" onBack={back} />
+      <AddTile text="Ajouter un vaccin" onPress={add} />
+    </>,
+  );
+  await act(async () => undefined); // the icon font settles
+  fireEvent.press(screen.getByRole('button', { name: 'Ajouter un vaccin' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  expect(add).toHaveBeenCalledTimes(1);
+  expect(back).toHaveBeenCalledTimes(1);
+});
+
+test('a loading button shows no title and refuses presses', () => {
+  const press = jest.fn();
+  const { rerender } = render(<MainButton title="Enregistrer" onPress={press} loading />);
+  expect(screen.queryByText('Enregistrer')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+  expect(press).not.toHaveBeenCalled();
+  rerender(<MainButton title="Enregistrer" onPress={press} />);
+  fireEvent.press(screen.getByText('Enregistrer'));
+  expect(press).toHaveBeenCalledTimes(1);
+});

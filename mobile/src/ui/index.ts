@@ -1,0 +1,18 @@
+export * from './theme';
+export { truncateText } from './truncateText';
+export { showMessage, showToast } from './messages/showMessage';
+export { alert, type AlertButton } from './messages/alert';
+export { ToastHost } from './messages/ToastHost';
+export { AlertHost } from './messages/AlertHost';
+export { FrenchCalendar, type FrenchCalendarProps } from './calendar/FrenchCalendar';
+export { CalendarOverlay, type CalendarOverlayProps } from './calendar/CalendarOverlay';
+export { calendarTitles, monthLabels, weekdayLabels, type CalendarScreen } from './calendar/labels';
+export { formatDay, parseDay } from './calendar/dates';
+export { TimeWheelOverlay, type TimeWheelOverlayProps } from './time/TimeWheelOverlay';
+export { formatTime, parseTime } from './time/time';
+export { PhotoSheet, type PhotoSheetProps } from './photo/PhotoSheet';
+export { usePhotoAttachment, type PhotoAttachment, type PhotoAttachmentOptions } from './photo/usePhotoAttachment';
+export { progressText, uploadPercent } from './photo/progress';
+export { AddTile, type AddTileProps } from './controls/AddTile';
+export { ScreenHeader, type ScreenHeaderProps } from './controls/ScreenHeader';
+export { MainButton, type MainButtonProps } from './controls/MainButton';
