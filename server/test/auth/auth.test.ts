@@ -161,6 +161,10 @@ const scenarios: { name: string; run: () => Promise<void> }[] = [
         email: typed,
         emailVerified: false,
       });
+      assert.deepEqual(await server.app.auth.findAccountByEmail('nadia.kone@EXAMPLE.com'), {
+        uid: known.uid,
+        email: typed,
+      });
     },
   },
   {
