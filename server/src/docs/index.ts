@@ -1,13 +1,60 @@
-// Placeholder until the document store lands.
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import type { Database } from '../db';
 import type { Authenticator } from '../auth/principal';
+import { clientWriteGuard } from '../rules';
+import { LiveHub, openChangeFeed, registerLiveRoute } from '../live';
+import { DocumentStore } from './store';
+import { registerDocRoutes } from './routes';
+import type { DocSnapshot, OrderBy, Where, Write, WriteGuard, WriteResult } from './types';
+import { checkDocPath, checkQuery, checkWrites, checker, CommitBody } from './validate';
+
+export type * from './types';
 
 export interface Documents {
+  /** Server-side access without rules: the editors' tool and the server itself. */
+  admin: {
+    get(path: string[]): Promise<DocSnapshot>;
+    query(path: string[], q?: { where?: Where; orderBy?: OrderBy }): Promise<DocSnapshot[]>;
+    commit(writes: Write[]): Promise<WriteResult[]>;
+  };
   registerRoutes(app: FastifyInstance): Promise<void>;
   close(): Promise<void>;
 }
-export async function createDocuments(_deps: { config: Config; db: Database; authenticator: Authenticator }): Promise<Documents> {
-  return { registerRoutes: async () => undefined, close: async () => undefined };
+
+const checkCommit = checker(CommitBody);
+
+export async function createDocuments(deps: {
+  config: Config;
+  db: Database;
+  authenticator: Authenticator;
+}): Promise<Documents> {
+  const store = new DocumentStore(deps.db);
+  const feed = await openChangeFeed(deps.db, deps.config.databaseUrl);
+  const hub = new LiveHub(store, feed);
+
+  async function commit(writes: Write[], guard?: WriteGuard): Promise<WriteResult[]> {
+    const outcome = await store.commit(writes, guard, (tx, keys) => feed.announceInTransaction(tx, keys));
+    feed.announceCommitted(outcome.changed);
+    return outcome.results;
+  }
+
+  return {
+    admin: {
+      get: async (path) => store.get(checkDocPath(path)),
+      query: async (path, q = {}) => {
+        const { path: collection, spec } = checkQuery({ path, ...q });
+        return store.query(collection, spec);
+      },
+      commit: async (writes) => commit(checkWrites(checkCommit({ writes }).writes)),
+    },
+    async registerRoutes(app) {
+      registerDocRoutes(app, store, (writes, request) => commit(writes, clientWriteGuard(request.principal)));
+      registerLiveRoute(app, hub, deps.authenticator);
+    },
+    async close() {
+      hub.close();
+      await feed.close();
+    },
+  };
 }

@@ -1,0 +1,35 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { queryAccess, readAccess } from '../rules';
+import { permissionDenied } from './errors';
+import type { DocumentStore } from './store';
+import type { DocSnapshot, Write, WriteResult } from './types';
+import { checkDocPath, checker, checkQuery, checkWrites, CommitBody, GetBody, QueryTarget } from './validate';
+
+const checkGet = checker(GetBody);
+const checkQueryBody = checker(QueryTarget);
+const checkCommit = checker(CommitBody);
+
+type Commit = (writes: Write[], request: FastifyRequest) => Promise<WriteResult[]>;
+
+/** The document routes. Bodies are checked by schema in the handler so each fault gets its own code. */
+export function registerDocRoutes(app: FastifyInstance, store: DocumentStore, commit: Commit): void {
+  app.post('/v1/docs/get', async (request): Promise<DocSnapshot> => {
+    const path = checkDocPath(checkGet(request.body).path);
+    const access = readAccess(request.principal, path);
+    if (!access) throw permissionDenied();
+    return access.project(await store.get(path));
+  });
+
+  app.post('/v1/docs/query', async (request): Promise<{ docs: DocSnapshot[] }> => {
+    const { path, spec } = checkQuery(checkQueryBody(request.body));
+    const access = queryAccess(request.principal, path, spec);
+    if (!access) throw permissionDenied();
+    const docs = await store.query(path, spec);
+    return { docs: docs.map((d) => access.project(d)) };
+  });
+
+  app.post('/v1/docs/commit', async (request): Promise<{ results: WriteResult[] }> => {
+    const writes = checkWrites(checkCommit(request.body).writes);
+    return { results: await commit(writes, request) };
+  });
+}

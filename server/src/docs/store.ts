@@ -1,0 +1,169 @@
+import type { Database, Queryable } from '../db';
+import type {
+  DocData,
+  DocPath,
+  DocReader,
+  DocSnapshot,
+  PlannedChange,
+  QuerySpec,
+  Write,
+  WriteGuard,
+  WriteResult,
+} from './types';
+import { aborted, notFound } from './errors';
+import { dialectSql } from './sql';
+import { newDocId } from './ids';
+import { encodeDocument, mergeUpdate } from './values';
+import { parentKey, pathKey } from './paths';
+
+interface Row {
+  data: string | DocData;
+  version: number;
+}
+interface ListRow extends Row {
+  id: string;
+}
+interface Stored {
+  data: DocData;
+  version: number;
+}
+
+const decode = (data: string | DocData): DocData => (typeof data === 'string' ? JSON.parse(data) : data);
+
+export const snapshot = (path: DocPath, stored: Stored | null): DocSnapshot =>
+  stored
+    ? { id: path[path.length - 1], path, exists: true, data: stored.data, version: stored.version }
+    : { id: path[path.length - 1], path, exists: false, version: 0 };
+
+async function readStored(q: Queryable, path: DocPath): Promise<Stored | null> {
+  const rows = await q.query<Row>('SELECT data, version FROM documents WHERE path = $1', [pathKey(path)]);
+  return rows.length ? { data: decode(rows[0].data), version: Number(rows[0].version) } : null;
+}
+
+/** What a commit did: the results in write order and the documents it touched. */
+export interface CommitOutcome {
+  results: WriteResult[];
+  changed: string[];
+}
+
+/** Hooks run inside the commit's transaction once its changes are known (the change feed's announcement). */
+export type InTransaction = (tx: Queryable, changedKeys: string[]) => Promise<void>;
+
+/** The document table. Inputs are assumed valid (see `validate.ts`); rules come in through the guard. */
+export class DocumentStore {
+  private readonly sql;
+
+  constructor(private readonly db: Database) {
+    this.sql = dialectSql(db.dialect);
+  }
+
+  async get(path: DocPath): Promise<DocSnapshot> {
+    return snapshot(path, await readStored(this.db, path));
+  }
+
+  async query(collection: DocPath, spec: QuerySpec = {}): Promise<DocSnapshot[]> {
+    const params: unknown[] = [pathKey(collection)];
+    let filter = '';
+    if (spec.where) {
+      const w = this.sql.where(spec.where, params.length + 1);
+      filter = ` AND ${w.sql}`;
+      params.push(...w.params);
+    }
+    let text: string;
+    if (spec.orderBy) {
+      const s = this.sql.sortColumns(spec.orderBy.field, params.length + 1);
+      params.push(...s.params);
+      const dir = spec.orderBy.direction === 'desc' ? 'DESC' : 'ASC';
+      text = `SELECT id, data, version FROM (SELECT id, data, version, ${s.columns} FROM documents WHERE parent = $1${filter}) q ORDER BY ${this.sql.orderBy(dir)}`;
+    } else {
+      text = `SELECT id, data, version FROM documents WHERE parent = $1${filter} ORDER BY id`;
+    }
+    const rows = await this.db.query<ListRow>(text, params);
+    return rows.map((r) => snapshot([...collection, r.id], { data: decode(r.data), version: Number(r.version) }));
+  }
+
+  /** Applies every write or none, in one transaction. */
+  async commit(writes: Write[], guard?: WriteGuard, inTransaction?: InTransaction): Promise<CommitOutcome> {
+    // `add` picks its id before anything is locked, so every touched path is known up front
+    const targets = writes.map((w) => (w.op === 'add' ? [...w.path, newDocId()] : w.path));
+    return this.db.transaction(async (tx) => {
+      const keys = [...new Set(targets.map(pathKey))].sort();
+      if (tx.dialect === 'postgres') {
+        // serializes writers per document, existing or not; sorted so two commits never wait on each other
+        await tx.query('SELECT pg_advisory_xact_lock(hashtextextended(k, 0)) FROM unnest($1::text[]) AS k', [keys]);
+      }
+      const original = new Map<string, Stored | null>();
+      const current = new Map<string, Stored | null>();
+      const load = async (path: DocPath): Promise<Stored | null> => {
+        const key = pathKey(path);
+        if (!current.has(key)) {
+          const stored = await readStored(tx, path);
+          original.set(key, stored);
+          current.set(key, stored);
+        }
+        return current.get(key) ?? null;
+      };
+      const reader: DocReader = {
+        get: async (path) =>
+          snapshot(path, current.has(pathKey(path)) ? current.get(pathKey(path))! : await readStored(tx, path)),
+      };
+
+      const results: WriteResult[] = [];
+      for (let i = 0; i < writes.length; i++) {
+        const write = writes[i];
+        const path = targets[i];
+        const before = await load(path);
+        if ('precondition' in write && write.precondition) {
+          const p = write.precondition;
+          if ('exists' in p ? p.exists !== (before !== null) : p.version !== (before?.version ?? 0)) throw aborted();
+        }
+        if (write.op === 'add' && before) throw aborted();
+        if (write.op === 'update' && !before) throw notFound();
+        let after: DocData | null =
+          write.op === 'delete'
+            ? null
+            : write.op === 'update'
+              ? mergeUpdate(before!.data, write.data)
+              : { ...write.data };
+        if (guard) {
+          const change: PlannedChange = {
+            op: write.op,
+            path,
+            before: before?.data ?? null,
+            after,
+            precondition: 'precondition' in write ? write.precondition : undefined,
+          };
+          const replaced = await guard(change, reader);
+          if (replaced !== undefined) after = replaced;
+        }
+        const next = after === null ? null : { data: after, version: (before?.version ?? 0) + 1 };
+        current.set(pathKey(path), next);
+        results.push({ path, version: next?.version ?? 0 });
+      }
+
+      const now = Date.now();
+      for (const key of keys) {
+        const was = original.get(key) ?? null;
+        const now_ = current.get(key) ?? null;
+        if (!was && now_) {
+          const path = targets.find((t) => pathKey(t) === key)!;
+          await tx.execute(
+            'INSERT INTO documents (path, parent, id, data, version, updated_at) VALUES ($1, $2, $3, $4, $5, $6)',
+            [key, parentKey(path), path[path.length - 1], encodeDocument(now_.data), now_.version, now],
+          );
+        } else if (was && now_) {
+          await tx.execute('UPDATE documents SET data = $2, version = $3, updated_at = $4 WHERE path = $1', [
+            key,
+            encodeDocument(now_.data),
+            now_.version,
+            now,
+          ]);
+        } else if (was && !now_) {
+          await tx.execute('DELETE FROM documents WHERE path = $1', [key]);
+        }
+      }
+      if (inTransaction) await inTransaction(tx, keys);
+      return { results, changed: keys };
+    });
+  }
+}

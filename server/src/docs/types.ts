@@ -1,0 +1,59 @@
+/** Any JSON value a document may hold; timestamps travel as `{"$ts": ms}`. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type DocData = { [field: string]: JsonValue };
+
+/** Alternating collection and document ids. */
+export type DocPath = string[];
+
+export interface DocSnapshot {
+  id: string;
+  path: DocPath;
+  exists: boolean;
+  data?: DocData;
+  version: number;
+}
+
+export type Where = { field: string; op: 'in'; values: JsonValue[] } | { field: string; op: '=='; value: JsonValue };
+
+export interface OrderBy {
+  field: string;
+  direction: 'asc' | 'desc';
+}
+
+export interface QuerySpec {
+  where?: Where;
+  orderBy?: OrderBy;
+}
+
+export type Precondition = { exists: boolean } | { version: number };
+
+export type Write =
+  | { op: 'set'; path: DocPath; data: DocData; precondition?: Precondition }
+  | { op: 'update'; path: DocPath; data: DocData; precondition?: Precondition }
+  | { op: 'add'; path: DocPath; data: DocData }
+  | { op: 'delete'; path: DocPath; precondition?: Precondition };
+
+export interface WriteResult {
+  path: DocPath;
+  version: number;
+}
+
+/** One document's change inside a commit, as the rules see it. */
+export interface PlannedChange {
+  op: Write['op'];
+  path: DocPath;
+  before: DocData | null;
+  after: DocData | null;
+  precondition?: Precondition;
+}
+
+/** Reads other documents inside the same transaction. */
+export interface DocReader {
+  get(path: DocPath): Promise<DocSnapshot>;
+}
+
+/**
+ * Looks at a change before it is written: throws to refuse it, or gives the data to store instead
+ * (e.g. to keep a field clients may not touch).
+ */
+export type WriteGuard = (change: PlannedChange, reader: DocReader) => Promise<DocData | null | void>;

@@ -1,0 +1,105 @@
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { ApiError } from '../http/errors';
+import type { DocPath, QuerySpec, Write } from './types';
+import { invalidPath, invalidQuery, invalidValue } from './errors';
+import { assertCollectionPath, assertDocPath } from './paths';
+import { assertValue, assertWriteData } from './values';
+
+export const PathSchema = Type.Array(Type.String(), { minItems: 1, maxItems: 64 });
+const DataSchema = Type.Record(Type.String(), Type.Unknown());
+const PreconditionSchema = Type.Union([
+  Type.Object({ exists: Type.Boolean() }, { additionalProperties: false }),
+  Type.Object({ version: Type.Integer({ minimum: 0 }) }, { additionalProperties: false }),
+]);
+const WhereSchema = Type.Union([
+  Type.Object(
+    { field: Type.String(), op: Type.Literal('in'), values: Type.Array(Type.Unknown(), { minItems: 1, maxItems: 30 }) },
+    { additionalProperties: false },
+  ),
+  Type.Object({ field: Type.String(), op: Type.Literal('=='), value: Type.Unknown() }, { additionalProperties: false }),
+]);
+const OrderBySchema = Type.Object(
+  { field: Type.String(), direction: Type.Union([Type.Literal('asc'), Type.Literal('desc')]) },
+  { additionalProperties: false },
+);
+const WriteSchema = Type.Union([
+  Type.Object(
+    {
+      op: Type.Union([Type.Literal('set'), Type.Literal('update')]),
+      path: PathSchema,
+      data: DataSchema,
+      precondition: Type.Optional(PreconditionSchema),
+    },
+    { additionalProperties: false },
+  ),
+  Type.Object({ op: Type.Literal('add'), path: PathSchema, data: DataSchema }, { additionalProperties: false }),
+  Type.Object(
+    { op: Type.Literal('delete'), path: PathSchema, precondition: Type.Optional(PreconditionSchema) },
+    { additionalProperties: false },
+  ),
+]);
+
+export const GetBody = Type.Object({ path: PathSchema }, { additionalProperties: false });
+export const QueryTarget = Type.Object(
+  { path: PathSchema, where: Type.Optional(WhereSchema), orderBy: Type.Optional(OrderBySchema) },
+  { additionalProperties: false },
+);
+export const LiveTarget = Type.Union([
+  Type.Object({ kind: Type.Literal('doc'), path: PathSchema }, { additionalProperties: false }),
+  Type.Object({ kind: Type.Literal('query'), ...QueryTarget.properties }, { additionalProperties: false }),
+]);
+export const CommitBody = Type.Object(
+  { writes: Type.Array(WriteSchema, { minItems: 1, maxItems: 500 }) },
+  { additionalProperties: false },
+);
+
+/** Maps the first schema error to the code the caller can act on. */
+function schemaFailure(errorPath: string): ApiError {
+  const parts = errorPath.split('/');
+  if (parts.includes('path')) return invalidPath();
+  if (parts.includes('data')) return invalidValue();
+  if (parts.includes('where') || parts.includes('orderBy')) return invalidQuery();
+  return new ApiError(400, 'request/invalid-body', 'La requête est mal formée.');
+}
+
+/** A compiled checker that throws a coded 400 on the first fault. */
+export function checker<T extends TSchema>(schema: T): (value: unknown) => Static<T> {
+  const compiled = TypeCompiler.Compile(schema);
+  return (value) => {
+    if (compiled.Check(value)) return value as Static<T>;
+    const first = compiled.Errors(value).First();
+    throw schemaFailure(first?.path ?? '');
+  };
+}
+
+/** Deeper checks than the schema: path shapes and stored values. */
+export function checkWrites(writes: Static<typeof CommitBody>['writes']): Write[] {
+  for (const write of writes) {
+    if (write.op === 'add') assertCollectionPath(write.path);
+    else assertDocPath(write.path);
+    if (write.op !== 'delete') assertWriteData(write.data, write.op === 'update');
+  }
+  return writes as Write[];
+}
+
+export function checkDocPath(path: string[]): DocPath {
+  assertDocPath(path);
+  return path;
+}
+
+export function checkQuery(target: Static<typeof QueryTarget>): { path: DocPath; spec: QuerySpec } {
+  assertCollectionPath(target.path);
+  const spec: QuerySpec = {};
+  if (target.where) {
+    const values = target.where.op === 'in' ? target.where.values : [target.where.value];
+    try {
+      for (const v of values) assertValue(v);
+    } catch {
+      throw invalidQuery('Une valeur de la condition est invalide.');
+    }
+    spec.where = target.where as QuerySpec['where'];
+  }
+  if (target.orderBy) spec.orderBy = target.orderBy;
+  return { path: target.path, spec };
+}

@@ -1,0 +1,135 @@
+import type { WebSocket } from 'ws';
+import { Type, type Static } from '@sinclair/typebox';
+import type { Authenticator, Principal } from '../auth/principal';
+import { ApiError } from '../http/errors';
+import { permissionDenied } from '../docs/errors';
+import { checkDocPath, checker, checkQuery, LiveTarget as TargetSchema } from '../docs/validate';
+import { LiveHub, Subscription, type LiveReader, type LiveTarget } from './hub';
+
+const MAX_SUBSCRIPTIONS = 500;
+const MAX_BUFFERED = 16 * 1024 * 1024; // a reader this far behind is cut off rather than buffered forever
+
+const Message = Type.Union([
+  Type.Object({ type: Type.Literal('auth'), accessToken: Type.Optional(Type.String({ maxLength: 8192 })) }),
+  Type.Object({
+    type: Type.Literal('sub'),
+    id: Type.String({ minLength: 1, maxLength: 128 }),
+    target: TargetSchema,
+  }),
+  Type.Object({ type: Type.Literal('unsub'), id: Type.String({ maxLength: 128 }) }),
+]);
+const checkMessage = checker(Message);
+
+function targetOf(raw: Static<typeof TargetSchema>): LiveTarget {
+  if (raw.kind === 'doc') return { kind: 'doc', path: checkDocPath(raw.path) };
+  const { kind: _kind, ...query } = raw;
+  const { path, spec } = checkQuery(query);
+  return { kind: 'query', path, spec };
+}
+
+/** One client's socket: its identity, its subscriptions, its messages handled one at a time and in order. */
+export class LiveConnection implements LiveReader {
+  principal: Principal | null;
+  private readonly subs = new Map<string, Subscription>();
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly hub: LiveHub,
+    private readonly authenticator: Authenticator,
+    initial: Principal | null,
+  ) {
+    this.principal = initial;
+    socket.on('message', (data, isBinary) => {
+      const text = isBinary ? null : data.toString();
+      this.queue = this.queue.then(() => this.handle(text)).catch(() => undefined);
+    });
+    socket.on('close', () => this.dispose());
+    socket.on('error', () => this.dispose());
+  }
+
+  send(message: string | Buffer): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > MAX_BUFFERED) {
+      this.socket.close(1013, 'trop lent');
+      return;
+    }
+    this.socket.send(message, { binary: false });
+  }
+
+  denied(sub: Subscription): void {
+    this.fail(sub.id, permissionDenied());
+  }
+
+  private fail(id: string, error: ApiError): void {
+    const sub = this.subs.get(id);
+    if (sub) {
+      this.hub.remove(sub);
+      this.subs.delete(id);
+    }
+    this.send(JSON.stringify({ type: 'error', id, code: error.code, message: error.message }));
+  }
+
+  private async handle(text: string | null): Promise<void> {
+    let message;
+    try {
+      message = checkMessage(text === null ? null : JSON.parse(text));
+    } catch (error) {
+      const id = safeId(text);
+      if (id !== null && error instanceof ApiError && error.code.startsWith('docs/')) return this.fail(id, error);
+      this.send(
+        JSON.stringify({ type: 'error', id, code: 'live/invalid-message', message: "Le message n'est pas compris." }),
+      );
+      return;
+    }
+    if (message.type === 'auth') {
+      const token = message.accessToken;
+      this.principal = token ? await this.authenticator.authenticate(token) : null;
+      this.send(JSON.stringify({ type: 'ready', uid: this.principal?.uid ?? null }));
+      // what each subscription may show depends on who reads it
+      for (const sub of this.subs.values()) this.hub.mark(sub);
+      return;
+    }
+    if (message.type === 'unsub') {
+      const sub = this.subs.get(message.id);
+      if (sub) {
+        this.hub.remove(sub);
+        this.subs.delete(message.id);
+      }
+      return;
+    }
+    let target: LiveTarget;
+    try {
+      target = targetOf(message.target);
+    } catch (error) {
+      if (error instanceof ApiError) return this.fail(message.id, error);
+      throw error;
+    }
+    const previous = this.subs.get(message.id);
+    if (previous) {
+      this.hub.remove(previous);
+      this.subs.delete(message.id);
+    }
+    if (this.subs.size >= MAX_SUBSCRIPTIONS) {
+      return this.fail(message.id, new ApiError(429, 'live/too-many', "Trop d'abonnements sont ouverts."));
+    }
+    const sub = new Subscription(this, message.id, target);
+    if (!sub.access()) return this.fail(message.id, permissionDenied());
+    this.subs.set(message.id, sub);
+    this.hub.add(sub);
+  }
+
+  private dispose(): void {
+    for (const sub of this.subs.values()) this.hub.remove(sub);
+    this.subs.clear();
+  }
+}
+
+function safeId(text: string | null): string | null {
+  try {
+    const id = text === null ? null : JSON.parse(text)?.id;
+    return typeof id === 'string' ? id.slice(0, 128) : null;
+  } catch {
+    return null;
+  }
+}

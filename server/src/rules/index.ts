@@ -1,0 +1,139 @@
+import type { Principal } from '../auth/principal';
+import type { DocData, DocPath, DocSnapshot, JsonValue, QuerySpec, WriteGuard } from '../docs/types';
+import { permissionDenied } from '../docs/errors';
+import { jsonEqual } from '../docs/values';
+import { checkPollVote } from './polls';
+
+const PERSONAL = new Set(['Vaccins', 'RDVs', 'Traitements', 'Médecins', 'Douleurs', 'Favoris']);
+const PUBLISHED = new Set(['Articles', 'Guides', 'Events', 'Temoignages', 'Repertoires', 'posts_categories', 'config']);
+/** What other members may see of someone's account document. */
+const PUBLIC_PROFILE = ['pseudo', 'ForumImageLink'] as const;
+const PUBLIC_PROFILE_FIELDS: ReadonlySet<string> = new Set(PUBLIC_PROFILE);
+
+/** How one reader may see a document or a collection. */
+export interface ReadAccess {
+  /** Readers with the same key see exactly the same result, so it is built once for all of them. */
+  viewKey: string;
+  /** The fields a query may filter or sort on; any when absent. */
+  queryableFields?: ReadonlySet<string>;
+  project(doc: DocSnapshot): DocSnapshot;
+}
+
+const whole = (viewKey: string): ReadAccess => ({ viewKey, project: (doc) => doc });
+
+function publicProfile(doc: DocSnapshot): DocSnapshot {
+  if (!doc.data) return doc;
+  const data: DocData = {};
+  for (const field of PUBLIC_PROFILE) if (field in doc.data) data[field] = doc.data[field];
+  return { ...doc, data };
+}
+
+const isPostPath = (p: DocPath) => p.length <= 2 || (p[2] === 'comments' && p.length <= 4);
+
+/** Who may read a document or a collection (path of either); null when nobody but the server may. */
+export function readAccess(principal: Principal | null, path: DocPath): ReadAccess | null {
+  const [top] = path;
+  if (PUBLISHED.has(top)) return whole('public');
+  if (!principal) return null;
+  const uid = principal.uid;
+  if (top === 'Users') {
+    if (path.length === 1) {
+      return {
+        viewKey: `user:${uid}`,
+        queryableFields: PUBLIC_PROFILE_FIELDS,
+        project: (doc) => (doc.id === uid ? doc : publicProfile(doc)),
+      };
+    }
+    if (path.length !== 2) return null;
+    return path[1] === uid ? whole('owner') : { viewKey: 'member', project: publicProfile };
+  }
+  if (PERSONAL.has(top)) return path.length >= 2 && path[1] === uid ? whole('owner') : null;
+  if (top === 'posts') return isPostPath(path) ? whole('member') : null;
+  if (top === 'posts_tags' || top === 'sondages') return path.length <= 2 ? whole('member') : null;
+  return null;
+}
+
+/** Read access for a query, which may not filter or sort on fields the reader cannot see. */
+export function queryAccess(principal: Principal | null, path: DocPath, spec: QuerySpec): ReadAccess | null {
+  const access = readAccess(principal, path);
+  if (!access?.queryableFields) return access;
+  const fields = [spec.where?.field, spec.orderBy?.field].filter((f): f is string => f !== undefined);
+  return fields.every((f) => access.queryableFields!.has(f)) ? access : null;
+}
+
+const asList = (v: JsonValue | undefined): JsonValue[] => (Array.isArray(v) ? v : []);
+
+/** True when the two lists differ only by occurrences of `own`. */
+export function differsOnlyBy(before: JsonValue | undefined, after: JsonValue | undefined, own: JsonValue): boolean {
+  const strip = (v: JsonValue | undefined) => asList(v).filter((x) => !jsonEqual(x, own));
+  return jsonEqual(strip(before), strip(after));
+}
+
+export function changedFields(before: DocData, after: DocData): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((k) => !jsonEqual(before[k], after[k]));
+}
+
+async function isAdmin(uid: string, reader: Parameters<WriteGuard>[1]): Promise<boolean> {
+  return (await reader.get(['Users', uid])).data?.admin === true;
+}
+
+/** The write rules for a signed-in (or not) client; the server's own writes skip them. */
+export function clientWriteGuard(principal: Principal | null): WriteGuard {
+  return async (change, reader) => {
+    if (!principal) throw permissionDenied();
+    const { path, before, after } = change;
+    const uid = principal.uid;
+    const [top] = path;
+
+    if (top === 'Users' && path.length === 2 && path[1] === uid) {
+      if (!after) return;
+      // the administrator flag belongs to the editors' tool: a whole-document set keeps it
+      if ('admin' in after && !jsonEqual(after.admin, before?.admin)) throw permissionDenied();
+      if (before && 'admin' in before && !('admin' in after)) return { ...after, admin: before.admin };
+      return;
+    }
+    if (PERSONAL.has(top) && path.length >= 2 && path[1] === uid) return;
+
+    if (top === 'posts' && (path.length === 2 || (path.length === 4 && path[2] === 'comments'))) {
+      if (!before) {
+        if (after?.user === uid) return;
+        throw permissionDenied();
+      }
+      if (before.user === uid || (await isAdmin(uid, reader))) {
+        if (after && !jsonEqual(after.user, before.user)) throw permissionDenied();
+        return;
+      }
+      if (!after) throw permissionDenied();
+      const pseudo = (await reader.get(['Users', uid])).data?.pseudo;
+      for (const field of changedFields(before, after)) {
+        if (field === 'followers' && differsOnlyBy(before.followers, after.followers, uid)) continue;
+        if (field === 'likes' && typeof pseudo === 'string' && differsOnlyBy(before.likes, after.likes, pseudo)) {
+          continue;
+        }
+        throw permissionDenied();
+      }
+      return;
+    }
+
+    if (top === 'posts_tags' && path.length === 2) {
+      if (!before && after) return;
+      throw permissionDenied();
+    }
+
+    if (top === 'sondages' && path.length === 2) {
+      if (!before) {
+        if (after?.user === uid) return;
+        throw permissionDenied();
+      }
+      if (before.user === uid) {
+        if (after && !jsonEqual(after.user, before.user)) throw permissionDenied();
+        return;
+      }
+      if (after && change.precondition && 'version' in change.precondition && checkPollVote(before, after, uid)) return;
+      throw permissionDenied();
+    }
+
+    throw permissionDenied();
+  };
+}

@@ -1,0 +1,40 @@
+import type { DocData, JsonValue } from '../docs/types';
+import { jsonEqual } from '../docs/values';
+
+type Proposition = { [key: string]: JsonValue };
+
+const isProposition = (v: JsonValue): v is Proposition => typeof v === 'object' && v !== null && !Array.isArray(v);
+const votesOf = (p: Proposition): JsonValue[] => (Array.isArray(p.votes) ? p.votes : []);
+
+/**
+ * A vote by someone other than the poll's creator: only the voter's own id moves between `votes`
+ * lists (held by one proposition at most), and every total matches the lists afterwards.
+ */
+export function checkPollVote(before: DocData, after: DocData, voter: string): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  for (const key of keys) {
+    if (key !== 'propositions' && key !== 'total' && !jsonEqual(before[key], after[key])) return false;
+  }
+  const was = before.propositions;
+  const now = after.propositions;
+  if (!Array.isArray(was) || !Array.isArray(now) || was.length !== now.length) return false;
+  let held = 0;
+  let sum = 0;
+  for (let i = 0; i < now.length; i++) {
+    const a = was[i];
+    const b = now[i];
+    if (!isProposition(a) || !isProposition(b)) return false;
+    const fields = new Set([...Object.keys(a), ...Object.keys(b)]);
+    for (const field of fields) {
+      if (field !== 'votes' && field !== 'total' && !jsonEqual(a[field], b[field])) return false;
+    }
+    if (!Array.isArray(b.votes)) return false;
+    const others = (list: JsonValue[]) => list.filter((v) => v !== voter);
+    if (!jsonEqual(others(votesOf(a)), others(b.votes))) return false;
+    const mine = b.votes.length - others(b.votes).length;
+    held += mine;
+    if (b.total !== b.votes.length) return false;
+    sum += b.votes.length;
+  }
+  return held <= 1 && after.total === sum;
+}
