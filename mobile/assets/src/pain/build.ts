@@ -1,14 +1,17 @@
-// Writes the body figures' SVG sources from the zone tables, then renders every SVG of this folder to assets/img.
+// Writes the body figures' SVG sources from the zone tables and the level faces, then renders every SVG of this folder to assets/img.
 // Run: node --import tsx mobile/assets/src/pain/build.ts
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { FIGURES, figureSvg } from '../../../src/pain/figures/body_figure';
+import { SHEET_LEVELS, faceSvg } from './faces';
 
 const here = __dirname;
 const out = join(here, '..', '..', 'img');
 
 for (const { file, sex, front } of FIGURES) writeFileSync(join(here, `${file}.svg`), figureSvg(sex, front));
+for (let level = 1; level <= 10; level++) writeFileSync(join(here, `intensite${level}.svg`), faceSvg(level));
+SHEET_LEVELS.forEach((level, index) => writeFileSync(join(here, `niveau${index + 1}.svg`), faceSvg(level)));
 
 const only = process.argv.slice(2);
 for (const name of readdirSync(here).filter((entry) => entry.endsWith('.svg'))) {
