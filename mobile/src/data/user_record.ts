@@ -46,7 +46,7 @@ export async function writeUserRecord(record: UserRecord): Promise<void> {
 /** The first name typed at sign-up, to start the personal-information form. */
 export async function readSignUpName(): Promise<string | null> {
   try {
-    return await AsyncStorage.getItem(NAME_KEY);
+    return (await AsyncStorage.getItem(NAME_KEY)) ?? null;
   } catch {
     return null;
   }
