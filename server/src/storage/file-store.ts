@@ -106,6 +106,15 @@ export class FileStore {
     return row ? this.toInfo(path, row) : null;
   }
 
+  /** Every object an account uploaded, for exports. */
+  async listOwnedBy(owner: string): Promise<FileInfo[]> {
+    const rows = await this.db.query<FileRow & { path: string }>(
+      'SELECT path, blob_key, download_token, size, content_type FROM files WHERE owner = $1 ORDER BY path',
+      [owner],
+    );
+    return rows.map((row) => this.toInfo(JSON.parse(row.path) as string[], row));
+  }
+
   /** The bytes of an object when `token` is its current download token; null otherwise. */
   async open(path: ObjectPath, token: string): Promise<{ body: Readable; size: number; contentType: string } | null> {
     const row = await this.find(this.db, pathKey(path));

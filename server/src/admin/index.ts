@@ -1,0 +1,4 @@
+export { publishContent, CONTENT_COLLECTIONS, type PublishReport } from './publish';
+export { setPublishedVersion } from './version';
+export { setAdminFlag, exportAccount, type AccountExport } from './accounts';
+export { adminTarget, AdminError, type AdminTarget } from './target';

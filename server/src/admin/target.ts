@@ -1,0 +1,28 @@
+import type { SolvaneApp } from '../app';
+import type { DocPath, DocSnapshot, QuerySpec, Write } from '../docs/types';
+import type { FileStore } from '../storage';
+
+/** Privileged document access: no rules apply. */
+export interface AdminDocuments {
+  get(path: DocPath): Promise<DocSnapshot>;
+  query(collection: DocPath, spec?: QuerySpec): Promise<DocSnapshot[]>;
+  commit(writes: Write[]): Promise<unknown>;
+}
+
+/** What the editors' tool works on: the running app's services, reached directly. */
+export interface AdminTarget {
+  docs: AdminDocuments;
+  files: FileStore;
+  findAccountByEmail(email: string): Promise<{ uid: string } | null>;
+}
+
+/** A failure to tell the editor, in French, without a stack trace. */
+export class AdminError extends Error {
+  override name = 'AdminError';
+}
+
+export function adminTarget(app: SolvaneApp): AdminTarget {
+  const docs = (app.documents as unknown as { admin?: AdminDocuments }).admin;
+  if (!docs) throw new AdminError("Le magasin de documents n'offre pas d'accès administrateur.");
+  return { docs, files: app.files.store, findAccountByEmail: (email) => app.auth.findAccountByEmail(email) };
+}

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { signUp, startTestServer, type TestServer } from '../helpers';
+import { PNG } from '../storage/fixtures';
+import {
+  AdminError,
+  adminTarget,
+  publishContent,
+  setAdminFlag,
+  setPublishedVersion,
+  type AdminTarget,
+} from '../../src/admin';
+
+let server: TestServer;
+let target: AdminTarget;
+
+before(async () => {
+  server = await startTestServer();
+  target = adminTarget(server.app);
+});
+after(() => server.close());
+
+function contentFolder(collections: Record<string, unknown[]>, pictures: string[] = []): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-content-'));
+  for (const [name, docs] of Object.entries(collections)) {
+    fs.writeFileSync(path.join(folder, `${name}.json`), JSON.stringify(docs));
+  }
+  for (const picture of pictures) {
+    fs.mkdirSync(path.dirname(path.join(folder, picture)), { recursive: true });
+    fs.writeFileSync(path.join(folder, picture), PNG);
+  }
+  return folder;
+}
+
+const data = async (docPath: string[]) => (await target.docs.get(docPath)).data;
+
+describe('publish', () => {
+  const articles = [
+    { id: 'boire', Titre: "Boire de l'eau", Photos: ['img/eau.png', 'img/eau.png', 'https://exemple.org/x.png'] },
+    { id: 'froid', Titre: 'Le froid', Photos: [] },
+  ];
+  const categories = [{ id: 'vie', name: 'Vie quotidienne', photo: 'img/eau.png' }];
+
+  test('writes the documents and replaces picture names by working links', async () => {
+    const folder = contentFolder({ Articles: articles, posts_categories: categories }, ['img/eau.png']);
+    const report = await publishContent(target, folder);
+    assert.deepEqual(report.published, { Articles: 2, posts_categories: 1 });
+    assert.equal(report.picturesUploaded, 1);
+
+    const boire = await data(['Articles', 'boire']);
+    assert.equal(boire?.Titre, "Boire de l'eau");
+    assert.equal('id' in (boire ?? {}), false);
+    const [link, same, outside] = boire?.Photos as string[];
+    assert.match(link, /\/v1\/files\/o\/Contenus\/[^?]+\?token=/);
+    assert.equal(same, link);
+    assert.equal(outside, 'https://exemple.org/x.png');
+    assert.equal((await data(['posts_categories', 'vie']))?.photo, link);
+    const picture = await fetch(link);
+    assert.ok(Buffer.from(await picture.arrayBuffer()).equals(PNG));
+
+    // publishing again without one article removes it and keeps the picture's link
+    fs.writeFileSync(path.join(folder, 'Articles.json'), JSON.stringify(articles.slice(0, 1)));
+    const again = await publishContent(target, folder);
+    assert.equal(again.removed.Articles, 1);
+    assert.equal(again.picturesUploaded, 0);
+    assert.equal((await target.docs.get(['Articles', 'froid'])).exists, false);
+    assert.deepEqual((await data(['Articles', 'boire']))?.Photos, [link, link, 'https://exemple.org/x.png']);
+  });
+
+  test('a faulty folder is refused before anything is written', async () => {
+    const faults: Record<string, unknown[]>[] = [
+      { Guides: [{ id: 'g1', Photos: ['manquante.png'] }] },
+      { Guides: [{ id: 'g1', Photos: ['../hors-du-dossier.png'] }] },
+      { Guides: [{ Titre: 'sans id' }] },
+      { Guides: [{ id: 'g1' }, { id: 'g1' }] },
+      { Inconnu: [{ id: 'x' }] },
+    ];
+    for (const collections of faults) {
+      await assert.rejects(publishContent(target, contentFolder(collections)), AdminError, JSON.stringify(collections));
+    }
+    assert.deepEqual(await target.docs.query(['Guides']), []);
+  });
+});
+
+test('version sets the published version and refuses a malformed one', async () => {
+  await setPublishedVersion(target, '1.4.0');
+  assert.deepEqual(await data(['config', 'version']), { current_version: '1.4.0' });
+  await assert.rejects(setPublishedVersion(target, '1.4'), AdminError);
+});
+
+test('grant-admin and revoke-admin touch only the flag', async () => {
+  const member = await signUp(server.url);
+  const newcomer = await signUp(server.url);
+  await target.docs.commit([
+    { op: 'set', path: ['Users', member.uid], data: { data: { prenom: 'Awa' }, pseudo: 'awa' } },
+  ]);
+
+  await setAdminFlag(target, member.email, true);
+  assert.deepEqual(await data(['Users', member.uid]), { data: { prenom: 'Awa' }, pseudo: 'awa', admin: true });
+  await setAdminFlag(target, member.email, false);
+  assert.deepEqual(await data(['Users', member.uid]), { data: { prenom: 'Awa' }, pseudo: 'awa' });
+
+  await setAdminFlag(target, newcomer.email, true);
+  assert.deepEqual(await data(['Users', newcomer.uid]), { admin: true });
+  await assert.rejects(setAdminFlag(target, 'personne@example.test', true), AdminError);
+});
+
+test('the command line works on a stopped server’s data and says to stop a running one', async (t) => {
+  if (server.databaseUrl) return t.skip('the data folder lock only exists with embedded storage');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-cli-'));
+  const run = (...args: string[]) =>
+    spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, '../../src/admin/cli.ts'), ...args], {
+      env: { ...process.env, SOLVANE_DATA_DIR: dataDir, INIT_CWD: '', LOG_LEVEL: 'silent' },
+      encoding: 'utf8',
+    });
+  const set = run('version', '2.0.0');
+  assert.equal(set.status, 0, set.stderr);
+  assert.match(set.stdout, /Version publiée : 2\.0\.0/);
+  assert.equal(run('version').status, 2);
+
+  const running = await startTestServer({ config: { dataDir } });
+  try {
+    const version = await adminTarget(running.app).docs.get(['config', 'version']);
+    assert.equal(version.data?.current_version, '2.0.0');
+    const locked = run('version', '2.0.1');
+    assert.equal(locked.status, 1);
+    assert.match(locked.stderr, /arrêtez-le/);
+  } finally {
+    await running.close();
+  }
+});
