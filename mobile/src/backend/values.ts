@@ -59,16 +59,15 @@ export function arrayRemove(...values: unknown[]): ArrayTransform {
 
 export type DocumentData = Record<string, unknown>;
 
+// by tag, not prototype: parsed answers may come from another realm (Node's fetch under tests)
 function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return Object.prototype.toString.call(value) === '[object Object]';
 }
 
 /** Turns app values into their wire form; `undefined` fields are left out. */
 export function encodeValue(value: unknown, allowTransforms: boolean): unknown {
   if (value instanceof Timestamp) return { $ts: value.toMillis() };
-  if (value instanceof Date) return { $ts: value.getTime() };
+  if (Object.prototype.toString.call(value) === '[object Date]') return { $ts: (value as Date).getTime() };
   if (value instanceof ArrayTransform) {
     if (!allowTransforms)
       throw new BackendError('docs/invalid-value', 'arrayUnion et arrayRemove ne vont que dans une mise à jour.');

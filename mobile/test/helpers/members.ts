@@ -100,8 +100,9 @@ export function recordLive<T>(subscribe: (next: (value: T) => void, fail: (error
 }
 
 /** Makes the server drop every live socket, as a restart or a network cut would. */
-export async function dropLiveSockets(): Promise<void> {
-  await fetch(`${process.env.SOLVANE_TEST_CONTROL_URL}/drop-live`, { method: 'POST' });
+export async function dropLiveSockets(): Promise<number> {
+  const answer = await fetch(`${process.env.SOLVANE_TEST_CONTROL_URL}/drop-live`, { method: 'POST' });
+  return ((await answer.json()) as { dropped: number }).dropped;
 }
 
 /** Two tiny real images (a PNG and a GIF) as `data:` addresses, read like a picked file. */

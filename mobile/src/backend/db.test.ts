@@ -1,0 +1,113 @@
+import { BackendError, orderBy, query, Timestamp, where, type QuerySnapshot, type DocumentSnapshot } from '.';
+import { closeApps, dropLiveSockets, newMember, recordLive } from '../../test/helpers/members';
+
+afterAll(closeApps);
+
+describe('documents', () => {
+  test('timestamps come back as Timestamp objects, nested ones included, and sort in time order', async () => {
+    const { app, uid } = await newMember();
+    const crises = app.db.collection('Douleurs', uid, 'Douleurs');
+    const base = Date.UTC(2026, 0, 15, 9, 30);
+    for (const [name, offset] of [
+      ['b', 2],
+      ['a', 1],
+      ['c', 3],
+    ] as const) {
+      await app.db.addDoc(crises, {
+        name,
+        date: Timestamp.fromMillis(base + offset * 60_000),
+        nested: { at: new Date(base), list: [Timestamp.fromMillis(base - offset)] },
+      });
+    }
+    const newestFirst = await app.db.getDocs(query(crises, orderBy('date', 'desc')));
+    expect(newestFirst.docs.map((doc) => doc.data().name)).toEqual(['c', 'b', 'a']);
+
+    const first = newestFirst.docs[2].data();
+    expect(first.date).toBeInstanceOf(Timestamp);
+    expect((first.date as Timestamp).toMillis()).toBe(base + 60_000);
+    const nested = first.nested as { at: Timestamp; list: Timestamp[] };
+    expect(nested.at.toDate().toISOString()).toBe(new Date(base).toISOString());
+    expect(nested.list[0].toMillis()).toBe(base - 1);
+
+    const chosen = await app.db.getDocs(query(crises, where('name', 'in', ['a', 'c']), orderBy('date', 'asc')));
+    expect(chosen.docs.map((doc) => doc.data().name)).toEqual(['a', 'c']);
+    const one = await app.db.getDocs(query(crises, where('name', '==', 'b')));
+    expect(one.size).toBe(1);
+  });
+
+  test('an update of a missing document fails; set creates it', async () => {
+    const { app, uid } = await newMember();
+    const ref = app.db.doc('Douleurs', uid, 'Douleurs', 'absent');
+    await expect(app.db.updateDoc(ref, { a: 1 })).rejects.toMatchObject({ code: 'docs/not-found' });
+    await app.db.setDoc(ref, { a: 1 });
+    const snapshot = await app.db.getDoc(ref);
+    expect([snapshot.exists(), snapshot.data(), snapshot.id]).toEqual([true, { a: 1 }, 'absent']);
+  });
+
+  test('live: the first result, every change, and again after the server drops the socket', async () => {
+    const { app, uid } = await newMember();
+    const crises = app.db.collection('Douleurs', uid, 'Douleurs');
+    const list = recordLive<QuerySnapshot>((next, fail) => app.db.onQuerySnapshot(crises, next, fail));
+    const single = recordLive<DocumentSnapshot>((next, fail) =>
+      app.db.onDocSnapshot(app.db.doc('Douleurs', uid, 'Douleurs', 'suivie'), next, fail),
+    );
+    await list.until((snapshot) => snapshot.empty);
+    expect((await single.until(() => true)).exists()).toBe(false);
+
+    await app.db.setDoc(app.db.doc('Douleurs', uid, 'Douleurs', 'suivie'), { Intensite: 4 });
+    await list.until((snapshot) => snapshot.size === 1);
+    expect((await single.until((snapshot) => snapshot.exists())).data()).toEqual({ Intensite: 4 });
+
+    expect(await dropLiveSockets()).toBeGreaterThan(0);
+    await app.db.addDoc(crises, { Intensite: 7 });
+    await list.until((snapshot) => snapshot.size === 2);
+    await app.db.updateDoc(app.db.doc('Douleurs', uid, 'Douleurs', 'suivie'), { Intensite: 5 });
+    await single.until((snapshot) => snapshot.get('Intensite') === 5);
+    expect([...list.errors, ...single.errors]).toEqual([]);
+    list.stop();
+    single.stop();
+  });
+
+  test("a subscription to another account's records ends with permission-denied", async () => {
+    const owner = await newMember();
+    const stranger = await newMember();
+    const spy = recordLive<QuerySnapshot>((next, fail) =>
+      stranger.app.db.onQuerySnapshot(stranger.app.db.collection('Douleurs', owner.uid, 'Douleurs'), next, fail),
+    );
+    await waitFor(() => spy.errors.length > 0);
+    expect(spy.values).toEqual([]);
+    expect((spy.errors[0] as BackendError).code).toBe('docs/permission-denied');
+  });
+
+  test('a transaction retries after a concurrent write and gives up after five conflicts', async () => {
+    const { app, uid } = await newMember();
+    const other = app.db; // the same account writing outside the transaction stands for another device
+    const counter = app.db.doc('Douleurs', uid, 'Douleurs', 'compteur');
+    await app.db.setDoc(counter, { n: 0 });
+
+    let attempts = 0;
+    const result = await app.db.runTransaction(async (transaction) => {
+      attempts += 1;
+      const current = (await transaction.get(counter)).get('n') as number;
+      if (attempts === 1) await other.setDoc(counter, { n: 100 });
+      transaction.update(counter, { n: current + 1 });
+      return current + 1;
+    });
+    expect([attempts, result, (await app.db.getDoc(counter)).get('n')]).toEqual([2, 101, 101]);
+
+    attempts = 0;
+    const always = app.db.runTransaction(async (transaction) => {
+      attempts += 1;
+      const current = (await transaction.get(counter)).get('n') as number;
+      await other.setDoc(counter, { n: current + 10 });
+      transaction.set(counter, { n: -1 });
+    });
+    await expect(always).rejects.toMatchObject({ code: 'docs/aborted' });
+    expect(attempts).toBe(5);
+    expect((await app.db.getDoc(counter)).get('n')).toBe(151);
+  });
+});
+
+async function waitFor(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 80 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 100));
+}
