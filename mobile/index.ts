@@ -1,0 +1,11 @@
+// expo's own start-up (asset and font registries, web globals)
+import 'expo';
+import { AppRegistry, Platform } from 'react-native';
+import { Root } from './src/app';
+
+export const APP_NAME = 'solvane';
+
+AppRegistry.registerComponent(APP_NAME, () => Root);
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+}

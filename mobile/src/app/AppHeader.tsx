@@ -1,0 +1,48 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../ui/theme';
+
+type Props = {
+  onBack?: () => void;
+  title?: string;
+  right?: ReactNode;
+  testID?: string;
+};
+
+/** The shell's header row: optional back arrow, a centred title, something on the right. */
+export function AppHeader({ onBack, title, right, testID }: Props) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.side}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Retour"
+            testID={testID ? `${testID}.back` : 'header.back'}
+            hitSlop={12}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={26} color={colors.text} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.centre}>
+        {title ? (
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={3}>
+            {title}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
+  side: { minWidth: 40 },
+  right: { alignItems: 'flex-end' },
+  centre: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, textAlign: 'center' },
+});

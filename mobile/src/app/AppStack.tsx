@@ -1,0 +1,30 @@
+import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { routeNames, type RootStackParamList, type RouteName } from './routes';
+import { screens } from './screens';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// the iOS slide on every platform; each screen draws its own header
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  animation: 'slide_from_right',
+  ...TransitionPresets.SlideFromRightIOS,
+};
+
+/** The one stack of routes, starting at the splash; the opening post id reaches `Dash` and `HomePosts`. */
+export function AppStack({ openingPostId }: { openingPostId: string | null }) {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
+      {routeNames.map((name: RouteName) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name] as ComponentType<object>}
+          initialParams={name === 'Dash' || name === 'HomePosts' ? { postId: openingPostId } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,7 @@
+import { BottomMenu } from './BottomMenu';
+import type { AppStackScreenProps } from './routes';
+
+/** The main menu route; it hands the opening post id to the tabs. */
+export function Dash({ route }: AppStackScreenProps<'Dash'>) {
+  return <BottomMenu postId={route.params?.postId ?? null} />;
+}

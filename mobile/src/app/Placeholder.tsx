@@ -1,0 +1,25 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colors, fonts } from '../ui/theme';
+import { AppHeader } from './AppHeader';
+
+/** Stands in for a screen that a later piece of work builds: a back arrow and the route's name. */
+export function Placeholder() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  return (
+    <SafeAreaView style={styles.screen} testID={`placeholder.${route.name}`}>
+      <AppHeader onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <View style={styles.body}>
+        <Text style={styles.name}>{route.name}</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
+  name: { fontFamily: fonts.bold, fontSize: 20, color: colors.blue },
+});

@@ -1,0 +1,66 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MenuProvider } from 'react-native-popup-menu';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RecordsService } from '../data/records_service';
+import { AlertHost } from '../ui/messages/AlertHost';
+import { ToastHost } from '../ui/messages/ToastHost';
+import { useAppFonts } from '../ui/theme';
+import { AppStack } from './AppStack';
+import { queryOpeningPostId } from './opening_notification';
+import { PhoneFrame } from './PhoneFrame';
+import { UpdateSheet } from './UpdateSheet';
+import { updateIsAvailable } from './version_check';
+
+type Props = {
+  /** Both default to the real services; tests hand their own. */
+  openingPostId?: () => Promise<string | null>;
+  checkForUpdate?: () => Promise<boolean>;
+};
+
+const defaultUpdateCheck = () => updateIsAvailable(() => RecordsService.getDistantAppVersion());
+
+export function Root({ openingPostId = queryOpeningPostId, checkForUpdate = defaultUpdateCheck }: Props) {
+  const [starting, setStarting] = useState(true);
+  const [postId, setPostId] = useState<string | null>(null);
+  const [updateVisible, setUpdateVisible] = useState(false);
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    let live = true;
+    openingPostId().then((id) => {
+      if (!live) return;
+      setPostId(id);
+      setStarting(false);
+    });
+    checkForUpdate().then((newer) => {
+      if (live && newer) setUpdateVisible(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [openingPostId, checkForUpdate]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PhoneFrame>
+          <MenuProvider>
+            {starting || !fontsReady ? null : (
+              <NavigationContainer>
+                <UpdateSheet visible={updateVisible} onHide={() => setUpdateVisible(false)} />
+                <AppStack openingPostId={postId} />
+              </NavigationContainer>
+            )}
+            <ToastHost />
+            <AlertHost />
+          </MenuProvider>
+        </PhoneFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

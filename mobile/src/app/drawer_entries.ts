@@ -1,0 +1,80 @@
+import type { RootStackParamList } from './routes';
+
+export type DrawerAction =
+  | { kind: 'open'; route: 'CarteUrg' | 'MesFavoris' | 'MesVaccin' }
+  | { kind: 'open'; route: 'RDV'; params: RootStackParamList['RDV'] }
+  | { kind: 'terms' }
+  | { kind: 'mail' }
+  | { kind: 'invite' };
+
+export interface DrawerEntry {
+  label: string;
+  icon: string;
+  testID: string;
+  /** Personal-record entries are hidden for the other profile types. */
+  personal: boolean;
+  action: DrawerAction;
+}
+
+export const drawerEntries: readonly DrawerEntry[] = [
+  {
+    label: 'Ma carte d’urgence digitale',
+    icon: 'card-account-details-outline',
+    testID: 'drawer.carte',
+    personal: true,
+    action: { kind: 'open', route: 'CarteUrg' },
+  },
+  {
+    label: 'Mes Favoris',
+    icon: 'heart-outline',
+    testID: 'drawer.favoris',
+    personal: false,
+    action: { kind: 'open', route: 'MesFavoris' },
+  },
+  {
+    label: 'Mes Rendez-vous médicaux',
+    icon: 'file-document-outline',
+    testID: 'drawer.rdv',
+    personal: true,
+    action: { kind: 'open', route: 'RDV', params: { refresh: true } },
+  },
+  {
+    label: 'Carnet de vaccination Digital ',
+    icon: 'needle',
+    testID: 'drawer.vaccins',
+    personal: true,
+    action: { kind: 'open', route: 'MesVaccin' },
+  },
+  {
+    label: 'CGU et Mentions légales',
+    icon: 'book-open-variant',
+    testID: 'drawer.cgu',
+    personal: false,
+    action: { kind: 'terms' },
+  },
+  {
+    label: 'Contactez-nous',
+    icon: 'email-outline',
+    testID: 'drawer.contact',
+    personal: false,
+    action: { kind: 'mail' },
+  },
+  {
+    label: 'Inviter un ami',
+    icon: 'account-plus-outline',
+    testID: 'drawer.invite',
+    personal: false,
+    action: { kind: 'invite' },
+  },
+];
+
+export function visibleDrawerEntries(autreType: boolean): readonly DrawerEntry[] {
+  return autreType ? drawerEntries.filter((entry) => !entry.personal) : drawerEntries;
+}
+
+export function invitationMessage(inviteLink: string): string {
+  return (
+    'Je t’invite à me rejoindre sur Solvane, le réseau social d’entraide des patients atteints de la drépanocytose. Lien: ' +
+    inviteLink
+  );
+}

@@ -1,0 +1,10 @@
+import { Platform, useWindowDimensions } from 'react-native';
+
+/** On a wide browser window the app is a phone-width column. */
+export const PHONE_MAX_WIDTH = 430;
+
+/** The width the screens lay out in: the window, or the phone column on the web. */
+export function useScreenWidth(): number {
+  const { width } = useWindowDimensions();
+  return Platform.OS === 'web' ? Math.min(width, PHONE_MAX_WIDTH) : width;
+}

@@ -1,0 +1,29 @@
+import { onSnapshot, type DocumentData } from '../backend';
+import { ForumService, type ForumServiceApi } from '../data/forum_service';
+
+/** A pseudonym counts once it is a text of at least one character. */
+export function hasPseudonym(account: DocumentData | undefined): boolean {
+  const pseudo = account?.pseudo;
+  return typeof pseudo === 'string' && pseudo.length > 0;
+}
+
+export type AccountWatch = (onChange: (hasPseudo: boolean) => void) => () => void;
+
+/** Follows the signed-in account's document; with nobody signed in there is nothing to follow. */
+export function pseudonymWatch(forum: Pick<ForumServiceApi, 'getUser'>): AccountWatch {
+  return (onChange) => {
+    let reference;
+    try {
+      reference = forum.getUser();
+    } catch {
+      return () => {};
+    }
+    return onSnapshot(
+      reference,
+      (snapshot) => onChange(hasPseudonym(snapshot.data())),
+      () => onChange(false),
+    );
+  };
+}
+
+export const watchOwnPseudonym: AccountWatch = pseudonymWatch(ForumService);

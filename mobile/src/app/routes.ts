@@ -1,0 +1,188 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+
+/** Parameters of a route whose screen arrives later; that screen narrows them when it lands. */
+type LaterParams = Readonly<Record<string, unknown>> | undefined;
+
+/** What the home tab hands the side menu: the stored profile, the picture it showed and the profile-type flag. */
+export type DrawerParams = Readonly<Record<string, unknown>> & {
+  ImageLink?: string;
+  autreType: boolean;
+};
+
+/** Every route of the one stack, with its parameters. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Dash: ({ postId?: string | null } & Partial<NavigatorScreenParams<TabParamList>>) | undefined;
+  Drawer: DrawerParams;
+  UnderConstruction: undefined;
+  FirstScreen: undefined;
+  FirstMessage: LaterParams;
+  GetName: LaterParams;
+  GetMail: LaterParams;
+  GetPassword: LaterParams;
+  GetConfimPassword: LaterParams;
+  Terms: LaterParams;
+  OTP: LaterParams;
+  VerifScreen: LaterParams;
+  Login: undefined;
+  WelcomeEmpty: LaterParams;
+  WelcomeMessage: LaterParams;
+  InfosPer: LaterParams;
+  SelectProfile: LaterParams;
+  SecondMessage: LaterParams;
+  ProSanté: LaterParams;
+  Association: LaterParams;
+  InfosPerDrepa: LaterParams;
+  ResetPassword: LaterParams;
+  OTPReset: LaterParams;
+  EditProfile: LaterParams;
+  Douleurs: { sex?: string } | undefined;
+  CauseDouleurs: LaterParams;
+  TraitementsDouleurs: LaterParams;
+  DetailDouleur: LaterParams;
+  ModifierDouleur: LaterParams;
+  Stats: LaterParams;
+  CarteUrg: LaterParams;
+  Info2: LaterParams;
+  AddVaccin: LaterParams;
+  MesVaccin: LaterParams;
+  UpdateVaccin: LaterParams;
+  RDV: { refresh?: boolean } | undefined;
+  AddRDV: LaterParams;
+  EditRDV: LaterParams;
+  MesMeds: LaterParams;
+  AddMedGen: LaterParams;
+  AddMedSpec: LaterParams;
+  EditMedSpec: LaterParams;
+  AddContactUrg: LaterParams;
+  EditContactUrg: LaterParams;
+  Traitements: LaterParams;
+  EditTraitement: LaterParams;
+  MesTraitements: LaterParams;
+  MesDocs: LaterParams;
+  Mesord: LaterParams;
+  DetailArticle: LaterParams;
+  DetailGuide: LaterParams;
+  TemoiView: LaterParams;
+  EventView: LaterParams;
+  MesFavoris: LaterParams;
+  PseudoPost: LaterParams;
+  EditForumProfile: LaterParams;
+  HomePosts: { postId?: string | null; fromTab?: boolean } | undefined;
+  AddPosts: LaterParams;
+  AddSondage: LaterParams;
+  PostImages: LaterParams;
+  DetailPost: LaterParams;
+  SearchPosts: LaterParams;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The stack's routes in registration order; `Splash` first, as it is the initial route. */
+export const routeNames = [
+  'Splash',
+  'Dash',
+  'Drawer',
+  'UnderConstruction',
+  'FirstScreen',
+  'FirstMessage',
+  'GetName',
+  'GetMail',
+  'GetPassword',
+  'GetConfimPassword',
+  'Terms',
+  'OTP',
+  'VerifScreen',
+  'Login',
+  'WelcomeEmpty',
+  'WelcomeMessage',
+  'InfosPer',
+  'SelectProfile',
+  'SecondMessage',
+  'ProSanté',
+  'Association',
+  'InfosPerDrepa',
+  'ResetPassword',
+  'OTPReset',
+  'EditProfile',
+  'Douleurs',
+  'CauseDouleurs',
+  'TraitementsDouleurs',
+  'DetailDouleur',
+  'ModifierDouleur',
+  'Stats',
+  'CarteUrg',
+  'Info2',
+  'AddVaccin',
+  'MesVaccin',
+  'UpdateVaccin',
+  'RDV',
+  'AddRDV',
+  'EditRDV',
+  'MesMeds',
+  'AddMedGen',
+  'AddMedSpec',
+  'EditMedSpec',
+  'AddContactUrg',
+  'EditContactUrg',
+  'Traitements',
+  'EditTraitement',
+  'MesTraitements',
+  'MesDocs',
+  'Mesord',
+  'DetailArticle',
+  'DetailGuide',
+  'TemoiView',
+  'EventView',
+  'MesFavoris',
+  'PseudoPost',
+  'EditForumProfile',
+  'HomePosts',
+  'AddPosts',
+  'AddSondage',
+  'PostImages',
+  'DetailPost',
+  'SearchPosts',
+] as const satisfies readonly RouteName[];
+
+// Fails to compile when a route of the list above is missing from the parameter list, or the other way round.
+type Missing = Exclude<RouteName, (typeof routeNames)[number]>;
+const everyRouteListed: Missing extends never ? true : Missing = true;
+void everyRouteListed;
+
+/** The five tabs of `Dash`, in bar order. */
+export type TabParamList = {
+  Carte: { fromTab: boolean };
+  'Rendez-vous': { fromTab: boolean };
+  Accueil: { postId: string | null };
+  Communauté: { fromTab: boolean };
+  Douleurs: undefined;
+};
+
+export type TabName = keyof TabParamList;
+
+export const tabNames = [
+  'Carte',
+  'Rendez-vous',
+  'Accueil',
+  'Communauté',
+  'Douleurs',
+] as const satisfies readonly TabName[];
+
+export type AppStackScreenProps<T extends RouteName> = StackScreenProps<RootStackParamList, T>;
+
+export type TabScreenProps<T extends TabName> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, T>,
+  StackScreenProps<RootStackParamList>
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
