@@ -7,7 +7,6 @@ import { assertCollectionPath, assertDocPath } from './paths';
 import { assertValue, assertWriteData } from './values';
 
 export const PathSchema = Type.Array(Type.String(), { minItems: 1, maxItems: 64 });
-const DataSchema = Type.Record(Type.String(), Type.Unknown());
 const PreconditionSchema = Type.Union([
   Type.Object({ exists: Type.Boolean() }, { additionalProperties: false }),
   Type.Object({ version: Type.Integer({ minimum: 0 }) }, { additionalProperties: false }),
@@ -23,22 +22,15 @@ const OrderBySchema = Type.Object(
   { field: Type.String(), direction: Type.Union([Type.Literal('asc'), Type.Literal('desc')]) },
   { additionalProperties: false },
 );
-const WriteSchema = Type.Union([
-  Type.Object(
-    {
-      op: Type.Union([Type.Literal('set'), Type.Literal('update')]),
-      path: PathSchema,
-      data: DataSchema,
-      precondition: Type.Optional(PreconditionSchema),
-    },
-    { additionalProperties: false },
-  ),
-  Type.Object({ op: Type.Literal('add'), path: PathSchema, data: DataSchema }, { additionalProperties: false }),
-  Type.Object(
-    { op: Type.Literal('delete'), path: PathSchema, precondition: Type.Optional(PreconditionSchema) },
-    { additionalProperties: false },
-  ),
-]);
+const WriteSchema = Type.Object(
+  {
+    op: Type.Union([Type.Literal('set'), Type.Literal('update'), Type.Literal('add'), Type.Literal('delete')]),
+    path: PathSchema,
+    data: Type.Optional(Type.Unknown()),
+    precondition: Type.Optional(PreconditionSchema),
+  },
+  { additionalProperties: false },
+);
 
 export const GetBody = Type.Object({ path: PathSchema }, { additionalProperties: false });
 export const QueryTarget = Type.Object(
@@ -73,12 +65,19 @@ export function checker<T extends TSchema>(schema: T): (value: unknown) => Stati
   };
 }
 
-/** Deeper checks than the schema: path shapes and stored values. */
+/** Deeper checks than the schema: what each operation needs, path shapes and stored values. */
 export function checkWrites(writes: Static<typeof CommitBody>['writes']): Write[] {
   for (const write of writes) {
     if (write.op === 'add') assertCollectionPath(write.path);
     else assertDocPath(write.path);
-    if (write.op !== 'delete') assertWriteData(write.data, write.op === 'update');
+    if (write.op === 'delete') {
+      if (write.data !== undefined) throw invalidValue('Une suppression ne porte pas de données.');
+    } else {
+      assertWriteData(write.data, write.op === 'update');
+    }
+    if (write.op === 'add' && write.precondition) {
+      throw new ApiError(400, 'request/invalid-body', "Un ajout n'accepte pas de condition.");
+    }
   }
   return writes as Write[];
 }

@@ -1,2 +1,3 @@
 export { startTestServer, testDatabaseUrl, type TestServer, type TestServerOptions } from './server';
 export { api, post, signUp, type ApiAnswer, type TestAccount } from './http';
+export { LiveClient, type LiveMessage } from './live';
