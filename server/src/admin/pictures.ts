@@ -31,14 +31,22 @@ export function resolvePicture(folder: string, reference: string): string {
  * the same links, and a changed picture gets a new one.
  */
 export class PictureUploader {
-  private readonly links = new Map<string, string>();
+  // promises, not links: one picture named twice in a document is uploaded once
+  private readonly links = new Map<string, Promise<string>>();
   uploaded = 0;
 
   constructor(private readonly files: FileStore) {}
 
-  async linkFor(file: string): Promise<string> {
-    const known = this.links.get(file);
-    if (known) return known;
+  linkFor(file: string): Promise<string> {
+    let link = this.links.get(file);
+    if (!link) {
+      link = this.upload(file);
+      this.links.set(file, link);
+    }
+    return link;
+  }
+
+  private async upload(file: string): Promise<string> {
     const bytes = await fs.promises.readFile(file);
     const digest = crypto.createHash('sha256').update(bytes).digest('hex').slice(0, 16);
     const objectPath = [CONTENT_FOLDER, `${digest}-${path.basename(file)}`];
@@ -47,7 +55,6 @@ export class PictureUploader {
       info = await this.files.save(objectPath, EDITORS, fs.createReadStream(file), { overwrite: false });
       this.uploaded++;
     }
-    this.links.set(file, info.downloadUrl);
     return info.downloadUrl;
   }
 }

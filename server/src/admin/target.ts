@@ -22,7 +22,9 @@ export class AdminError extends Error {
 }
 
 export function adminTarget(app: SolvaneApp): AdminTarget {
-  const docs = (app.documents as unknown as { admin?: AdminDocuments }).admin;
-  if (!docs) throw new AdminError("Le magasin de documents n'offre pas d'accès administrateur.");
-  return { docs, files: app.files.store, findAccountByEmail: (email) => app.auth.findAccountByEmail(email) };
+  return {
+    docs: app.documents.admin,
+    files: app.files.store,
+    findAccountByEmail: (email) => app.auth.findAccountByEmail(email),
+  };
 }
