@@ -17,7 +17,18 @@ interface WriteResult {
   version: number;
 }
 
-const MAX_TRANSACTION_ATTEMPTS = 5;
+const DEFAULT_TRANSACTION_ATTEMPTS = 5;
+
+export interface TransactionOptions {
+  /** Tries in all, the first included. */
+  maxAttempts?: number;
+}
+
+// a random pause that grows with each conflict, so that writers who collided spread out
+function backoff(attempt: number): Promise<void> {
+  const ms = Math.random() * Math.min(1000, 10 * 2 ** attempt);
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 /** The document store as the app sees it: references, reads, writes, live reads and transactions. */
 export class Db {
@@ -94,11 +105,16 @@ export class Db {
 
   /**
    * Runs `update` against fresh reads and commits its writes only if nothing it read has changed
-   * meanwhile; on a conflict the whole function runs again (at most five tries).
+   * meanwhile; on a conflict the whole function runs again (five tries unless told otherwise).
    */
-  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+  async runTransaction<T>(
+    update: (transaction: Transaction) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
+    const maxAttempts = options.maxAttempts ?? DEFAULT_TRANSACTION_ATTEMPTS;
     let lastError: unknown;
-    for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt += 1) {
+    for (let attempt = 0; attempt < maxAttempts; attempt += 1) {
+      if (attempt > 0) await backoff(attempt);
       const transaction = new Transaction(this);
       const result = await update(transaction);
       try {

@@ -1,5 +1,5 @@
 import { Auth } from './auth';
-import { Db, Transaction } from './db';
+import { Db, Transaction, type TransactionOptions } from './db';
 import { serverUrl } from './endpoint';
 import type { BackendError } from './errors';
 import type { KeyValueStore } from './key_value_store';
@@ -18,7 +18,7 @@ export { CollectionReference, DocumentReference, Query, orderBy, query, where } 
 export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export { StorageReference, UploadTask, type FileInfo, type UploadTaskSnapshot } from './storage';
 export { Timestamp, arrayRemove, arrayUnion, type DocumentData } from './values';
-export { Auth, Db, Storage, Transaction };
+export { Auth, Db, Storage, Transaction, type TransactionOptions };
 
 export interface Backend {
   auth: Auth;
@@ -110,8 +110,11 @@ export function onSnapshot(
   return source.db.onQuerySnapshot(source, next as (snapshot: QuerySnapshot) => void, error);
 }
 
-export function runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
-  return db.runTransaction(update);
+export function runTransaction<T>(
+  update: (transaction: Transaction) => Promise<T>,
+  options?: TransactionOptions,
+): Promise<T> {
+  return db.runTransaction(update, options);
 }
 
 export function ref(path: string): StorageReference {

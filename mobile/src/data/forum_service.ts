@@ -12,7 +12,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from '../backend';
-import { buildPropositions, moveVote, type Proposition } from './poll_vote';
+import { buildPropositions, chosenIndex, moveVote, type Proposition } from './poll_vote';
 import { RecordsService, type RecordsServiceApi } from './records_service';
 
 export interface NewPost {
@@ -27,6 +27,8 @@ export interface NewPoll {
   question: string;
   propositions: string[];
 }
+
+const VOTE_ATTEMPTS = 60;
 
 /** The four spellings a pseudonym is checked under: as trimmed, lower, upper, capitalised. */
 export function pseudoForms(pseudo: string): string[] {
@@ -67,6 +69,21 @@ export function createForumService(backend: Backend, records: RecordsServiceApi)
     const snapshot = await records.getUserByiD();
     const pseudo = snapshot.get('pseudo');
     return typeof pseudo === 'string' ? pseudo : undefined;
+  }
+
+  // re-read, move only this member's id, commit if the poll has not changed meanwhile, else again
+  function castVote(uid: string, pollId: string, index: number | null) {
+    return db.runTransaction(
+      async (transaction) => {
+        const current = await transaction.get(poll(pollId));
+        if (!current.exists()) throw new BackendError('docs/not-found');
+        const vote = moveVote((current.get('propositions') ?? []) as Proposition[], uid, index);
+        transaction.update(poll(pollId), { propositions: vote.propositions, total: vote.total });
+        return vote;
+      },
+      // a whole group may vote at the same moment; each conflict means someone else's vote went in
+      { maxAttempts: VOTE_ATTEMPTS },
+    );
   }
 
   async function getTags(): Promise<string[]> {
@@ -140,19 +157,15 @@ export function createForumService(backend: Backend, records: RecordsServiceApi)
       }),
     ),
     getSondage: (pollId: string): DocumentReference => poll(pollId),
-    updateSondage: (pollId: string, propositions: Proposition[], total: number): Promise<void> =>
-      db.updateDoc(poll(pollId), { propositions, total }),
-    /** A vote that cannot lose a concurrent one: re-read, move only this member's id, commit if unchanged. */
-    voteSondage: perAccount((uid, pollId: string, propositionIndex: number) =>
-      db.runTransaction(async (transaction) => {
-        const current = await transaction.get(poll(pollId));
-        if (!current.exists()) throw new BackendError('docs/not-found');
-        const propositions = (current.get('propositions') ?? []) as Proposition[];
-        const vote = moveVote(propositions, uid, propositionIndex);
-        transaction.update(poll(pollId), { propositions: vote.propositions, total: vote.total });
-        return vote;
-      }),
+    /**
+     * Takes the member's copy of the answers, but applies only the member's own choice to the poll as it is
+     * now: a copy made before someone else voted would otherwise erase that vote. `total` is recomputed.
+     */
+    updateSondage: perAccount((uid, pollId: string, propositions: Proposition[], _total: number) =>
+      castVote(uid, pollId, chosenIndex(propositions, uid)).then(() => undefined),
     ),
+    /** Votes for the answer numbered `propositionIndex`, moving the member's earlier vote if any. */
+    voteSondage: perAccount((uid, pollId: string, propositionIndex: number) => castVote(uid, pollId, propositionIndex)),
   };
 }
 

@@ -11,13 +11,13 @@ export function buildPropositions(texts: readonly string[]): Proposition[] {
 }
 
 /**
- * Moves one member's vote to the answer numbered `index`: their id leaves every other answer, each
- * answer's total is its count, and the poll's total is the sum. Nobody else's vote is touched.
+ * Moves one member's vote to the answer numbered `index` (null: to none): their id leaves every other
+ * answer, each answer's total is its count, and the poll's total is the sum. Nobody else's vote is touched.
  */
 export function moveVote(
   propositions: readonly Proposition[],
   uid: string,
-  index: number,
+  index: number | null,
 ): { propositions: Proposition[]; total: number } {
   let total = 0;
   const moved = propositions.map((answer) => {
@@ -27,4 +27,9 @@ export function moveVote(
     return { ...answer, votes, total: votes.length };
   });
   return { propositions: moved, total };
+}
+
+/** Which answer a member's copy of the answers gives them, if any. */
+export function chosenIndex(propositions: readonly Proposition[], uid: string): number | null {
+  return propositions.find((answer) => (answer.votes ?? []).includes(uid))?.index ?? null;
 }
