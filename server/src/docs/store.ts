@@ -10,7 +10,7 @@ import type {
   WriteGuard,
   WriteResult,
 } from './types';
-import { aborted, notFound } from './errors';
+import { aborted, notFound, permissionDenied } from './errors';
 import { dialectSql } from './sql';
 import { newDocId } from './ids';
 import { encodeDocument, mergeUpdate } from './values';
@@ -112,6 +112,7 @@ export class DocumentStore {
       for (let i = 0; i < writes.length; i++) {
         const write = writes[i];
         const path = targets[i];
+        if (guard && !guard.mayWrite(path)) throw permissionDenied();
         const before = await load(path);
         if ('precondition' in write && write.precondition) {
           const p = write.precondition;
@@ -133,7 +134,7 @@ export class DocumentStore {
             after,
             precondition: 'precondition' in write ? write.precondition : undefined,
           };
-          const replaced = await guard(change, reader);
+          const replaced = await guard.review(change, reader);
           if (replaced !== undefined) after = replaced;
         }
         const next = after === null ? null : { data: after, version: (before?.version ?? 0) + 1 };

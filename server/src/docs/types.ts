@@ -52,8 +52,10 @@ export interface DocReader {
   get(path: DocPath): Promise<DocSnapshot>;
 }
 
-/**
- * Looks at a change before it is written: throws to refuse it, or gives the data to store instead
- * (e.g. to keep a field clients may not touch).
- */
-export type WriteGuard = (change: PlannedChange, reader: DocReader) => Promise<DocData | null | void>;
+/** The rules a client's commit goes through. */
+export interface WriteGuard {
+  /** A first look at the path alone, before anything is read, so refused callers learn nothing of the data. */
+  mayWrite(path: DocPath): boolean;
+  /** Throws to refuse the change, or gives the data to store instead (e.g. to keep a field clients may not touch). */
+  review(change: PlannedChange, reader: DocReader): Promise<DocData | null | void>;
+}

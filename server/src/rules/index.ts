@@ -1,5 +1,14 @@
 import type { Principal } from '../auth/principal';
-import type { DocData, DocPath, DocSnapshot, JsonValue, QuerySpec, WriteGuard } from '../docs/types';
+import type {
+  DocData,
+  DocPath,
+  DocReader,
+  DocSnapshot,
+  JsonValue,
+  PlannedChange,
+  QuerySpec,
+  WriteGuard,
+} from '../docs/types';
 import { permissionDenied } from '../docs/errors';
 import { jsonEqual } from '../docs/values';
 import { checkPollVote } from './polls';
@@ -74,66 +83,80 @@ export function changedFields(before: DocData, after: DocData): string[] {
   return [...keys].filter((k) => !jsonEqual(before[k], after[k]));
 }
 
-async function isAdmin(uid: string, reader: Parameters<WriteGuard>[1]): Promise<boolean> {
+async function isAdmin(uid: string, reader: DocReader): Promise<boolean> {
   return (await reader.get(['Users', uid])).data?.admin === true;
 }
 
 /** The write rules for a signed-in (or not) client; the server's own writes skip them. */
 export function clientWriteGuard(principal: Principal | null): WriteGuard {
-  return async (change, reader) => {
-    if (!principal) throw permissionDenied();
-    const { path, before, after } = change;
-    const uid = principal.uid;
-    const [top] = path;
-
-    if (top === 'Users' && path.length === 2 && path[1] === uid) {
-      if (!after) return;
-      // the administrator flag belongs to the editors' tool: a whole-document set keeps it
-      if ('admin' in after && !jsonEqual(after.admin, before?.admin)) throw permissionDenied();
-      if (before && 'admin' in before && !('admin' in after)) return { ...after, admin: before.admin };
-      return;
-    }
-    if (PERSONAL.has(top) && path.length >= 2 && path[1] === uid) return;
-
-    if (top === 'posts' && (path.length === 2 || (path.length === 4 && path[2] === 'comments'))) {
-      if (!before) {
-        if (after?.user === uid) return;
-        throw permissionDenied();
-      }
-      if (before.user === uid || (await isAdmin(uid, reader))) {
-        if (after && !jsonEqual(after.user, before.user)) throw permissionDenied();
-        return;
-      }
-      if (!after) throw permissionDenied();
-      const pseudo = (await reader.get(['Users', uid])).data?.pseudo;
-      for (const field of changedFields(before, after)) {
-        if (field === 'followers' && differsOnlyBy(before.followers, after.followers, uid)) continue;
-        if (field === 'likes' && typeof pseudo === 'string' && differsOnlyBy(before.likes, after.likes, pseudo)) {
-          continue;
-        }
-        throw permissionDenied();
-      }
-      return;
-    }
-
-    if (top === 'posts_tags' && path.length === 2) {
-      if (!before && after) return;
-      throw permissionDenied();
-    }
-
-    if (top === 'sondages' && path.length === 2) {
-      if (!before) {
-        if (after?.user === uid) return;
-        throw permissionDenied();
-      }
-      if (before.user === uid) {
-        if (after && !jsonEqual(after.user, before.user)) throw permissionDenied();
-        return;
-      }
-      if (after && change.precondition && 'version' in change.precondition && checkPollVote(before, after, uid)) return;
-      throw permissionDenied();
-    }
-
-    throw permissionDenied();
+  return {
+    mayWrite: (path) => mayWrite(principal, path),
+    review: (change, reader) => review(principal, change, reader),
   };
+}
+
+function mayWrite(principal: Principal | null, path: DocPath): boolean {
+  if (!principal) return false;
+  const [top] = path;
+  if (top === 'Users') return path.length === 2 && path[1] === principal.uid;
+  if (PERSONAL.has(top)) return path.length >= 2 && path[1] === principal.uid;
+  if (top === 'posts') return path.length === 2 || (path.length === 4 && path[2] === 'comments');
+  return (top === 'posts_tags' || top === 'sondages') && path.length === 2;
+}
+
+async function review(principal: Principal | null, change: PlannedChange, reader: DocReader): Promise<DocData | void> {
+  if (!principal) throw permissionDenied();
+  const { path, before, after } = change;
+  const uid = principal.uid;
+  const [top] = path;
+
+  if (top === 'Users' && path.length === 2 && path[1] === uid) {
+    if (!after) return;
+    // the administrator flag belongs to the editors' tool: a whole-document set keeps it
+    if ('admin' in after && !jsonEqual(after.admin, before?.admin)) throw permissionDenied();
+    if (before && 'admin' in before && !('admin' in after)) return { ...after, admin: before.admin };
+    return;
+  }
+  if (PERSONAL.has(top) && path.length >= 2 && path[1] === uid) return;
+
+  if (top === 'posts' && (path.length === 2 || (path.length === 4 && path[2] === 'comments'))) {
+    if (!before) {
+      if (after?.user === uid) return;
+      throw permissionDenied();
+    }
+    if (before.user === uid || (await isAdmin(uid, reader))) {
+      if (after && !jsonEqual(after.user, before.user)) throw permissionDenied();
+      return;
+    }
+    if (!after) throw permissionDenied();
+    const pseudo = (await reader.get(['Users', uid])).data?.pseudo;
+    for (const field of changedFields(before, after)) {
+      if (field === 'followers' && differsOnlyBy(before.followers, after.followers, uid)) continue;
+      if (field === 'likes' && typeof pseudo === 'string' && differsOnlyBy(before.likes, after.likes, pseudo)) {
+        continue;
+      }
+      throw permissionDenied();
+    }
+    return;
+  }
+
+  if (top === 'posts_tags' && path.length === 2) {
+    if (!before && after) return;
+    throw permissionDenied();
+  }
+
+  if (top === 'sondages' && path.length === 2) {
+    if (!before) {
+      if (after?.user === uid) return;
+      throw permissionDenied();
+    }
+    if (before.user === uid) {
+      if (after && !jsonEqual(after.user, before.user)) throw permissionDenied();
+      return;
+    }
+    if (after && change.precondition && 'version' in change.precondition && checkPollVote(before, after, uid)) return;
+    throw permissionDenied();
+  }
+
+  throw permissionDenied();
 }
