@@ -6,13 +6,16 @@ import { AppHeader } from './AppHeader';
 
 /** Stands in for a screen that a later piece of work builds: a back arrow and the route's name. */
 export function Placeholder() {
+  return <PlaceholderView name={useRoute().name} />;
+}
+
+function PlaceholderView({ name: shown }: { name: string }) {
   const navigation = useNavigation();
-  const route = useRoute();
   return (
-    <SafeAreaView style={styles.screen} testID={`placeholder.${route.name}`}>
+    <SafeAreaView style={styles.screen} testID={`placeholder.${shown}`}>
       <AppHeader onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       <View style={styles.body}>
-        <Text style={styles.name}>{route.name}</Text>
+        <Text style={styles.name}>{shown}</Text>
       </View>
     </SafeAreaView>
   );
@@ -23,3 +26,10 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   name: { fontFamily: fonts.bold, fontSize: 20, color: colors.blue },
 });
+
+/** A placeholder with a fixed name, for a tab whose two possible screens must be told apart. */
+export function placeholderNamed(name: string) {
+  const Named = () => <PlaceholderView name={name} />;
+  Named.displayName = `Placeholder(${name})`;
+  return Named;
+}

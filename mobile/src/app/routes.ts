@@ -2,6 +2,13 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
+import type {
+  CauseDouleursParams,
+  DetailDouleurParams,
+  DouleursParams,
+  ModifierDouleurParams,
+  TraitementsDouleursParams,
+} from '../pain/params';
 
 /** Parameters of a route whose screen arrives later; that screen narrows them when it lands. */
 type LaterParams = Readonly<Record<string, unknown>> | undefined;
@@ -12,6 +19,9 @@ export type DrawerParams = Readonly<Record<string, unknown>> & {
   autreType: boolean;
 };
 
+/** The profile being built during set-up: the record so far travels as the route's parameters. */
+export type ProfileDraft = Readonly<Record<string, string | number | boolean>>;
+
 /** Every route of the one stack, with its parameters. */
 export type RootStackParamList = {
   Splash: undefined;
@@ -21,30 +31,30 @@ export type RootStackParamList = {
   FirstScreen: undefined;
   FirstMessage: LaterParams;
   GetName: LaterParams;
-  GetMail: LaterParams;
-  GetPassword: LaterParams;
-  GetConfimPassword: LaterParams;
-  Terms: LaterParams;
-  OTP: LaterParams;
-  VerifScreen: LaterParams;
+  GetMail: { name: string };
+  GetPassword: { email: string; name: string };
+  GetConfimPassword: { email: string; password: string; name: string };
+  Terms: { data: { email: string; password: string; name: string } };
+  OTP: undefined;
+  VerifScreen: undefined;
   Login: undefined;
-  WelcomeEmpty: LaterParams;
-  WelcomeMessage: LaterParams;
-  InfosPer: LaterParams;
-  SelectProfile: LaterParams;
-  SecondMessage: LaterParams;
-  ProSanté: LaterParams;
-  Association: LaterParams;
-  InfosPerDrepa: LaterParams;
-  ResetPassword: LaterParams;
-  OTPReset: LaterParams;
+  WelcomeEmpty: undefined;
+  WelcomeMessage: undefined;
+  InfosPer: undefined;
+  SelectProfile: ProfileDraft;
+  SecondMessage: undefined;
+  ProSanté: ProfileDraft;
+  Association: ProfileDraft;
+  InfosPerDrepa: undefined;
+  ResetPassword: undefined;
+  OTPReset: { email: string };
   EditProfile: LaterParams;
-  Douleurs: { sex?: string } | undefined;
-  CauseDouleurs: LaterParams;
-  TraitementsDouleurs: LaterParams;
-  DetailDouleur: LaterParams;
-  ModifierDouleur: LaterParams;
-  Stats: LaterParams;
+  Douleurs: DouleursParams;
+  CauseDouleurs: CauseDouleursParams;
+  TraitementsDouleurs: TraitementsDouleursParams;
+  DetailDouleur: DetailDouleurParams;
+  ModifierDouleur: ModifierDouleurParams;
+  Stats: undefined;
   CarteUrg: LaterParams;
   Info2: LaterParams;
   AddVaccin: LaterParams;

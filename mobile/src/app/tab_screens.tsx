@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { HomeFeedPlaceholder } from './HomeFeedPlaceholder';
-import { Placeholder } from './Placeholder';
+import { Placeholder, placeholderNamed } from './Placeholder';
 import type { TabScreenProps } from './routes';
 
 /** What each tab of the main menu shows; the community tab has two, chosen by the pseudonym watch. */
@@ -15,7 +15,7 @@ export const tabScreens: {
   Carte: Placeholder,
   'Rendez-vous': Placeholder,
   Accueil: HomeFeedPlaceholder,
-  HomePosts: Placeholder,
-  PseudoPost: Placeholder,
+  HomePosts: placeholderNamed('HomePosts'),
+  PseudoPost: placeholderNamed('PseudoPost'),
   Douleurs: Placeholder,
 };

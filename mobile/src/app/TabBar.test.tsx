@@ -1,0 +1,80 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { BottomMenu } from './BottomMenu';
+import { TabBar } from './TabBar';
+
+const routes = ['Carte', 'Accueil', 'Douleurs'].map((name) => ({ key: `${name}-key`, name, params: undefined }));
+
+function renderBar(selected: number, cancelled = false) {
+  const emitted: { type: string; target?: string }[] = [];
+  const navigate = jest.fn();
+  const props = {
+    state: { index: selected, routes },
+    descriptors: Object.fromEntries(
+      routes.map((route) => [
+        route.key,
+        {
+          options: {
+            tabBarLabel: `${route.name}.png`,
+            tabBarAccessibilityLabel: `Onglet ${route.name}`,
+            tabBarButtonTestID: `tab.${route.name}`,
+          },
+        },
+      ]),
+    ),
+    navigation: {
+      emit: (event: { type: string; target?: string }) => {
+        emitted.push({ type: event.type, target: event.target });
+        return { defaultPrevented: cancelled };
+      },
+      navigate,
+    },
+  } as unknown as BottomTabBarProps;
+  render(<TabBar {...props} />);
+  return { emitted, navigate };
+}
+
+test.each([
+  ['another tab', 1, 0, false, true],
+  ['the selected tab', 1, 1, false, false],
+  ['a tab whose press a listener cancels', 1, 2, true, false],
+])('pressing %s sends tabPress; switches: %s', (_case, selected, pressed, cancelled, switches) => {
+  const { emitted, navigate } = renderBar(selected, cancelled);
+  fireEvent.press(screen.getByTestId(`tab.${routes[pressed].name}`));
+  expect(emitted).toEqual([{ type: 'tabPress', target: routes[pressed].key }]);
+  expect(navigate).toHaveBeenCalledTimes(switches ? 1 : 0);
+  if (switches) expect(navigate).toHaveBeenCalledWith(routes[pressed].name, undefined);
+});
+
+test('a long press only sends tabLongPress', () => {
+  const { emitted, navigate } = renderBar(1);
+  fireEvent(screen.getByTestId('tab.Carte'), 'longPress');
+  expect(emitted).toEqual([{ type: 'tabLongPress', target: 'Carte-key' }]);
+  expect(navigate).not.toHaveBeenCalled();
+});
+
+test('buttons carry role, selected state and label; names are the route names', () => {
+  renderBar(1);
+  const selected = screen.getByTestId('tab.Accueil');
+  expect(selected.props.accessibilityRole).toBe('button');
+  expect(selected.props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('tab.Carte').props.accessibilityState).toEqual({});
+  expect(screen.getByLabelText('Onglet Douleurs')).toBeTruthy();
+  expect(screen.getByText('Douleurs')).toBeTruthy();
+});
+
+test('the menu opens on Accueil and the bar switches tabs', async () => {
+  render(
+    <NavigationContainer>
+      <BottomMenu postId={null} watchAccount={() => () => {}} />
+    </NavigationContainer>,
+  );
+  expect(await screen.findByTestId('placeholder.Accueil')).toBeTruthy();
+  expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByLabelText('Onglet accueil')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('dash.tab.douleurs'));
+  expect(await screen.findByTestId('placeholder.Douleurs')).toBeTruthy();
+  expect(screen.getByTestId('dash.tab.douleurs').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState).toEqual({});
+});
