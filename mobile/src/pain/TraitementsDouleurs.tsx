@@ -1,0 +1,210 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppHeader } from '../app/AppHeader';
+import type { AppStackScreenProps } from '../app/routes';
+import RecordsService from '../data/records_service';
+import { showMessage } from '../ui/messages/showMessage';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+import { TimeWheelOverlay } from '../ui/time/TimeWheelOverlay';
+import { formatTime } from '../ui/time/time';
+import { type Crisis, treatmentList } from './crisis';
+import { alertSaveFailed, writeCrises } from './save_crisis';
+import { type TreatmentRow, checkRows, emptyRow, rowFrom, toTreatments } from './treatment_rows';
+
+type Props = Pick<AppStackScreenProps<'TraitementsDouleurs'>, 'navigation' | 'route'>;
+
+function startingRows(item: Crisis | undefined): TreatmentRow[] {
+  if (!item || item.Traitements === 'Non') return [emptyRow()];
+  const stored = treatmentList(item.Traitements).filter((value) => value !== 'Non');
+  return stored.length > 0 ? stored.map(rowFrom) : [emptyRow()];
+}
+
+/** Last screen of a crisis: the pain-killers taken; its button writes the crisis. */
+export function TraitementsDouleurs({ navigation, route }: Props) {
+  const { douleurs = [], item, fromDetail = false, updateOnly = false, onFinishTraitements } = route.params ?? {};
+  const [taken, setTaken] = useState(item?.Traitements !== 'Non');
+  const [rows, setRows] = useState(() => startingRows(item));
+  const [timeRow, setTimeRow] = useState<number | null>(null);
+  const [saving, setSaving] = useState(false);
+  const openedAt = useRef(formatTime({ hours: new Date().getHours(), minutes: new Date().getMinutes() })).current;
+  const [wheelTime, setWheelTime] = useState(openedAt);
+  const written = useRef(new Set<number>()).current;
+
+  const editRow = (index: number, change: Partial<TreatmentRow>) =>
+    setRows((current) => current.map((row, i) => (i === index ? { ...row, ...change } : row)));
+
+  const finish = (value: Crisis['Traitements']) => {
+    showMessage(item ? 'La crise a été modifiée avec succès' : 'La crise a été ajoutée avec succès');
+    if (updateOnly) {
+      onFinishTraitements?.(value);
+      navigation.pop();
+    } else {
+      navigation.pop(fromDetail ? 4 : 3);
+    }
+  };
+
+  const save = () => {
+    if (saving) return;
+    let value: Crisis['Traitements'] = 'Non';
+    if (taken) {
+      const checked = checkRows(rows);
+      setRows(checked.rows);
+      if (!checked.ok) return;
+      value = toTreatments(checked.rows);
+    }
+    const write =
+      updateOnly && item
+        ? RecordsService.updateDouleurTraitements(item.id, value)
+        : writeCrises(douleurs, value, item, written);
+    if (!updateOnly) setSaving(true);
+    write.then(
+      () => {
+        setSaving(false);
+        finish(value);
+      },
+      () => {
+        setSaving(false);
+        alertSaveFailed();
+      },
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <AppHeader onBack={() => navigation.goBack()} title="Traitements pris " testID="pain.treatments.header" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.question}>As-tu pris des antidouleurs ?</Text>
+        <View style={styles.card}>
+          {(['Oui', 'Non'] as const).map((answer) => (
+            <View key={answer} style={styles.switchRow}>
+              <Text style={styles.switchLabel}>{answer}</Text>
+              <Switch
+                value={answer === 'Oui' ? taken : !taken}
+                onValueChange={() => setTaken((current) => !current)}
+                trackColor={{ true: colors.blue, false: colors.border }}
+                testID={`pain.treatments.${answer === 'Oui' ? 'yes' : 'no'}`}
+              />
+            </View>
+          ))}
+        </View>
+        {taken ? (
+          <>
+            {rows.map((row, index) => (
+              <View key={index} style={styles.row} testID={`pain.treatments.row.${index}`}>
+                {index > 0 ? (
+                  <View style={styles.rowHead}>
+                    <Text style={styles.rowTitle}>{`Traitement ${index + 1}`}</Text>
+                    <Pressable
+                      onPress={() => setRows((current) => current.filter((_, i) => i !== index))}
+                      accessibilityRole="button"
+                      testID={`pain.treatments.row.${index}.remove`}
+                    >
+                      <Text style={styles.remove}>Supprimer</Text>
+                    </Pressable>
+                  </View>
+                ) : null}
+                <TextInput
+                  value={row.traitementName}
+                  onChangeText={(traitementName) => editRow(index, { traitementName, validN: true })}
+                  placeholder="Nom de traitement"
+                  placeholderTextColor={colors.textLight}
+                  style={[styles.input, !row.validN && styles.invalid]}
+                  testID={`pain.treatments.row.${index}.name`}
+                />
+                <TextInput
+                  value={row.Posologie}
+                  onChangeText={(Posologie) => editRow(index, { Posologie, validP: true })}
+                  placeholder="Posologie (exemple : 500 mg)"
+                  placeholderTextColor={colors.textLight}
+                  style={[styles.input, !row.validP && styles.invalid]}
+                  testID={`pain.treatments.row.${index}.dose`}
+                />
+                <Pressable
+                  onPress={() => {
+                    setWheelTime(openedAt);
+                    setTimeRow(index);
+                  }}
+                  style={[styles.input, styles.timeField, !row.validH && styles.invalid]}
+                  accessibilityRole="button"
+                  accessibilityLabel="L’heure de prise de traitement"
+                  testID={`pain.treatments.row.${index}.time`}
+                >
+                  <Text style={row.Heure ? styles.timeText : styles.placeholder}>
+                    {row.Heure || 'L’heure de prise de traitement'}
+                  </Text>
+                  <MaterialCommunityIcons name="clock-outline" size={22} color={colors.blue} />
+                </Pressable>
+              </View>
+            ))}
+            <Pressable
+              onPress={() => setRows((current) => [...current, emptyRow()])}
+              style={styles.add}
+              accessibilityRole="button"
+              testID="pain.treatments.add"
+            >
+              <MaterialCommunityIcons name="plus-circle-outline" size={22} color={colors.blue} />
+              <Text style={styles.addText}>Ajouter traitement</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </ScrollView>
+      <Pressable onPress={save} style={styles.button} accessibilityRole="button" testID="pain.treatments.save">
+        {saving ? (
+          <ActivityIndicator color={colors.white} testID="pain.treatments.saving" />
+        ) : (
+          <Text style={styles.buttonText}>Enregistrer</Text>
+        )}
+      </Pressable>
+      <TimeWheelOverlay
+        visible={timeRow !== null}
+        value={wheelTime}
+        onChange={(time) => {
+          setWheelTime(time);
+          if (timeRow !== null) editRow(timeRow, { Heure: time, validH: true });
+        }}
+        onClose={() => setTimeRow(null)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  question: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginVertical: spacing.md },
+  card: { backgroundColor: colors.white, borderRadius: radius.lg, paddingHorizontal: spacing.lg },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 52 },
+  switchLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  row: { marginTop: spacing.lg, gap: spacing.sm },
+  rowHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rowTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  remove: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.red },
+  input: {
+    height: 48,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.md,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.text,
+  },
+  invalid: { borderColor: colors.red },
+  timeField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  timeText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  placeholder: { fontFamily: fonts.regular, fontSize: 15, color: colors.textLight },
+  add: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
+  addText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
+  button: {
+    margin: spacing.lg,
+    height: 50,
+    borderRadius: radius.md,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+});

@@ -1,0 +1,113 @@
+/** State of the crisis entry screen, as a reducer so the confirmation rules stay plain functions. */
+import { formatTime } from '../ui/time/time';
+import type { Crisis, PainEntry } from './crisis';
+import { LEVEL_NAMES, MAPPING, MAPPINGBACK, intensiteFromName, paintZone, zoneFromName, type Zone } from './zones';
+
+export type Doleur = { date?: string; time?: string };
+
+export type EntryState = {
+  sex: string;
+  MAPPING: Zone[];
+  MAPPINGBACK: Zone[];
+  isFront: boolean;
+  selectedItem: string;
+  selectedItemID: string;
+  doleur: Doleur;
+  doleurs: PainEntry[];
+  modalVisible: boolean;
+  sliderIndex: number;
+  isValidD: boolean;
+  isValidH: boolean;
+  currentItem?: Crisis;
+  /** Set when editing found the stored zone: the screen confirms it once, shortly after opening. */
+  preselected: boolean;
+};
+
+export type EntryAction =
+  | { type: 'press'; zone: Zone; openSheet: boolean }
+  | { type: 'close' }
+  | { type: 'slide'; level: number }
+  | { type: 'date'; date: string }
+  | { type: 'time'; time: string }
+  | { type: 'ok' }
+  | { type: 'save' }
+  | { type: 'flip' };
+
+export function initialEntry(sex: string | undefined, item: Crisis | undefined, now = new Date()): EntryState {
+  const state: EntryState = {
+    sex: sex ?? '',
+    MAPPING: MAPPING(sex),
+    MAPPINGBACK: MAPPINGBACK(),
+    isFront: true,
+    selectedItem: '',
+    selectedItemID: '',
+    doleur: item
+      ? { date: item.date ?? undefined, time: item.time }
+      : { time: formatTime({ hours: now.getHours(), minutes: now.getMinutes() }) },
+    doleurs: [],
+    modalVisible: false,
+    sliderIndex: 0,
+    isValidD: true,
+    isValidH: true,
+    currentItem: item,
+    preselected: false,
+  };
+  if (!item) return state;
+  state.sliderIndex = intensiteFromName(item.Intensite);
+  const zone = zoneFromName(state.MAPPING, item.localisation);
+  if (!zone) return state;
+  return { ...pressZone(state, zone, false), preselected: true };
+}
+
+function pressZone(state: EntryState, zone: Zone, openSheet: boolean): EntryState {
+  return { ...state, selectedItem: zone.name, selectedItemID: zone.id, modalVisible: openSheet || state.modalVisible };
+}
+
+/** Paints the current zone in the chosen level's colour and appends the entry. */
+export function saveSelected(state: EntryState): EntryState {
+  const position = Number(state.selectedItemID);
+  const table = state.isFront ? state.MAPPING : state.MAPPINGBACK;
+  const zone = table[position];
+  if (!zone) return state;
+  const painted = paintZone(table, position, state.sliderIndex);
+  const entry: PainEntry = {
+    ...state.doleur,
+    localisation: zone.name,
+    x: zone.x1,
+    y: zone.y1,
+    Intensite: LEVEL_NAMES[state.sliderIndex],
+    ID: state.selectedItemID,
+  };
+  return {
+    ...state,
+    ...(state.isFront ? { MAPPING: painted } : { MAPPINGBACK: painted }),
+    doleur: entry,
+    doleurs: [...state.doleurs, entry],
+    modalVisible: false,
+    sliderIndex: 0,
+    isValidD: true,
+    preselected: false,
+  };
+}
+
+export function entryReducer(state: EntryState, action: EntryAction): EntryState {
+  switch (action.type) {
+    case 'press':
+      return pressZone(state, action.zone, action.openSheet);
+    case 'close':
+      return { ...state, modalVisible: false, sliderIndex: 0 };
+    case 'slide':
+      return { ...state, sliderIndex: action.level };
+    case 'date':
+      return { ...state, doleur: { ...state.doleur, date: action.date }, isValidD: true };
+    case 'time':
+      return { ...state, doleur: { ...state.doleur, time: action.time }, isValidH: true };
+    case 'ok':
+      if (state.doleur.date && state.doleur.time) return saveSelected(state);
+      return { ...state, isValidD: !!state.doleur.date, isValidH: !!state.doleur.time };
+    case 'save':
+      return saveSelected(state);
+    case 'flip':
+      return { ...state, isFront: !state.isFront };
+  }
+}

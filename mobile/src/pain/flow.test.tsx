@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { backend } from '../backend';
+import { CauseDouleurs } from './CauseDouleurs';
+import { Douleurs } from './Douleurs';
+import { TEST_PASSWORD, alerts, pickDay, renderStack, signInFreshAccount, storedCrises } from './test_harness';
+import { TraitementsDouleurs } from './TraitementsDouleurs';
+
+const flow = {
+  Douleurs: Douleurs as ComponentType<never>,
+  CauseDouleurs: CauseDouleurs as ComponentType<never>,
+  TraitementsDouleurs: TraitementsDouleurs as ComponentType<never>,
+};
+const borderOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
+const touch = (locationX: number, locationY: number, side = 'front') =>
+  fireEvent.press(screen.getByTestId(`pain.map.${side}.touch`), { nativeEvent: { locationX, locationY } });
+const slide = (level: number) => fireEvent(screen.getByTestId('pain.sheet.slider'), 'valueChange', level);
+
+let email = '';
+beforeEach(async () => {
+  email = await signInFreshAccount();
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => backend.close());
+
+test('two zones, two triggers and a treatment make two documents', async () => {
+  const alert = alerts();
+  renderStack(flow, 'Douleurs', { sex: 'Homme' });
+  fireEvent.press(screen.getByTestId('test.open'));
+
+  fireEvent.press(await screen.findByTestId('pain.entry.next'));
+  expect(alert).toHaveBeenCalledWith('Merci de cliquer sur la zone de douleur', undefined, undefined);
+
+  touch(120, 60);
+  expect(screen.getByTestId('pain.sheet.zone')).toHaveTextContent('Tête');
+  expect(screen.getByTestId('pain.sheet.level')).toHaveTextContent('', { exact: true });
+  expect(screen.queryByTestId(/pain\.sheet\.picture/)).toBeNull();
+  slide(7);
+  expect(screen.getByTestId('pain.sheet.level')).toHaveTextContent('Très intense');
+  expect(screen.getByTestId('pain.sheet.picture.5')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('pain.sheet.ok'));
+  // no day yet: the sheet stays and the date field turns red until a day is picked
+  expect(borderOf('pain.sheet.date')).toBe('#e53935');
+  pickDay('05/03/2025');
+  expect(borderOf('pain.sheet.date')).not.toBe('#e53935');
+  fireEvent.press(screen.getByTestId('pain.sheet.ok'));
+  expect(StyleSheet.flatten(screen.getByTestId('pain.map.front.zone.0').props.style).backgroundColor).toBe('#fe8709');
+
+  // the back side keeps its own colours
+  fireEvent.press(screen.getByTestId('pain.entry.flip'));
+  touch(120, 188, 'back');
+  expect(screen.getByTestId('pain.sheet.zone')).toHaveTextContent('Dos');
+  slide(3);
+  fireEvent.press(screen.getByTestId('pain.sheet.ok'));
+  fireEvent.press(screen.getByTestId('pain.entry.flip'));
+  expect(StyleSheet.flatten(screen.getByTestId('pain.map.front.zone.0').props.style).backgroundColor).toBe('#fe8709');
+
+  fireEvent.press(screen.getByTestId('pain.entry.next'));
+  fireEvent.press(await screen.findByTestId('pain.causes.tile.Froid'));
+  fireEvent.press(screen.getByTestId('pain.causes.tile.stress'));
+  fireEvent.press(screen.getByTestId('pain.causes.tile.jenesaispas'));
+  fireEvent.press(screen.getByTestId('pain.causes.tile.stress'));
+  fireEvent.changeText(screen.getByTestId('pain.causes.other'), 'Voyage');
+  fireEvent.press(screen.getByTestId('pain.causes.submit'));
+
+  // an incomplete row: every empty field of every row turns red, nothing is written
+  await screen.findByTestId('pain.treatments.save');
+  fireEvent.press(screen.getByTestId('pain.treatments.add'));
+  fireEvent.changeText(screen.getByTestId('pain.treatments.row.0.name'), 'Paracétamol');
+  fireEvent.press(screen.getByTestId('pain.treatments.save'));
+  expect(['name', 'dose', 'time'].map((field) => borderOf(`pain.treatments.row.0.${field}`))).toEqual([
+    '#d5dbe6',
+    '#e53935',
+    '#e53935',
+  ]);
+  expect(borderOf('pain.treatments.row.1.name')).toBe('#e53935');
+  fireEvent.press(screen.getByTestId('pain.treatments.row.1.remove'));
+  fireEvent.changeText(screen.getByTestId('pain.treatments.row.0.dose'), '1 g');
+  expect(borderOf('pain.treatments.row.0.dose')).not.toBe('#e53935');
+  fireEvent.press(screen.getByTestId('pain.treatments.row.0.time'));
+  fireEvent(screen.getByTestId('ui.time.hours.scroll'), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: 0, y: 0 } },
+  });
+  fireEvent.press(screen.getByText('Ok'));
+  expect(await storedCrises()).toEqual([]);
+
+  fireEvent.press(screen.getByTestId('pain.treatments.save'));
+  await screen.findByTestId('test.start');
+  expect(alert).toHaveBeenCalledWith('La crise a été ajoutée avec succès', undefined, [{ text: 'OK' }]);
+  const stored = await storedCrises();
+  const expected = { date: '05/03/2025', cause: ['Froid', 'je ne sais pas', 'Voyage'] };
+  const treatment = { traitementName: 'Paracétamol', Posologie: '1 g', Heure: expect.stringMatching(/^00:\d\d$/) };
+  expect(stored.sort((a, b) => a.localisation.localeCompare(b.localisation))).toEqual([
+    {
+      ...expected,
+      id: expect.any(String),
+      localisation: 'Dos',
+      Intensite: 'Tolérable',
+      time: expect.any(String),
+      Traitements: [treatment],
+    },
+    {
+      ...expected,
+      id: expect.any(String),
+      localisation: 'Tête',
+      Intensite: 'Très intense',
+      time: expect.any(String),
+      Traitements: [treatment],
+    },
+  ]);
+  expect(stored[0].time).toBe(stored[1].time);
+});
+
+test('a failed save says so, keeps the entry and succeeds on the next try without doubling', async () => {
+  const alert = alerts();
+  renderStack(flow, 'Douleurs', { sex: 'Femme' });
+  fireEvent.press(screen.getByTestId('test.open'));
+  touch(120, 235);
+  pickDay('01/01/2031');
+  fireEvent.press(screen.getByTestId('pain.sheet.ok'));
+  fireEvent.press(screen.getByTestId('pain.entry.next'));
+  fireEvent.press(await screen.findByTestId('pain.causes.submit'));
+  fireEvent(await screen.findByTestId('pain.treatments.no'), 'valueChange', true);
+  expect(screen.queryByTestId('pain.treatments.row.0')).toBeNull();
+
+  // signed out, every write fails for real
+  await act(() => backend.auth.signOut());
+  fireEvent.press(screen.getByTestId('pain.treatments.save'));
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith(
+      'Enregistrement impossible',
+      expect.stringContaining("n'a pas été enregistrée"),
+      undefined,
+    ),
+  );
+  expect(alert).not.toHaveBeenCalledWith('La crise a été ajoutée avec succès', undefined, [{ text: 'OK' }]);
+  expect(screen.getByTestId('pain.treatments.save')).toHaveTextContent('Enregistrer');
+
+  await act(() => backend.auth.signInWithEmailAndPassword(email, TEST_PASSWORD));
+  fireEvent.press(screen.getByTestId('pain.treatments.save'));
+  await screen.findByTestId('test.start');
+  expect(await storedCrises()).toEqual([
+    expect.objectContaining({ localisation: 'Ventre', date: '01/01/2031', cause: [], Traitements: 'Non' }),
+  ]);
+});

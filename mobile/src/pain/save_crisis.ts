@@ -1,0 +1,33 @@
+import RecordsService from '../data/records_service';
+import { alert } from '../ui/messages/alert';
+import type { Crisis, CrisisDraft } from './crisis';
+
+export const SAVE_FAILED_TITLE = 'Enregistrement impossible';
+export const SAVE_FAILED_MESSAGE =
+  "La crise n'a pas été enregistrée. Vérifiez votre connexion, puis appuyez de nouveau sur « Enregistrer ».";
+
+/** Tells the user plainly that nothing (or not everything) was saved; what they entered stays on screen. */
+export function alertSaveFailed(): void {
+  alert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
+}
+
+/**
+ * Writes one document per zone, all started at once in order. Indices already written are remembered in
+ * `written`, so trying again after a partial failure neither loses nor doubles a crisis.
+ */
+export async function writeCrises(
+  drafts: readonly CrisisDraft[],
+  Traitements: Crisis['Traitements'],
+  item: Crisis | undefined,
+  written: Set<number>,
+): Promise<void> {
+  const writes = drafts.map((draft, index) => {
+    if (written.has(index)) return Promise.resolve();
+    const document = { ...draft, Traitements };
+    const write = item ? RecordsService.updateDouleur(item.id, document) : RecordsService.addDouleur(document);
+    return write.then(() => {
+      written.add(index);
+    });
+  });
+  await Promise.all(writes);
+}
