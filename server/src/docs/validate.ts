@@ -37,10 +37,14 @@ export const QueryTarget = Type.Object(
   { path: PathSchema, where: Type.Optional(WhereSchema), orderBy: Type.Optional(OrderBySchema) },
   { additionalProperties: false },
 );
-export const LiveTarget = Type.Union([
-  Type.Object({ kind: Type.Literal('doc'), path: PathSchema }, { additionalProperties: false }),
-  Type.Object({ kind: Type.Literal('query'), ...QueryTarget.properties }, { additionalProperties: false }),
-]);
+export const LiveDocTarget = Type.Object(
+  { kind: Type.Literal('doc'), path: PathSchema },
+  { additionalProperties: false },
+);
+export const LiveQueryTarget = Type.Object(
+  { kind: Type.Literal('query'), ...QueryTarget.properties },
+  { additionalProperties: false },
+);
 export const CommitBody = Type.Object(
   { writes: Type.Array(WriteSchema, { minItems: 1, maxItems: 500 }) },
   { additionalProperties: false },

@@ -1,9 +1,9 @@
 import type { WebSocket } from 'ws';
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { Authenticator, Principal } from '../auth/principal';
 import { ApiError } from '../http/errors';
 import { permissionDenied } from '../docs/errors';
-import { checkDocPath, checker, checkQuery, LiveTarget as TargetSchema } from '../docs/validate';
+import { checkDocPath, checker, checkQuery, LiveDocTarget, LiveQueryTarget } from '../docs/validate';
 import { LiveHub, Subscription, type LiveReader, type LiveTarget } from './hub';
 
 const MAX_SUBSCRIPTIONS = 500;
@@ -14,15 +14,20 @@ const Message = Type.Union([
   Type.Object({
     type: Type.Literal('sub'),
     id: Type.String({ minLength: 1, maxLength: 128 }),
-    target: TargetSchema,
+    target: Type.Unknown(),
   }),
   Type.Object({ type: Type.Literal('unsub'), id: Type.String({ maxLength: 128 }) }),
 ]);
 const checkMessage = checker(Message);
 
-function targetOf(raw: Static<typeof TargetSchema>): LiveTarget {
-  if (raw.kind === 'doc') return { kind: 'doc', path: checkDocPath(raw.path) };
-  const { kind: _kind, ...query } = raw;
+const checkDocTarget = checker(LiveDocTarget);
+const checkQueryTarget = checker(LiveQueryTarget);
+
+function targetOf(raw: unknown): LiveTarget {
+  if ((raw as { kind?: unknown } | null)?.kind === 'doc') {
+    return { kind: 'doc', path: checkDocPath(checkDocTarget(raw).path) };
+  }
+  const { kind: _kind, ...query } = checkQueryTarget(raw);
   const { path, spec } = checkQuery(query);
   return { kind: 'query', path, spec };
 }

@@ -79,7 +79,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       host: '127.0.0.1',
       dataDir,
       databaseUrl,
-      tokenSecret: crypto.randomBytes(32).toString('base64url'),
+      // instances sharing a database also share their signing secret, as they would behind one address
+      tokenSecret: options.shareDatabaseWith?.app.config.tokenSecret ?? crypto.randomBytes(32).toString('base64url'),
       logLevel: 'silent',
       ...options.config,
     },

@@ -1,0 +1,164 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  LiveClient,
+  post,
+  signUp,
+  startTestServer,
+  testDatabaseUrl,
+  type TestAccount,
+  type TestServer,
+} from '../helpers';
+
+type Doc = { id: string; exists: boolean; data?: Record<string, unknown>; version: number };
+
+let server: TestServer;
+let alice: TestAccount;
+let bob: TestAccount;
+const clients: LiveClient[] = [];
+
+const connect = async (s: TestServer, token?: string) => {
+  const client = await LiveClient.connect(s.url, token);
+  clients.push(client);
+  return client;
+};
+const commit = (s: TestServer, token: string, writes: unknown[]) => post(s.url, '/v1/docs/commit', { writes }, token);
+
+before(async () => {
+  server = await startTestServer();
+  alice = await signUp(server.url);
+  bob = await signUp(server.url);
+});
+after(async () => {
+  for (const c of clients) c.close();
+  await server.close();
+});
+
+test('a query subscription gets its result at once, then again after each change', async () => {
+  const path = ['Traitements', alice.uid, 'Traitements'];
+  await commit(server, alice.accessToken, [{ op: 'set', path: [...path, 'b'], data: { nom: 'Siklos', rang: 2 } }]);
+  const client = await connect(server, alice.accessToken);
+  client.send({ type: 'sub', id: 'q', target: { kind: 'query', path, orderBy: { field: 'rang', direction: 'asc' } } });
+  const first = await client.nextFor('q');
+  assert.equal(first.type, 'query');
+  assert.deepEqual(
+    (first.docs as Doc[]).map((d) => d.id),
+    ['b'],
+  );
+
+  await commit(server, alice.accessToken, [
+    { op: 'set', path: [...path, 'a'], data: { nom: 'Acide folique', rang: 1 } },
+  ]);
+  const second = await client.nextFor('q');
+  assert.deepEqual(
+    (second.docs as Doc[]).map((d) => d.id),
+    ['a', 'b'],
+  );
+
+  await commit(server, alice.accessToken, [{ op: 'delete', path: [...path, 'b'] }]);
+  assert.deepEqual(
+    ((await client.nextFor('q')).docs as Doc[]).map((d) => d.id),
+    ['a'],
+  );
+
+  client.send({ type: 'unsub', id: 'q' });
+  await commit(server, alice.accessToken, [{ op: 'set', path: [...path, 'c'], data: { rang: 3 } }]);
+  client.send({ type: 'sub', id: 'probe', target: { kind: 'doc', path: [...path, 'c'] } });
+  await client.nextFor('probe');
+  assert.equal(client.messages.filter((m) => m.id === 'q').length, 3, 'no delivery after unsub');
+});
+
+test('a burst of writes ends with the final state delivered', async () => {
+  const path = ['Douleurs', alice.uid, 'Douleurs', 'crise'];
+  await commit(server, alice.accessToken, [{ op: 'set', path, data: { n: 0 } }]);
+  const client = await connect(server, alice.accessToken);
+  client.send({ type: 'sub', id: 'd', target: { kind: 'doc', path } });
+  await client.nextFor('d');
+  await Promise.all(
+    Array.from({ length: 30 }, (_, i) =>
+      commit(server, alice.accessToken, [{ op: 'update', path, data: { [`k${i}`]: i } }]),
+    ),
+  );
+  let last = await client.nextFor('d');
+  while ((last.doc as Doc).version < 31) last = await client.nextFor('d');
+  assert.equal(Object.keys((last.doc as Doc).data!).length, 31);
+  const versions = client.messages.filter((m) => m.id === 'd').map((m) => (m.doc as Doc).version);
+  assert.deepEqual(
+    versions,
+    [...versions].sort((a, b) => a - b),
+    'never an older state after a newer one',
+  );
+});
+
+test('a reader who loses the right gets an error, and the subscription is over', async () => {
+  const path = ['Vaccins', alice.uid, 'Prochain vaccins'];
+  const client = await connect(server, alice.accessToken);
+  client.send({ type: 'sub', id: 'v', target: { kind: 'query', path } });
+  assert.equal((await client.nextFor('v')).type, 'query');
+
+  assert.equal((await client.auth(bob.accessToken)).uid, bob.uid);
+  const denied = await client.nextFor('v');
+  assert.equal(denied.type, 'error');
+  assert.equal(denied.code, 'docs/permission-denied');
+
+  await commit(server, alice.accessToken, [{ op: 'add', path, data: { data: { nom: 'Pneumo' } } }]);
+  client.send({ type: 'sub', id: 'probe', target: { kind: 'doc', path: ['config', 'version'] } });
+  await client.nextFor('probe');
+  assert.equal(client.messages.filter((m) => m.id === 'v').length, 2);
+
+  // back as the owner, a new subscription works again
+  await client.auth(alice.accessToken);
+  client.send({ type: 'sub', id: 'v', target: { kind: 'query', path } });
+  const again = await client.nextFor('v');
+  assert.equal((again.docs as Doc[]).length, 1);
+});
+
+test('subscribing without the right, or to a bad path, is refused at once', async () => {
+  const client = await connect(server);
+  const cases: [unknown, string][] = [
+    [{ kind: 'doc', path: ['Users', alice.uid] }, 'docs/permission-denied'],
+    [{ kind: 'query', path: ['posts'] }, 'docs/permission-denied'],
+    [{ kind: 'doc', path: ['Users'] }, 'docs/invalid-path'],
+    [{ kind: 'query', path: ['Articles'], where: { field: 'x', op: 'in', values: [] } }, 'docs/invalid-query'],
+  ];
+  for (const [i, [target, code]] of cases.entries()) {
+    client.send({ type: 'sub', id: `x${i}`, target });
+    const answer = await client.nextFor(`x${i}`);
+    assert.equal(answer.type, 'error');
+    assert.equal(answer.code, code, JSON.stringify(target));
+  }
+  client.send({ nonsense: true });
+  assert.equal((await client.next((m) => m.type === 'error' && m.id === null)).code, 'live/invalid-message');
+});
+
+test('other members see only the public fields of an account, live too', async () => {
+  await server.app.documents.admin.commit([
+    { op: 'set', path: ['Users', alice.uid], data: { pseudo: 'Alice', token: 'jeton', data: { nom: 'A' } } },
+  ]);
+  const client = await connect(server, bob.accessToken);
+  client.send({ type: 'sub', id: 'u', target: { kind: 'doc', path: ['Users', alice.uid] } });
+  assert.deepEqual(((await client.nextFor('u')).doc as Doc).data, { pseudo: 'Alice' });
+  await commit(server, alice.accessToken, [
+    { op: 'update', path: ['Users', alice.uid], data: { ForumImageLink: 'l' } },
+  ]);
+  assert.deepEqual(((await client.nextFor('u')).doc as Doc).data, { pseudo: 'Alice', ForumImageLink: 'l' });
+});
+
+test(
+  'two server instances on one PostgreSQL database deliver each other’s changes',
+  { skip: !testDatabaseUrl },
+  async () => {
+    const second = await startTestServer({ shareDatabaseWith: server });
+    try {
+      const client = await connect(second, alice.accessToken);
+      const path = ['RDVs', alice.uid, 'RDV'];
+      client.send({ type: 'sub', id: 'r', target: { kind: 'query', path } });
+      assert.deepEqual((await client.nextFor('r')).docs, []);
+      await commit(server, alice.accessToken, [{ op: 'add', path, data: { data: { lieu: 'Necker' } } }]);
+      const update = await client.nextFor('r');
+      assert.deepEqual((update.docs as Doc[])[0].data, { data: { lieu: 'Necker' } });
+    } finally {
+      await second.close();
+    }
+  },
+);
