@@ -5,10 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { signUp, startTestServer, type TestServer } from '../helpers';
-import { PNG } from '../storage/fixtures';
+import { PNG, upload } from '../storage/fixtures';
 import {
   AdminError,
   adminTarget,
+  exportAccount,
   publishContent,
   setAdminFlag,
   setPublishedVersion,
@@ -107,6 +108,33 @@ test('grant-admin and revoke-admin touch only the flag', async () => {
   await setAdminFlag(target, newcomer.email, true);
   assert.deepEqual(await data(['Users', newcomer.uid]), { admin: true });
   await assert.rejects(setAdminFlag(target, 'personne@example.test', true), AdminError);
+});
+
+test('export-user gathers the account’s documents, community writings and files, and no one else’s', async () => {
+  const member = await signUp(server.url);
+  const neighbour = await signUp(server.url);
+  await target.docs.commit([
+    { op: 'set', path: ['Users', member.uid], data: { data: { prenom: 'Awa' } } },
+    { op: 'set', path: ['Douleurs', member.uid, 'Douleurs', 'd1'], data: { zone: 'dos' } },
+    { op: 'set', path: ['Douleurs', neighbour.uid, 'Douleurs', 'd2'], data: { zone: 'bras' } },
+    { op: 'set', path: ['posts', 'p1'], data: { user: neighbour.uid, message: 'Bonjour' } },
+    { op: 'set', path: ['posts', 'p1', 'comments', 'c1'], data: { user: member.uid, message: 'Merci' } },
+    { op: 'set', path: ['posts', 'p2'], data: { user: member.uid, message: 'Ma question' } },
+  ]);
+  await upload(server.url, ['CarteDeSoin', 'CarteDeSoin', member.uid], PNG, member.accessToken);
+
+  const exported = await exportAccount(target, member.email);
+  assert.equal(exported.uid, member.uid);
+  assert.deepEqual(exported.documents.map((doc) => doc.path.join('/')).sort(), [
+    `Douleurs/${member.uid}/Douleurs/d1`,
+    `Users/${member.uid}`,
+    'posts/p1/comments/c1',
+    'posts/p2',
+  ]);
+  assert.deepEqual(
+    exported.files.map((file) => file.path),
+    [['CarteDeSoin', 'CarteDeSoin', member.uid]],
+  );
 });
 
 test('the command line works on a stopped server’s data and says to stop a running one', async (t) => {
