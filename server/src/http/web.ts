@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
+import { registerTermsPdf } from './terms-pdf';
 
 // paths the web app never answers, so a mistyped API call still gets a JSON 404
 const NOT_THE_APP = /^\/(v1|auth|_dev)(\/|$)/;
@@ -12,8 +13,9 @@ const HASHED_NAME = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
 const LONG_LIVED = 'public, max-age=31536000, immutable';
 const ALWAYS_CHECK = 'no-cache';
 
-/** Serves the built web app at `/`, with its `index.html` for every other page address (the app routes itself). */
+/** Serves the terms, and the built web app at `/`, with its `index.html` for every other page address (the app routes itself). */
 export async function registerWebApp(app: FastifyInstance, config: Config): Promise<void> {
+  registerTermsPdf(app);
   const root = config.webDir;
   if (!root || !fs.existsSync(path.join(root, 'index.html'))) return;
 

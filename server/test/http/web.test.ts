@@ -38,3 +38,15 @@ test('the web app is served with index.html for its own pages, never for API add
   }
   assert.equal((await fetch(`${server.url}/healthz`)).status, 200);
 });
+
+test('the terms are a PDF', async () => {
+  const response = await fetch(`${server.url}/MentionsLegales.pdf`);
+  assert.equal(response.status, 200);
+  assert.equal(response.headers.get('content-type'), 'application/pdf');
+  assert.equal(
+    Buffer.from(await response.arrayBuffer())
+      .subarray(0, 5)
+      .toString(),
+    '%PDF-',
+  );
+});
