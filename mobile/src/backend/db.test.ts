@@ -1,5 +1,22 @@
-import { BackendError, orderBy, query, Timestamp, where, type QuerySnapshot, type DocumentSnapshot } from '.';
-import { closeApps, dropLiveSockets, newMember, recordLive } from '../../test/helpers/members';
+import {
+  BackendError,
+  createMemoryStore,
+  orderBy,
+  query,
+  Timestamp,
+  where,
+  type QuerySnapshot,
+  type DocumentSnapshot,
+} from '.';
+import {
+  closeApps,
+  dropLiveSockets,
+  newApp,
+  newMember,
+  PASSWORD,
+  recordLive,
+  uniqueEmail,
+} from '../../test/helpers/members';
 
 afterAll(closeApps);
 
@@ -77,6 +94,40 @@ describe('documents', () => {
     await waitFor(() => spy.errors.length > 0);
     expect(spy.values).toEqual([]);
     expect((spy.errors[0] as BackendError).code).toBe('docs/permission-denied');
+  });
+
+  test('the live socket follows sign-out and sign-in', async () => {
+    const { app, uid, email } = await newMember();
+    const own = app.db.doc('Douleurs', uid, 'Douleurs', 'à-moi');
+    await app.db.setDoc(own, { Intensite: 2 });
+    const watched = recordLive<DocumentSnapshot>((next, fail) => app.db.onDocSnapshot(own, next, fail));
+    await watched.until((snapshot) => snapshot.exists());
+
+    await app.auth.signOut();
+    await waitFor(() => watched.errors.length > 0);
+    expect((watched.errors[0] as BackendError).code).toBe('docs/permission-denied');
+
+    await app.auth.signInWithEmailAndPassword(email, PASSWORD);
+    const again = recordLive<DocumentSnapshot>((next, fail) => app.db.onDocSnapshot(own, next, fail));
+    expect((await again.until((snapshot) => snapshot.exists())).get('Intensite')).toBe(2);
+    again.stop();
+  });
+
+  test('a live socket whose token is refused refreshes it and carries on', async () => {
+    const store = createMemoryStore();
+    const first = newApp(store);
+    const { user } = await first.auth.createUserWithEmailAndPassword(uniqueEmail(), PASSWORD);
+    const own = first.db.doc('Douleurs', user.uid, 'Douleurs', 'suivie');
+    await first.db.setDoc(own, { Intensite: 1 });
+    const saved = JSON.parse((await store.getItem('solvane.session')) ?? '{}');
+    await store.setItem('solvane.session', JSON.stringify({ ...saved, accessToken: 'jeton-refusé' }));
+
+    const restarted = newApp(store);
+    await restarted.auth.ready();
+    const watched = recordLive<DocumentSnapshot>((next, fail) => restarted.db.onDocSnapshot(own, next, fail));
+    expect((await watched.until((snapshot) => snapshot.exists())).get('Intensite')).toBe(1);
+    expect(watched.errors).toEqual([]);
+    watched.stop();
   });
 
   test('a transaction retries after a concurrent write and gives up after five conflicts', async () => {

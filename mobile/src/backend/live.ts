@@ -46,6 +46,9 @@ export class LiveConnection {
   private readonly subscriptions = new Map<string, Subscription>();
   private nextId = 1;
   private failures = 0;
+  /** The token last sent on this socket, and whether a refused one was already refreshed once. */
+  private sentToken: string | null = null;
+  private refreshedForSocket = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly stopListening: () => void;
 
@@ -85,6 +88,8 @@ export class LiveConnection {
     const socket = this.createSocket(this.baseUrl.replace(/^http/, 'ws') + '/v1/live');
     this.socket = socket;
     this.accepting = false;
+    this.sentToken = null;
+    this.refreshedForSocket = false;
     socket.onopen = () => {
       if (this.socket === socket) void this.authenticate(socket);
     };
@@ -109,6 +114,7 @@ export class LiveConnection {
     }
     if (this.socket !== socket || socket.readyState !== socket.OPEN) return;
     if (token) {
+      this.sentToken = token;
       this.send({ type: 'auth', accessToken: token });
     } else {
       this.startAccepting();
@@ -127,6 +133,27 @@ export class LiveConnection {
     if (this.subscriptions.size > 0) this.open();
   }
 
+  private onReady(uid: string | null): void {
+    const socket = this.socket;
+    // the server took the token for nobody (expired, say): refresh once and present the new one
+    if (uid === null && this.sentToken && this.auth.currentUser && !this.refreshedForSocket && socket) {
+      this.refreshedForSocket = true;
+      const refused = this.sentToken;
+      this.auth.refreshAfterRejection(refused).then(
+        (fresh) => {
+          if (this.socket !== socket) return;
+          if (fresh && fresh !== refused) void this.authenticate(socket);
+          else this.startAccepting();
+        },
+        () => {
+          if (this.socket === socket) this.startAccepting();
+        },
+      );
+      return;
+    }
+    this.startAccepting();
+  }
+
   private startAccepting(): void {
     const first = !this.accepting;
     this.accepting = true;
@@ -142,7 +169,7 @@ export class LiveConnection {
       return;
     }
     if (message.type === 'ready') {
-      this.startAccepting();
+      this.onReady(message.uid);
       return;
     }
     if (!message.id) return;
