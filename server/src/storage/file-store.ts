@@ -31,6 +31,10 @@ export function alreadyExists(): ApiError {
   return new ApiError(409, 'files/already-exists', 'Un fichier existe déjà à cet emplacement.');
 }
 
+function interrupted(): ApiError {
+  return new ApiError(400, 'files/interrupted', "L'envoi du fichier a été interrompu.");
+}
+
 const newBlobKey = () => crypto.randomBytes(16).toString('hex');
 // 192 random bits: a link cannot be guessed
 const newToken = () => crypto.randomBytes(24).toString('base64url');
@@ -61,7 +65,7 @@ export class FileStore {
 
     const gate = new ImageGate();
     body.on('close', () => {
-      if (!body.readableEnded) gate.destroy(new Error('upload interrupted'));
+      if (!body.readableEnded) gate.destroy(interrupted());
     });
     body.pipe(gate);
     const contentType = await gate.contentType;

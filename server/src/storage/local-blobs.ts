@@ -5,10 +5,22 @@ import type { BlobStore } from './blobs';
 
 const KEY = /^[0-9a-f]{32}$/;
 
+const ABANDONED_AFTER_MS = 60 * 60 * 1000;
+
+/** Partial files a crash left behind are never referenced; old ones go (recent ones may be another server's). */
+function removeAbandoned(tmpDir: string): void {
+  const cutoff = Date.now() - ABANDONED_AFTER_MS;
+  for (const name of fs.readdirSync(tmpDir)) {
+    const file = path.join(tmpDir, name);
+    if ((fs.statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? Infinity) < cutoff) fs.rmSync(file, { force: true });
+  }
+}
+
 /** Blobs as files under one folder, spread over 256 sub-folders; partial writes go to `tmp/` and are renamed. */
 export function createLocalBlobStore(root: string): BlobStore {
   const tmpDir = path.join(root, 'tmp');
   fs.mkdirSync(tmpDir, { recursive: true });
+  removeAbandoned(tmpDir);
 
   const fileOf = (key: string): string => {
     // keys are ours, but a bad one must never leave the folder
