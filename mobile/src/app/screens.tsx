@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import * as account from '../account';
 import { Dash } from './Dash';
 import { Drawer } from './Drawer';
 import { Placeholder } from './Placeholder';
@@ -12,18 +13,18 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   Dash: Dash,
   Drawer: Drawer,
   UnderConstruction: UnderConstruction,
-  FirstScreen: Placeholder,
-  FirstMessage: Placeholder,
-  GetName: Placeholder,
-  GetMail: Placeholder,
-  GetPassword: Placeholder,
-  GetConfimPassword: Placeholder,
-  Terms: Placeholder,
-  OTP: Placeholder,
-  VerifScreen: Placeholder,
-  Login: Placeholder,
-  WelcomeEmpty: Placeholder,
-  WelcomeMessage: Placeholder,
+  FirstScreen: account.FirstScreen,
+  FirstMessage: account.FirstMessage,
+  GetName: account.GetName,
+  GetMail: account.GetMail,
+  GetPassword: account.GetPassword,
+  GetConfimPassword: account.GetConfimPassword,
+  Terms: account.Terms,
+  OTP: account.OTP,
+  VerifScreen: account.VerifScreen,
+  Login: account.Login,
+  WelcomeEmpty: account.WelcomeEmpty,
+  WelcomeMessage: account.WelcomeMessage,
   InfosPer: Placeholder,
   SelectProfile: Placeholder,
   SecondMessage: Placeholder,

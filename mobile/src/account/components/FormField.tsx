@@ -1,0 +1,102 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ComponentProps, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { colors, fonts, radius, spacing } from '../../ui/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type FormFieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType'> & {
+  /** Red border and red icon; the message, when given, shows in red under the field. */
+  invalid?: boolean;
+  message?: string;
+  icon?: IconName;
+  /** A masked field with the eye at its right that shows or hides the text. */
+  secret?: boolean;
+  /** Takes no typing; pressing it calls `onPress` (date fields, pickers). */
+  onPress?: () => void;
+  /** Drawn at the right end, e.g. a chevron. */
+  trailing?: IconName;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  testID: string;
+};
+
+/** One field of an account form with its red state and message. */
+export function FormField({
+  invalid = false,
+  message,
+  icon,
+  secret = false,
+  onPress,
+  trailing,
+  testID,
+  ...input
+}: FormFieldProps) {
+  const [masked, setMasked] = useState(true);
+  const tint = invalid ? colors.red : colors.textLight;
+  const box = (
+    <View style={[styles.box, invalid && styles.invalid]} pointerEvents={onPress ? 'none' : 'auto'}>
+      {icon ? <Ionicons name={icon} size={20} color={tint} testID={`${testID}.icon`} style={styles.icon} /> : null}
+      <TextInput
+        {...input}
+        style={styles.input}
+        placeholderTextColor={colors.textLight}
+        secureTextEntry={secret && masked}
+        editable={!onPress}
+        autoCorrect={false}
+        accessibilityLabel={input.placeholder}
+        testID={testID}
+      />
+      {secret ? (
+        <Pressable
+          onPress={() => setMasked((value) => !value)}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={masked ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+          testID={`${testID}.eye`}
+        >
+          <Ionicons name={masked ? 'eye-outline' : 'eye-off-outline'} size={22} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
+      {trailing ? <Ionicons name={trailing} size={20} color={colors.textMuted} /> : null}
+    </View>
+  );
+  return (
+    <View style={styles.wrap}>
+      {onPress ? (
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={input.placeholder}
+          testID={`${testID}.press`}
+        >
+          {box}
+        </Pressable>
+      ) : (
+        box
+      )}
+      {invalid && message ? (
+        <Text style={styles.message} testID={`${testID}.message`}>
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch', marginTop: spacing.md },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.md,
+  },
+  invalid: { borderColor: colors.red },
+  icon: { marginRight: spacing.sm },
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: spacing.md },
+  message: { color: colors.red, fontFamily: fonts.regular, fontSize: 13, marginTop: spacing.xs },
+});

@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors, fonts, spacing } from '../../ui/theme';
+
+export type ResendControlProps = {
+  /** "Renvoyer le lien" or "Renvoyer le code". */
+  label: string;
+  secondsLeft: number;
+  /** Refuses presses whatever the countdown says. */
+  alwaysDisabled?: boolean;
+  onPress?: () => void;
+  testID: string;
+};
+
+/** Sends the e-mail again once the countdown has reached 0; the countdown is not restarted. */
+export function ResendControl({ label, secondsLeft, alwaysDisabled = false, onPress, testID }: ResendControlProps) {
+  const disabled = alwaysDisabled || secondsLeft > 0;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={styles.control}
+    >
+      <Text style={[styles.text, disabled && styles.disabled]}>{`${label}(${secondsLeft}s)  `}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { alignSelf: 'center', paddingVertical: spacing.md, marginTop: spacing.lg },
+  text: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
+  disabled: { color: colors.textLight },
+});

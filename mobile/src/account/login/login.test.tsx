@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { auth } from '../../backend';
+import { makeAccount, PASSWORD } from '../testing/accounts';
+import { press, renderStack, type } from '../testing/renderStack';
+import { Login } from './Login';
+
+const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+const signIn = jest.spyOn(auth, 'signInWithEmailAndPassword');
+const WRONG = 'Votre adresse Email et/ou votre mot de passe sont incorrects';
+
+beforeEach(async () => {
+  alerts.mockClear();
+  signIn.mockClear();
+  await AsyncStorage.clear();
+  await auth.signOut();
+});
+
+async function logIn(email: string, password: string) {
+  const view = await renderStack({ Login }, { name: 'Login' });
+  type('account.login.email', email);
+  type('account.login.password', password);
+  await press('account.login.submit');
+  return view;
+}
+
+const borderOf = (testID: string) => {
+  const box = screen.getByTestId(testID).parent?.parent;
+  return JSON.stringify(box?.props.style);
+};
+
+test.each([
+  ['marie@exemple.fr ', 'secret', true, false],
+  ['marie@exemple.fr', '12345', false, true],
+  ['marie@', '123', true, true],
+])('%j / %j: nothing is sent, the refused fields turn red', async (email, password, emailRed, passwordRed) => {
+  await logIn(email, password);
+  expect(signIn).not.toHaveBeenCalled();
+  expect(borderOf('account.login.email').includes('#e53935')).toBe(emailRed);
+  expect(borderOf('account.login.password').includes('#e53935')).toBe(passwordRed);
+  type('account.login.email', email + 'x');
+  type('account.login.password', password + 'x');
+  expect(borderOf('account.login.email').includes('#e53935')).toBe(false);
+  expect(borderOf('account.login.password').includes('#e53935')).toBe(false);
+});
+
+test('wrong password and unknown address: the same alert, and the fields keep their texts', async () => {
+  const email = await makeAccount({ verified: true });
+  const { stack } = await logIn(email, 'mauvais-mot');
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith(WRONG, undefined, undefined));
+  expect(stack()).toEqual(['Login']);
+  expect(screen.getByTestId('account.login.email').props.value).toBe(email);
+  alerts.mockClear();
+  type('account.login.email', 'personne.' + email);
+  await press('account.login.submit');
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith(WRONG, undefined, undefined));
+});
+
+test('an address typed with capitals is sent as typed', async () => {
+  const email = await makeAccount({ verified: false });
+  const typed = email.toUpperCase();
+  await logIn(typed, PASSWORD);
+  await waitFor(() => expect(signIn).toHaveBeenCalledWith(typed, PASSWORD));
+});
+
+test('unverified: VerifScreen alone, User not written', async () => {
+  const email = await makeAccount({ verified: false });
+  const { stack } = await logIn(email, PASSWORD);
+  await waitFor(() => expect(stack()).toEqual(['VerifScreen']));
+  expect(await AsyncStorage.getItem('User')).toBeNull();
+});
+
+test('verified without account document: InfosPer alone, nothing stored', async () => {
+  const email = await makeAccount({ verified: true });
+  const { stack } = await logIn(email, PASSWORD);
+  await waitFor(() => expect(stack()).toEqual(['InfosPer']));
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+});
+
+test('verified with account document: User is its data, then Dash alone', async () => {
+  const profile = { prenom: 'Awa', nom: 'Diallo', pays: 'SN', ville: 'Dakar', sex: 'Femme', type: 'Drépanocytaire' };
+  const email = await makeAccount({ verified: true, profile });
+  const { stack } = await logIn(email, PASSWORD);
+  await waitFor(() => expect(stack()).toEqual(['Dash']));
+  expect(JSON.parse((await AsyncStorage.getItem('User')) ?? 'null')).toEqual(profile);
+  expect(await AsyncStorage.getItem('name')).toBeNull();
+});

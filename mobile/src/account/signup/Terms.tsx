@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { AppStackScreenProps } from '../../app/routes';
+import { termsPdfLink } from '../../config';
+import { writeSignUpName } from '../../data/user_record';
+import { alert } from '../../ui/messages/alert';
+import { colors, fonts, radius, spacing } from '../../ui/theme';
+import { createAccount, failureCode, sendVerification } from '../account_auth';
+import { AccountScreen } from '../components/AccountScreen';
+import { WideButton } from '../components/WideButton';
+import { TermsDocument } from '../terms/TermsDocument';
+
+const creationAlerts: Record<string, string> = {
+  'auth/email-already-in-use': 'Email déja enregistré dans notre base!',
+  'auth/invalid-email': 'Email invalid!',
+};
+
+export function Terms({ navigation, route }: AppStackScreenProps<'Terms'>) {
+  const { data } = route.params;
+  const { height } = useWindowDimensions();
+  const [accepted, setAccepted] = useState(false);
+  const [checked, setChecked] = useState(false);
+  const [webMode, setWebMode] = useState(false);
+  const [creating, setCreating] = useState(false);
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 250, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [fade]);
+
+  const create = async () => {
+    setCreating(true);
+    try {
+      await createAccount(data.email, data.password);
+    } catch (error) {
+      setCreating(false);
+      const code = failureCode(error);
+      if (creationAlerts[code]) alert(creationAlerts[code]);
+      console.log('Création du compte refusée :', code);
+      return;
+    }
+    setCreating(false);
+    void writeSignUpName(data.name);
+    try {
+      await sendVerification();
+      navigation.navigate('VerifScreen');
+    } catch (error) {
+      console.log("L'e-mail de vérification n'est pas parti :", failureCode(error));
+    }
+  };
+
+  return (
+    <AccountScreen testID="account.terms">
+      <Text style={styles.title} accessibilityRole="header">
+        Conditions Générales
+      </Text>
+      <Animated.View style={[styles.box, { height: height * 0.6, opacity: fade }]}>
+        <TermsDocument pdfLink={termsPdfLink} webMode={webMode} onEnd={() => setAccepted(true)} />
+      </Animated.View>
+      {Platform.OS === 'android' ? (
+        <View style={styles.row}>
+          <Text style={styles.rowText}>Cliquer sur la coche pour accepter les CGU</Text>
+          <Pressable
+            onPress={() => {
+              setChecked(true);
+              setAccepted(true);
+            }}
+            style={[styles.check, checked && styles.checkOn]}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked }}
+            accessibilityLabel="Accepter les CGU"
+            testID="account.terms.check"
+          >
+            {checked ? <Ionicons name="checkmark" size={20} color={colors.white} /> : null}
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.row}>
+          <Text style={styles.rowText}>Cliquer sur la flèche pour lire et accepter les CGU</Text>
+          <Pressable
+            onPress={() => {
+              setWebMode(true);
+              setAccepted(true);
+            }}
+            style={styles.arrow}
+            accessibilityRole="button"
+            accessibilityLabel="Lire jusqu'à la fin"
+            testID="account.terms.arrow"
+          >
+            <Ionicons name="arrow-down" size={22} color={colors.white} />
+          </Pressable>
+        </View>
+      )}
+      <WideButton
+        title="J'accepte"
+        onPress={create}
+        disabled={!accepted}
+        busy={creating}
+        testID="account.terms.accept"
+      />
+    </AccountScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, textAlign: 'center', marginBottom: spacing.lg },
+  box: { backgroundColor: colors.white, borderRadius: radius.lg, overflow: 'hidden', padding: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg, gap: spacing.md },
+  rowText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
+  check: {
+    width: 28,
+    height: 28,
+    borderRadius: radius.sm,
+    borderWidth: 2,
+    borderColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkOn: { backgroundColor: colors.blue },
+  arrow: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#9aa3ad',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { auth } from '../../backend';
+import RecordsService from '../../data/records_service';
+import { uniqueEmail, PASSWORD } from '../../../test/helpers/members';
+import { press, renderStack, type } from '../testing/renderStack';
+import { VerifScreen } from '../verification/VerifScreen';
+import { FirstMessage } from './FirstMessage';
+import { FirstScreen } from './FirstScreen';
+import { GetConfimPassword } from './GetConfimPassword';
+import { GetMail } from './GetMail';
+import { GetName } from './GetName';
+import { GetPassword } from './GetPassword';
+import { Terms } from './Terms';
+
+const wizard = { FirstScreen, FirstMessage, GetName, GetMail, GetPassword, GetConfimPassword, Terms, VerifScreen };
+const alerts = jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
+
+beforeEach(async () => {
+  alerts.mockClear();
+  await AsyncStorage.clear();
+  await auth.signOut();
+});
+
+test('form screens: messages, typing clears them, answers travel on', async () => {
+  const { stack } = await renderStack(wizard, { name: 'GetName' });
+  type('account.name.input', 'M');
+  await press('account.name.next');
+  expect(screen.getByText(' Veuillez taper votre prénom ')).toBeTruthy();
+  type('account.name.input', 'Ma');
+  expect(screen.queryByText(' Veuillez taper votre prénom ')).toBeNull();
+  type('account.name.input', 'Marie');
+  await press('account.name.next');
+  expect(screen.getByText('Salut Marie!')).toBeTruthy();
+
+  type('account.mail.input', 'marie@exemple.fr ');
+  await press('account.mail.next');
+  expect(screen.getByText(' Veuillez enter un email valide ')).toBeTruthy();
+  type('account.mail.input', 'Marie@Exemple.fr');
+  await press('account.mail.next');
+
+  type('account.password.input', '12345');
+  await press('account.password.next');
+  expect(screen.getByText(' Veuillez enter au moins 6 caractères')).toBeTruthy();
+  type('account.password.input', 'Abc123');
+  await press('account.password.next');
+
+  type('account.confirm.input', 'abc123');
+  await press('account.confirm.next');
+  expect(screen.getByText(' Mots de passe ne sont pas indentiques')).toBeTruthy();
+  type('account.confirm.input', 'Abc123');
+  await press('account.confirm.next');
+  expect(stack()).toEqual(['GetName', 'GetMail', 'GetPassword', 'GetConfimPassword', 'Terms']);
+});
+
+test('the password field is masked until the eye is pressed', async () => {
+  await renderStack(wizard, { name: 'GetPassword', params: { email: 'a@b.fr', name: 'Al' } });
+  const field = () => screen.getByTestId('account.password.input');
+  expect(field().props.secureTextEntry).toBe(true);
+  await press('account.password.input.eye');
+  expect(field().props.secureTextEntry).toBe(false);
+  await press('account.password.input.eye');
+  expect(field().props.secureTextEntry).toBe(true);
+});
+
+describe('terms row by platform', () => {
+  const original = Platform.OS;
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+  });
+  const data = { email: 'a@b.fr', password: 'secret', name: 'Al' };
+
+  test.each([
+    ['android', 'Cliquer sur la coche pour accepter les CGU', 'account.terms.check'],
+    ['ios', 'Cliquer sur la flèche pour lire et accepter les CGU', 'account.terms.arrow'],
+    ['web', 'Cliquer sur la flèche pour lire et accepter les CGU', 'account.terms.arrow'],
+  ])('%s: %s', async (os, text, control) => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    await renderStack(wizard, { name: 'Terms', params: { data } });
+    expect(screen.getByText(text)).toBeTruthy();
+    const accept = screen.getByTestId('account.terms.accept');
+    expect(accept.props.accessibilityState.disabled).toBe(true);
+    await press(control);
+    expect(screen.getByTestId('account.terms.accept').props.accessibilityState.disabled).toBe(false);
+  });
+});
+
+test('the document scrolled to its end accepts the terms', async () => {
+  await renderStack(wizard, { name: 'Terms', params: { data: { email: 'a@b.fr', password: 'secret', name: 'Al' } } });
+  const scroll = (y: number) =>
+    fireEvent(screen.getByTestId('account.terms.document'), 'scroll', {
+      nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 500 }, contentSize: { height: 3000 } },
+    });
+  scroll(1000);
+  expect(screen.getByTestId('account.terms.accept').props.accessibilityState.disabled).toBe(true);
+  scroll(2500);
+  expect(screen.getByTestId('account.terms.accept').props.accessibilityState.disabled).toBe(false);
+});
+
+test('accepting creates the account, keeps only the first name locally and sends the link', async () => {
+  const email = uniqueEmail();
+  const { stack } = await renderStack(wizard, {
+    name: 'Terms',
+    params: { data: { email, password: PASSWORD, name: 'Marie' } },
+  });
+  await press('account.terms.arrow');
+  await press('account.terms.accept');
+  await waitFor(() => expect(stack()).toEqual(['Terms', 'VerifScreen']), { timeout: 8000 });
+  expect(screen.getByTestId('account.verif.text').props.children).toContain(email);
+  expect(await AsyncStorage.getAllKeys()).toEqual(['name']);
+  expect(await AsyncStorage.getItem('name')).toBe('Marie');
+  expect((await RecordsService.getUserByiD()).exists()).toBe(false);
+  expect(auth.currentUser?.emailVerified).toBe(false);
+});
+
+test('an address already registered is told apart and stays on the terms', async () => {
+  const email = uniqueEmail();
+  await auth.createUserWithEmailAndPassword(email, PASSWORD);
+  await auth.signOut();
+  const { stack } = await renderStack(wizard, {
+    name: 'Terms',
+    params: { data: { email, password: PASSWORD, name: 'Marie' } },
+  });
+  await press('account.terms.arrow');
+  await press('account.terms.accept');
+  await waitFor(() =>
+    expect(alerts).toHaveBeenCalledWith('Email déja enregistré dans notre base!', undefined, undefined),
+  );
+  expect(stack()).toEqual(['Terms']);
+  expect(await AsyncStorage.getItem('name')).toBeNull();
+});

@@ -1,0 +1,52 @@
+import { createElement, useEffect, useRef } from 'react';
+import {
+  type TermsDocumentProps,
+  pageLinkOf,
+  reachedEnd,
+  SCROLL_DELAY_MS,
+  scrollFraction,
+} from './TermsDocument.types';
+
+const frameStyle = { border: 'none', width: '100%', height: '100%', borderRadius: 16, background: 'transparent' };
+
+/**
+ * Browsers draw a PDF in a plug-in that tells nothing about scrolling, so the reader sees the same terms
+ * as a page of our own origin, whose scrolling is watched; the web-view mode shows the PDF link itself.
+ */
+export function TermsDocument({ pdfLink, webMode, onEnd }: TermsDocumentProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latestOnEnd = useRef(onEnd);
+  useEffect(() => {
+    latestOnEnd.current = onEnd;
+  });
+  const src = webMode ? pdfLink : pageLinkOf(pdfLink);
+
+  const onLoad = () => {
+    console.log('PDF rendered from url');
+    const target = frame.current?.contentWindow;
+    if (!target) return;
+    try {
+      if (webMode) {
+        setTimeout(() => target.scrollBy(0, 300000), SCROLL_DELAY_MS);
+        return;
+      }
+      const page = target.document.documentElement;
+      target.addEventListener('scroll', () => {
+        if (reachedEnd(scrollFraction(target.scrollY, target.innerHeight, page.scrollHeight))) latestOnEnd.current();
+      });
+    } catch {
+      // another origin: the page is shown but cannot be watched
+    }
+  };
+
+  return createElement('iframe', {
+    ref: frame,
+    key: src,
+    src,
+    title: 'Conditions Générales',
+    style: frameStyle,
+    onLoad,
+    onError: () => console.log('Cannot render PDF'),
+    'data-testid': 'account.terms.document',
+  });
+}
