@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { settings } from '../config';
 import {
   clearLocalStore,
   hidesPersonalRecords,
@@ -53,6 +54,11 @@ test.each([
   [null, 'femme.png'],
 ])('avatar of %j is %s', (record, expected) => {
   expect(userAvatar(record, avatars)).toBe(expected);
+});
+
+test('without avatars given, the app settings supply them', () => {
+  expect(userAvatar({ sex: 'Homme' })).toBe(settings.defaultMaleAvatar);
+  expect(userAvatar({})).toBe(settings.defaultFemaleAvatar);
 });
 
 test.each([

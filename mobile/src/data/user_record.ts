@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { settings } from '../config';
 
 /** The signed-in user's profile: a flat map of texts (the emergency-card flags apart). */
 export type UserRecord = Record<string, string | number | boolean>;
@@ -75,12 +76,12 @@ export interface DefaultAvatars {
 }
 
 /** The picture of a profile: its own photo, else the male default for exactly "Homme", else the female one. */
-export function avatarFor(imageLink: unknown, sex: unknown, avatars: DefaultAvatars): string {
+export function avatarFor(imageLink: unknown, sex: unknown, avatars: DefaultAvatars = settings): string {
   if (typeof imageLink === 'string' && imageLink) return imageLink;
   return sex === 'Homme' ? avatars.defaultMaleAvatar : avatars.defaultFemaleAvatar;
 }
 
-export function userAvatar(record: UserRecord | null, avatars: DefaultAvatars): string {
+export function userAvatar(record: UserRecord | null, avatars: DefaultAvatars = settings): string {
   return avatarFor(record?.ImageLink, record?.sex, avatars);
 }
 
