@@ -67,9 +67,13 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
   private readonly lock = new Mutex();
   private readonly lockFile: string | null;
 
+  // one transaction handle for the connection, so its prepared statements outlive each transaction
+  private readonly tx: SqliteQueryable;
+
   private constructor(db: BetterSqlite3.Database, lockFile: string | null) {
     super(db);
     this.lockFile = lockFile;
+    this.tx = new SqliteQueryable(db);
   }
 
   static open(dataDir: string | ':memory:'): SqliteDatabase {
@@ -94,7 +98,7 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
 
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
     return this.lock.run(async () => {
-      const tx = new SqliteQueryable(this.db);
+      const tx = this.tx;
       this.db.exec('BEGIN IMMEDIATE');
       try {
         const result = await fn(tx);
