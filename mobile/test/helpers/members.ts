@@ -9,6 +9,9 @@ export const serverUrl = (): string => {
   return url;
 };
 
+// the real server is shared with every other suite running at the same time
+jest.setTimeout(20_000);
+
 const opened: Backend[] = [];
 let counter = 0;
 
