@@ -1,0 +1,113 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { post, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
+
+let server: TestServer;
+let author: TestAccount;
+let member: TestAccount;
+let admin: TestAccount;
+
+const commit = async (who: TestAccount, writes: unknown[]) =>
+  (await post(server.url, '/v1/docs/commit', { writes }, who.accessToken)).status;
+const read = async (path: string[]) => (await server.app.documents.admin.get(path)).data;
+const union = (values: unknown[]) => ({ $op: 'arrayUnion', values });
+const remove = (values: unknown[]) => ({ $op: 'arrayRemove', values });
+
+before(async () => {
+  server = await startTestServer();
+  [author, member, admin] = await Promise.all([signUp(server.url), signUp(server.url), signUp(server.url)]);
+  await server.app.documents.admin.commit([
+    { op: 'set', path: ['Users', author.uid], data: { pseudo: 'Auteur' } },
+    { op: 'set', path: ['Users', member.uid], data: { pseudo: 'Membre' } },
+    { op: 'set', path: ['Users', admin.uid], data: { pseudo: 'Modo', admin: true } },
+  ]);
+});
+after(() => server.close());
+
+test('posts: created as oneself; others may only move their own like and follow', async () => {
+  assert.equal(await commit(member, [{ op: 'add', path: ['posts'], data: { user: author.uid, message: 'x' } }]), 403);
+  assert.equal(
+    await commit(author, [{ op: 'set', path: ['posts', 'p'], data: { user: author.uid, message: 'Salut' } }]),
+    200,
+  );
+  const p = ['posts', 'p'];
+  const cases: [string, Record<string, unknown>, number][] = [
+    ['own pseudonym like', { likes: union(['Membre']) }, 200],
+    ['someone else’s pseudonym', { likes: union(['Auteur']) }, 403],
+    ['own follow', { followers: union([member.uid]) }, 200],
+    ['someone else’s follow', { followers: union([author.uid]) }, 403],
+    ['message', { message: 'piraté' }, 403],
+    ['own unlike', { likes: remove(['Membre']) }, 200],
+  ];
+  for (const [name, data, status] of cases) {
+    assert.equal(await commit(member, [{ op: 'update', path: p, data }]), status, name);
+  }
+  assert.deepEqual(await read(p), { user: author.uid, message: 'Salut', likes: [], followers: [member.uid] });
+  assert.equal(await commit(member, [{ op: 'delete', path: p }]), 403);
+  assert.equal(await commit(admin, [{ op: 'update', path: p, data: { message: 'Modéré' } }]), 200);
+  assert.equal(await commit(author, [{ op: 'update', path: p, data: { user: member.uid } }]), 403);
+  assert.equal(await commit(admin, [{ op: 'delete', path: p }]), 200);
+});
+
+test('polls: a vote moves only the voter’s id, keeps totals right, and needs a version', async () => {
+  const poll = ['sondages', 'q'];
+  const proposition = (text: string, index: number, votes: string[]) => ({
+    proposition: text,
+    votes,
+    index,
+    total: votes.length,
+  });
+  await commit(author, [
+    {
+      op: 'set',
+      path: poll,
+      data: { question: 'Q ?', user: author.uid, propositions: [proposition('Oui', 0, []), proposition('Non', 1, [])] },
+    },
+  ]);
+  const vote = (propositions: unknown[], total: number, version?: number) =>
+    commit(member, [
+      { op: 'update', path: poll, data: { propositions, total }, ...(version ? { precondition: { version } } : {}) },
+    ]);
+  const m = member.uid;
+  assert.equal(await vote([proposition('Oui', 0, [m]), proposition('Non', 1, [])], 1), 403, 'no version');
+  assert.equal(await vote([proposition('Oui', 0, [m]), proposition('Non', 1, [m])], 2, 1), 403, 'two choices');
+  assert.equal(
+    await vote([proposition('Oui', 0, [m, author.uid]), proposition('Non', 1, [])], 2, 1),
+    403,
+    'other voter',
+  );
+  assert.equal(await vote([proposition('Oui', 0, [m]), proposition('Non', 1, [])], 5, 1), 403, 'wrong total');
+  assert.equal(await vote([proposition('Oui !', 0, [m]), proposition('Non', 1, [])], 1, 1), 403, 'changed text');
+  assert.equal(await vote([proposition('Oui', 0, [m]), proposition('Non', 1, [])], 1, 1), 200);
+  assert.equal(await vote([proposition('Oui', 0, []), proposition('Non', 1, [m])], 1, 2), 200, 'changed vote');
+  assert.equal(await vote([proposition('Oui', 0, [m]), proposition('Non', 1, [])], 1, 2), 409, 'stale version');
+  assert.equal(await commit(member, [{ op: 'update', path: poll, data: { question: 'Autre ?' } }]), 403);
+  assert.equal((await read(poll))?.total, 1);
+});
+
+test('account document: nobody but the editors’ tool sets admin, and a whole-document set keeps it', async () => {
+  assert.equal(await commit(member, [{ op: 'update', path: ['Users', member.uid], data: { admin: true } }]), 403);
+  assert.equal(await commit(admin, [{ op: 'set', path: ['Users', admin.uid], data: { data: { nom: 'M' } } }]), 200);
+  assert.deepEqual(await read(['Users', admin.uid]), { data: { nom: 'M' }, admin: true });
+  assert.equal(await commit(admin, [{ op: 'update', path: ['Users', admin.uid], data: { admin: false } }]), 403);
+});
+
+test('a pseudonym query shows other accounts only their public fields, and cannot probe hidden ones', async () => {
+  await server.app.documents.admin.commit([
+    { op: 'update', path: ['Users', author.uid], data: { token: 'jeton', ForumImageLink: 'lien', data: { nom: 'A' } } },
+  ]);
+  const search = (where: unknown) =>
+    post<{ docs: { data: unknown }[] }>(server.url, '/v1/docs/query', { path: ['Users'], where }, member.accessToken);
+  const found = await search({ field: 'pseudo', op: 'in', values: ['Auteur', 'AUTEUR'] });
+  assert.deepEqual(
+    found.body.docs.map((d) => d.data),
+    [{ pseudo: 'Auteur', ForumImageLink: 'lien' }],
+  );
+  assert.equal((await search({ field: 'token', op: '==', value: 'jeton' })).status, 403);
+});
+
+test('tags: created by members, never changed', async () => {
+  assert.equal(await commit(member, [{ op: 'set', path: ['posts_tags', 'fatigue'], data: { tag: 'fatigue' } }]), 200);
+  assert.equal(await commit(author, [{ op: 'set', path: ['posts_tags', 'fatigue'], data: { tag: 'x' } }]), 403);
+  assert.equal(await commit(member, [{ op: 'delete', path: ['posts_tags', 'fatigue'] }]), 403);
+});
