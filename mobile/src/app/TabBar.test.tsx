@@ -74,7 +74,7 @@ test('the menu opens on Accueil and the bar switches tabs', async () => {
   expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState).toEqual({ selected: true });
   expect(screen.getByLabelText('Onglet accueil')).toBeTruthy();
   fireEvent.press(screen.getByTestId('dash.tab.douleurs'));
-  expect(await screen.findByTestId('placeholder.Douleurs')).toBeTruthy();
+  expect(await screen.findByTestId('pain.list')).toBeTruthy();
   expect(screen.getByTestId('dash.tab.douleurs').props.accessibilityState).toEqual({ selected: true });
   expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState).toEqual({});
 });

@@ -2,6 +2,11 @@ import type { ComponentType } from 'react';
 import * as account from '../account';
 import { Dash } from './Dash';
 import { Drawer } from './Drawer';
+import { CauseDouleurs } from '../pain/CauseDouleurs';
+import { DetailDouleur } from '../pain/DetailDouleur';
+import { Douleurs } from '../pain/Douleurs';
+import { ModifierDouleur } from '../pain/ModifierDouleur';
+import { TraitementsDouleurs } from '../pain/TraitementsDouleurs';
 import { Placeholder } from './Placeholder';
 import type { AppStackScreenProps, RouteName } from './routes';
 import { Splash } from './Splash';
@@ -25,20 +30,20 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   Login: account.Login,
   WelcomeEmpty: account.WelcomeEmpty,
   WelcomeMessage: account.WelcomeMessage,
-  InfosPer: Placeholder,
-  SelectProfile: Placeholder,
-  SecondMessage: Placeholder,
-  ProSanté: Placeholder,
-  Association: Placeholder,
-  InfosPerDrepa: Placeholder,
+  InfosPer: account.InfosPer,
+  SelectProfile: account.SelectProfile,
+  SecondMessage: account.SecondMessage,
+  ProSanté: account.ProSante,
+  Association: account.Association,
+  InfosPerDrepa: account.InfosPerDrepa,
   ResetPassword: Placeholder,
   OTPReset: Placeholder,
   EditProfile: Placeholder,
-  Douleurs: Placeholder,
-  CauseDouleurs: Placeholder,
-  TraitementsDouleurs: Placeholder,
-  DetailDouleur: Placeholder,
-  ModifierDouleur: Placeholder,
+  Douleurs: Douleurs,
+  CauseDouleurs: CauseDouleurs,
+  TraitementsDouleurs: TraitementsDouleurs,
+  DetailDouleur: DetailDouleur,
+  ModifierDouleur: ModifierDouleur,
   Stats: Placeholder,
   CarteUrg: Placeholder,
   Info2: Placeholder,

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { MesDouleurs } from '../pain/MesDouleurs';
 import { HomeFeedPlaceholder } from './HomeFeedPlaceholder';
 import { Placeholder, placeholderNamed } from './Placeholder';
 import type { TabScreenProps } from './routes';
@@ -17,5 +18,5 @@ export const tabScreens: {
   Accueil: HomeFeedPlaceholder,
   HomePosts: placeholderNamed('HomePosts'),
   PseudoPost: placeholderNamed('PseudoPost'),
-  Douleurs: Placeholder,
+  Douleurs: MesDouleurs,
 };

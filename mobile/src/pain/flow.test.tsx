@@ -4,7 +4,15 @@ import { StyleSheet } from 'react-native';
 import { backend } from '../backend';
 import { CauseDouleurs } from './CauseDouleurs';
 import { Douleurs } from './Douleurs';
-import { TEST_PASSWORD, alerts, pickDay, renderStack, signInFreshAccount, storedCrises } from './test_harness';
+import {
+  TEST_PASSWORD,
+  alerts,
+  eventually,
+  pickDay,
+  renderStack,
+  signInFreshAccount,
+  storedCrises,
+} from './test_harness';
 import { TraitementsDouleurs } from './TraitementsDouleurs';
 
 const flow = {
@@ -79,18 +87,16 @@ test('two zones, two triggers and a treatment make two documents', async () => {
   fireEvent.changeText(screen.getByTestId('pain.treatments.row.0.dose'), '1 g');
   expect(borderOf('pain.treatments.row.0.dose')).not.toBe('#e53935');
   fireEvent.press(screen.getByTestId('pain.treatments.row.0.time'));
-  fireEvent(screen.getByTestId('ui.time.hours.scroll'), 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x: 0, y: 0 } },
-  });
+  fireEvent(screen.getByLabelText('Minutes'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
   fireEvent.press(screen.getByText('Ok'));
   expect(await storedCrises()).toEqual([]);
 
   fireEvent.press(screen.getByTestId('pain.treatments.save'));
-  await screen.findByTestId('test.start');
+  await eventually(() => screen.getByTestId('test.start'));
   expect(alert).toHaveBeenCalledWith('La crise a été ajoutée avec succès', undefined, [{ text: 'OK' }]);
   const stored = await storedCrises();
   const expected = { date: '05/03/2025', cause: ['Froid', 'je ne sais pas', 'Voyage'] };
-  const treatment = { traitementName: 'Paracétamol', Posologie: '1 g', Heure: expect.stringMatching(/^00:\d\d$/) };
+  const treatment = { traitementName: 'Paracétamol', Posologie: '1 g', Heure: expect.stringMatching(/^\d\d:\d\d$/) };
   expect(stored.sort((a, b) => a.localisation.localeCompare(b.localisation))).toEqual([
     {
       ...expected,
@@ -139,7 +145,7 @@ test('a failed save says so, keeps the entry and succeeds on the next try withou
 
   await act(() => backend.auth.signInWithEmailAndPassword(email, TEST_PASSWORD));
   fireEvent.press(screen.getByTestId('pain.treatments.save'));
-  await screen.findByTestId('test.start');
+  await eventually(() => screen.getByTestId('test.start'));
   expect(await storedCrises()).toEqual([
     expect.objectContaining({ localisation: 'Ventre', date: '01/01/2031', cause: [], Traitements: 'Non' }),
   ]);

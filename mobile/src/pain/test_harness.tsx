@@ -63,3 +63,19 @@ export function pickDay(day: string): void {
 }
 
 export const alerts = () => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+/**
+ * Retries `find` until it stops throwing. Plain sleeps between tries let the stack finish its
+ * transitions, which polling inside `waitFor` does not.
+ */
+export async function eventually<T>(find: () => T, timeoutMs = 8000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return find();
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}

@@ -1,0 +1,167 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { TabScreenProps } from '../app/routes';
+import { backend, onSnapshot } from '../backend';
+import RecordsService from '../data/records_service';
+import { readUserRecord } from '../data/user_record';
+import { showMessage } from '../ui/messages/showMessage';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+import { type Crisis, sortCrises } from './crisis';
+import { CrisisSummary } from './CrisisSummary';
+
+type Props = Pick<TabScreenProps<'Douleurs'>, 'navigation'>;
+
+/** Follows the account's crises live; subscribes again when the signed-in account changes. */
+function useLiveCrises(): { crises: Crisis[]; loading: boolean } {
+  const [crises, setCrises] = useState<Crisis[]>([]);
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const stopAuth = backend.auth.onAuthStateChanged((user) => {
+      stop?.();
+      stop = undefined;
+      if (!user) return;
+      stop = onSnapshot(
+        RecordsService.getDouleurs(),
+        (snapshot) => {
+          setCrises(sortCrises(snapshot.docs.map((doc) => ({ ...(doc.data() as Omit<Crisis, 'id'>), id: doc.id }))));
+          setLoading(false);
+        },
+        () => setLoading(false),
+      );
+    });
+    return () => {
+      stopAuth();
+      stop?.();
+    };
+  }, []);
+  return { crises, loading };
+}
+
+/** The pain tab: the crisis list, newest first. */
+export function MesDouleurs({ navigation }: Props) {
+  const { crises, loading } = useLiveCrises();
+  const [sex, setSex] = useState('');
+  useEffect(() => {
+    readUserRecord().then(
+      (record) => setSex(typeof record?.sex === 'string' ? record.sex : ''),
+      () => undefined,
+    );
+  }, []);
+
+  const add = () => navigation.push('Douleurs', { sex });
+  const remove = (crisis: Crisis) =>
+    RecordsService.deleteDouleur(crisis.id).then(
+      () => {
+        if (Platform.OS !== 'ios') showMessage('La crise de douleur a été supprimé.');
+      },
+      () => undefined,
+    );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="pain.list">
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Mes douleurs{' '}
+        </Text>
+        {!loading && crises.length > 0 ? (
+          <Pressable onPress={add} style={styles.addLink} accessibilityRole="button" testID="pain.list.add">
+            <MaterialCommunityIcons name="plus-circle-outline" size={20} color={colors.blue} />
+            <Text style={styles.addLinkText}>Ajouter</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.blue} style={styles.spinner} testID="pain.list.loading" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {crises.map((crisis) => (
+            <View key={crisis.id} style={styles.card} testID={`pain.list.card.${crisis.id}`}>
+              <Pressable
+                style={styles.cardMain}
+                onPress={() => navigation.push('DetailDouleur', { sex, item: crisis })}
+                accessibilityRole="button"
+                testID={`pain.list.card.${crisis.id}.open`}
+              >
+                <CrisisSummary crisis={crisis} showDate />
+              </Pressable>
+              <View style={styles.actions}>
+                <Pressable
+                  onPress={() => navigation.push('Douleurs', { sex, item: { ...crisis } })}
+                  accessibilityRole="button"
+                  accessibilityLabel="Modifier"
+                  testID={`pain.list.card.${crisis.id}.edit`}
+                  hitSlop={8}
+                >
+                  <MaterialCommunityIcons name="pencil-outline" size={22} color={colors.blue} />
+                </Pressable>
+                <Pressable
+                  onPress={() => remove(crisis)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Supprimer"
+                  testID={`pain.list.card.${crisis.id}.delete`}
+                  hitSlop={8}
+                >
+                  <MaterialCommunityIcons name="trash-can-outline" size={22} color={colors.red} />
+                </Pressable>
+              </View>
+            </View>
+          ))}
+          {crises.length === 0 ? (
+            <Pressable onPress={add} style={styles.emptyTile} accessibilityRole="button" testID="pain.list.empty">
+              <MaterialCommunityIcons name="plus" size={48} color={colors.blue} />
+              <Text style={styles.emptyText}>Ajouter une douleur</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 22, color: colors.text },
+  addLink: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  addLinkText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
+  spinner: { marginTop: 80 },
+  // the tab bar lies over the bottom of the screen
+  content: { paddingHorizontal: spacing.lg, paddingBottom: 90, gap: spacing.md },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardMain: { flex: 1 },
+  actions: { gap: spacing.lg, paddingLeft: spacing.md, alignItems: 'center' },
+  emptyTile: {
+    alignSelf: 'center',
+    width: 200,
+    height: 200,
+    marginTop: spacing.xxl,
+    borderRadius: radius.lg,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  emptyText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
+});
