@@ -25,6 +25,8 @@ export interface Config {
   /** Folder of the built web app served at `/`, when present. */
   webDir: string | null;
   logLevel: string;
+  /** How often an open live socket checks that its session still stands. */
+  liveRecheckMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -77,6 +79,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     s3,
     webDir: env.SOLVANE_WEB_DIR ? path.resolve(env.SOLVANE_WEB_DIR) : null,
     logLevel: env.LOG_LEVEL || (mode === 'test' ? 'silent' : 'info'),
+    liveRecheckMs: 30_000,
   };
   return { ...base, ...overrides };
 }

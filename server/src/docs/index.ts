@@ -50,7 +50,7 @@ export async function createDocuments(deps: {
     },
     async registerRoutes(app) {
       registerDocRoutes(app, store, (writes, request) => commit(writes, clientWriteGuard(request.principal)));
-      registerLiveRoute(app, hub, deps.authenticator);
+      registerLiveRoute(app, hub, deps.authenticator, deps.config.liveRecheckMs);
     },
     async close() {
       hub.close();

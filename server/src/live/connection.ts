@@ -37,14 +37,22 @@ export class LiveConnection implements LiveReader {
   principal: Principal | null;
   private readonly subs = new Map<string, Subscription>();
   private queue: Promise<void> = Promise.resolve();
+  private token: string | null;
+  private readonly recheck: NodeJS.Timeout;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly hub: LiveHub,
     private readonly authenticator: Authenticator,
-    initial: Principal | null,
+    initial: { principal: Principal | null; token: string | null },
+    recheckMs: number,
   ) {
-    this.principal = initial;
+    this.principal = initial.principal;
+    this.token = initial.principal ? initial.token : null;
+    this.recheck = setInterval(() => {
+      this.queue = this.queue.then(() => this.revalidate()).catch(() => undefined);
+    }, recheckMs);
+    this.recheck.unref();
     socket.on('message', (data, isBinary) => {
       const text = isBinary ? null : data.toString();
       this.queue = this.queue.then(() => this.handle(text)).catch(() => undefined);
@@ -88,11 +96,10 @@ export class LiveConnection implements LiveReader {
       return;
     }
     if (message.type === 'auth') {
-      const token = message.accessToken;
-      this.principal = token ? await this.authenticator.authenticate(token) : null;
+      this.token = message.accessToken ?? null;
+      this.principal = this.token ? await this.authenticator.authenticate(this.token) : null;
       this.send(JSON.stringify({ type: 'ready', uid: this.principal?.uid ?? null }));
-      // what each subscription may show depends on who reads it
-      for (const sub of this.subs.values()) this.hub.mark(sub);
+      this.markAll();
       return;
     }
     if (message.type === 'unsub') {
@@ -124,7 +131,23 @@ export class LiveConnection implements LiveReader {
     this.hub.add(sub);
   }
 
+  /** What each subscription may show depends on who reads it. */
+  private markAll(): void {
+    for (const sub of this.subs.values()) this.hub.mark(sub);
+  }
+
+  private async revalidate(): Promise<void> {
+    if (!this.principal || !this.token) return;
+    const current = await this.authenticator.authenticate(this.token);
+    if (current?.uid === this.principal.uid) return;
+    this.principal = null;
+    this.token = null;
+    this.send(JSON.stringify({ type: 'ready', uid: null }));
+    this.markAll();
+  }
+
   private dispose(): void {
+    clearInterval(this.recheck);
     for (const sub of this.subs.values()) this.hub.remove(sub);
     this.subs.clear();
   }

@@ -6,8 +6,19 @@ import type { LiveHub } from './hub';
 export { LiveHub, Subscription } from './hub';
 export { openChangeFeed, type ChangeFeed } from './feed';
 
-export function registerLiveRoute(app: FastifyInstance, hub: LiveHub, authenticator: Authenticator): void {
+/**
+ * `recheckMs`: how often an open socket checks that its session still stands, so it does not outlive a
+ * sign-out, a password reset or its token's expiry by long.
+ */
+export function registerLiveRoute(
+  app: FastifyInstance,
+  hub: LiveHub,
+  authenticator: Authenticator,
+  recheckMs: number,
+): void {
   app.get('/v1/live', { websocket: true }, (socket, request) => {
-    new LiveConnection(socket, hub, authenticator, request.principal);
+    const header = request.headers.authorization;
+    const token = header?.startsWith('Bearer ') ? header.slice(7) : null;
+    new LiveConnection(socket, hub, authenticator, { principal: request.principal, token }, recheckMs);
   });
 }

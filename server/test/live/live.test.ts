@@ -162,3 +162,21 @@ test(
     }
   },
 );
+
+test('a socket whose session is signed out loses its subscriptions', async () => {
+  const quick = await startTestServer({ config: { liveRecheckMs: 100 } });
+  try {
+    const carol = await signUp(quick.url);
+    const client = await LiveClient.connect(quick.url, carol.accessToken);
+    clients.push(client);
+    client.send({ type: 'sub', id: 'own', target: { kind: 'doc', path: ['Douleurs', carol.uid, 'Douleurs', 'x'] } });
+    assert.equal((await client.nextFor('own')).type, 'doc');
+
+    await post(quick.url, '/v1/auth/signout', { refreshToken: carol.refreshToken }, carol.accessToken);
+    const ended = await client.nextFor('own');
+    assert.equal(ended.type, 'error');
+    assert.equal(ended.code, 'docs/permission-denied');
+  } finally {
+    await quick.close();
+  }
+});
