@@ -27,28 +27,32 @@ test('form screens: messages, typing clears them, answers travel on', async () =
   const { stack } = await renderStack(wizard, { name: 'GetName' });
   type('account.name.input', 'M');
   await press('account.name.next');
-  expect(screen.getByText(' Veuillez taper votre prénom ')).toBeTruthy();
+  expect(screen.getByTestId('account.name.input.message').props.children).toBe(' Veuillez taper votre prénom ');
   type('account.name.input', 'Ma');
-  expect(screen.queryByText(' Veuillez taper votre prénom ')).toBeNull();
+  expect(screen.queryByTestId('account.name.input.message')).toBeNull();
   type('account.name.input', 'Marie');
   await press('account.name.next');
   expect(screen.getByText('Salut Marie!')).toBeTruthy();
 
   type('account.mail.input', 'marie@exemple.fr ');
   await press('account.mail.next');
-  expect(screen.getByText(' Veuillez enter un email valide ')).toBeTruthy();
+  expect(screen.getByTestId('account.mail.input.message').props.children).toBe(' Veuillez enter un email valide ');
   type('account.mail.input', 'Marie@Exemple.fr');
   await press('account.mail.next');
 
   type('account.password.input', '12345');
   await press('account.password.next');
-  expect(screen.getByText(' Veuillez enter au moins 6 caractères')).toBeTruthy();
+  expect(screen.getByTestId('account.password.input.message').props.children).toBe(
+    ' Veuillez enter au moins 6 caractères',
+  );
   type('account.password.input', 'Abc123');
   await press('account.password.next');
 
   type('account.confirm.input', 'abc123');
   await press('account.confirm.next');
-  expect(screen.getByText(' Mots de passe ne sont pas indentiques')).toBeTruthy();
+  expect(screen.getByTestId('account.confirm.input.message').props.children).toBe(
+    ' Mots de passe ne sont pas indentiques',
+  );
   type('account.confirm.input', 'Abc123');
   await press('account.confirm.next');
   expect(stack()).toEqual(['GetName', 'GetMail', 'GetPassword', 'GetConfimPassword', 'Terms']);

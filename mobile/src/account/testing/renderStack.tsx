@@ -38,8 +38,11 @@ export async function renderStack(screens: Partial<Record<RouteName, ComponentTy
 
 /** Lets pending transitions and answers land inside act. */
 export async function settle(ms = 20): Promise<void> {
+  // under fake timers the clock is moved instead of waited for
+  const fake = (setTimeout as unknown as { clock?: unknown }).clock !== undefined;
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    if (fake) await jest.advanceTimersByTimeAsync(ms);
+    else await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
 
@@ -47,8 +50,8 @@ export async function settle(ms = 20): Promise<void> {
 export async function press(testID: string): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
-    await new Promise((resolve) => setTimeout(resolve, 20));
   });
+  await settle();
 }
 
 export function type(testID: string, text: string): void {

@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { AppStackScreenProps } from '../../app/routes';
+import { readSignUpName } from '../../data/user_record';
+import { CalendarOverlay } from '../../ui/calendar/CalendarOverlay';
+import { colors, fonts, spacing } from '../../ui/theme';
+import { AccountScreen } from '../components/AccountScreen';
+import { FormField } from '../components/FormField';
+import { SexChoice } from '../components/SexChoice';
+import { WideButton } from '../components/WideButton';
+import { CountryPicker } from '../country/CountryPicker';
+import { firstRefusedIdentityField, type IdentityField, identityMessages } from '../rules';
+
+export const CALENDAR_CLOSE_DELAY_MS = 1000;
+const FIRST_MONTH_SHOWN = new Date(1980, 0, 1);
+
+type Draft = { nom: string; prenom: string; pays: string; ville: string; sex: string; birthDate: string };
+
+export function InfosPer({ navigation }: AppStackScreenProps<'InfosPer'>) {
+  const [record, setRecord] = useState<Draft>({
+    nom: '',
+    prenom: '',
+    pays: 'FR',
+    ville: '',
+    sex: 'Homme',
+    birthDate: '',
+  });
+  const [refused, setRefused] = useState<IdentityField | null>(null);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void readSignUpName().then((name) => {
+      if (live && name) setRecord((current) => ({ ...current, prenom: name }));
+    });
+    return () => {
+      live = false;
+      if (closing.current) clearTimeout(closing.current);
+    };
+  }, []);
+
+  const set = (key: keyof Draft) => (value: string) => {
+    setRecord((current) => ({ ...current, [key]: value }));
+    setRefused((field) => (field === key ? null : field));
+  };
+  const field = (key: IdentityField, placeholder: string) => ({
+    value: record[key],
+    onChangeText: set(key),
+    placeholder,
+    invalid: refused === key,
+    message: identityMessages[key],
+    testID: `account.infos.${key}`,
+  });
+
+  const next = () => {
+    const first = firstRefusedIdentityField(record);
+    if (first) setRefused(first);
+    else navigation.navigate('SelectProfile', record);
+  };
+
+  return (
+    <AccountScreen testID="account.infos">
+      <Text style={styles.title} accessibilityRole="header">
+        Je remplis mes informations personnelles
+      </Text>
+      <FormField {...field('prenom', 'Prénom')} autoCapitalize="words" />
+      <FormField {...field('nom', 'Nom')} autoCapitalize="words" />
+      <CountryPicker countryCode={record.pays} onSelect={set('pays')} testID="account.infos.pays" />
+      <FormField {...field('ville', 'Ville')} autoCapitalize="words" />
+      <FormField
+        {...field('birthDate', 'Date de naissance')}
+        onPress={() => setCalendarOpen(true)}
+        trailing="calendar-outline"
+      />
+      <SexChoice value={record.sex} onChange={set('sex')} testID="account.infos.sex" />
+      <WideButton title="Continuer" onPress={next} testID="account.infos.next" />
+      <CalendarOverlay
+        visible={calendarOpen}
+        onClose={() => setCalendarOpen(false)}
+        screen="InfosPer"
+        value={record.birthDate}
+        initialDate={FIRST_MONTH_SHOWN}
+        onChange={(day) => {
+          set('birthDate')(day);
+          closing.current = setTimeout(() => setCalendarOpen(false), CALENDAR_CLOSE_DELAY_MS);
+        }}
+        testID="account.infos.calendar"
+      />
+    </AccountScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, textAlign: 'center', marginVertical: spacing.lg },
+});

@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { auth } from '../../backend';
+import RecordsService from '../../data/records_service';
+import { CalendarOverlay } from '../../ui/calendar/CalendarOverlay';
+import { makeAccount, PASSWORD } from '../testing/accounts';
+import { press, renderStack, type } from '../testing/renderStack';
+import { Association } from './Association';
+import { InfosPer } from './InfosPer';
+import { NO_OTHER_PROFESSION, NO_PROFESSION, ProSante } from './ProSante';
+import { SelectProfile } from './SelectProfile';
+
+const setUp = { InfosPer, SelectProfile, ProSanté: ProSante, Association };
+const MESSAGES = [' Veuillez enter votre prénom ', ' Veuillez enter votre Nom ', ' Veuillez enter votre ville '];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await auth.signOut();
+});
+
+async function chooseBirthDate(day: string) {
+  await press('account.infos.birthDate.press');
+  await act(async () => screen.UNSAFE_getByType(CalendarOverlay).props.onChange(day));
+}
+
+// exact texts, their spaces included
+const shownMessages = () =>
+  screen.queryAllByTestId(/^account\.infos\.\w+\.message$/).map((node) => node.props.children);
+
+test('InfosPer: the sign-up first name, then one message per press in field order, one character included', async () => {
+  await AsyncStorage.setItem('name', 'Marie');
+  const { stack } = await renderStack(setUp, { name: 'InfosPer' });
+  expect(screen.getByTestId('account.infos.prenom').props.value).toBe('Marie');
+  type('account.infos.prenom', '');
+  await press('account.infos.next');
+  expect(shownMessages()).toEqual([MESSAGES[0]]);
+  type('account.infos.prenom', 'Marie');
+  expect(shownMessages()).toEqual([]);
+  type('account.infos.nom', 'D');
+  await press('account.infos.next');
+  expect(shownMessages()).toEqual([MESSAGES[1]]);
+  type('account.infos.nom', 'Diop');
+  await press('account.infos.next');
+  expect(shownMessages()).toEqual([MESSAGES[2]]);
+  type('account.infos.ville', 'Lyon');
+  await press('account.infos.next');
+  expect(shownMessages()).toEqual([' Veuillez enter votre date de naissance ']);
+  await chooseBirthDate('12/03/1990');
+  expect(shownMessages()).toEqual([]);
+  await press('account.infos.next');
+  expect(stack()).toEqual(['InfosPer', 'SelectProfile']);
+});
+
+test('InfosPer starts empty without a stored first name', async () => {
+  await renderStack(setUp, { name: 'InfosPer' });
+  expect(screen.getByTestId('account.infos.prenom').props.value).toBe('');
+});
+
+const identity = { prenom: 'Awa', nom: 'Diallo', ville: 'Dakar', birthDate: '12/03/1990' };
+
+async function fillIdentity(options: { country?: string; sex?: string } = {}) {
+  type('account.infos.prenom', identity.prenom);
+  type('account.infos.nom', identity.nom);
+  type('account.infos.ville', identity.ville);
+  await chooseBirthDate(identity.birthDate);
+  if (options.country) {
+    await press('account.infos.pays');
+    type('account.infos.pays.search', 'séné');
+    await press(`account.infos.pays.country.${options.country}`);
+  }
+  if (options.sex) await press(`account.infos.sex.${options.sex}`);
+  await press('account.infos.next');
+}
+
+test.each([
+  ['drepano', {}, { type: 'Drépanocytaire', pays: 'FR', sex: 'Homme' }],
+  ['parent', { country: 'SN', sex: 'Femme' }, { type: 'Parent de drépanocytaire', pays: 'SN', sex: 'Femme' }],
+])('set-up as %s writes the document, the same User, and leaves Dash alone', async (option, choices, expected) => {
+  const email = await makeAccount({ verified: true });
+  await auth.signInWithEmailAndPassword(email, PASSWORD);
+  const { stack } = await renderStack(setUp, { name: 'InfosPer' });
+  await fillIdentity(choices);
+  await press(`account.profile.${option}`);
+  await press('account.profile.next');
+  await waitFor(() => expect(stack()).toEqual(['Dash']));
+  const record = { ...identity, ...expected };
+  expect((await RecordsService.getUserByiD()).data()).toEqual({ data: record });
+  await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('User')) ?? 'null')).toEqual(record));
+});
+
+test('health professional: a profession is required, "Autre" takes the typed one', async () => {
+  const email = await makeAccount({ verified: true });
+  await auth.signInWithEmailAndPassword(email, PASSWORD);
+  const { stack } = await renderStack(setUp, { name: 'SelectProfile', params: identity });
+  await press('account.profile.pro');
+  await press('account.profile.next');
+  await press('account.pro.next');
+  expect(screen.getByTestId('account.pro.profession.message').props.children).toBe(NO_PROFESSION);
+  await press('account.pro.profession.press');
+  await press('account.pro.picker.option.Autre');
+  expect(screen.queryByTestId('account.pro.profession.message')).toBeNull();
+  await press('account.pro.next');
+  expect(screen.getByTestId('account.pro.other.message').props.children).toBe(NO_OTHER_PROFESSION);
+  expect((await RecordsService.getUserByiD()).exists()).toBe(false);
+  type('account.pro.other', 'Orthophoniste');
+  await press('account.pro.next');
+  await waitFor(() => expect(stack()).toEqual(['Dash']));
+  expect((await RecordsService.getUserByiD()).get('data')).toEqual({
+    ...identity,
+    type: 'Pro de santé',
+    profession: 'Orthophoniste',
+  });
+});
+
+test('association without a name is stored with an empty name', async () => {
+  const email = await makeAccount({ verified: true });
+  await auth.signInWithEmailAndPassword(email, PASSWORD);
+  const { stack } = await renderStack(setUp, { name: 'SelectProfile', params: identity });
+  await press('account.profile.association');
+  await press('account.profile.next');
+  await press('account.association.next');
+  await waitFor(() => expect(stack()).toEqual(['Dash']));
+  expect((await RecordsService.getUserByiD()).get('data')).toEqual({
+    ...identity,
+    type: 'Association',
+    "Nom d'association": '',
+  });
+});
+
+test('a refused write stays on the screen and keeps User unwritten', async () => {
+  const { stack } = await renderStack(setUp, { name: 'SelectProfile', params: identity });
+  await press('account.profile.next');
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(stack()).toEqual(['SelectProfile']);
+  expect(await AsyncStorage.getItem('User')).toBeNull();
+});
