@@ -17,3 +17,5 @@ export { ProSante } from './profile/ProSante';
 export { Association } from './profile/Association';
 export { SecondMessage } from './profile/SecondMessage';
 export { InfosPerDrepa } from './profile/InfosPerDrepa';
+export { ResetPassword } from './reset/ResetPassword';
+export { OTPReset } from './reset/OTPReset';

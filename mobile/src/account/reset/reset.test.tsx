@@ -1,0 +1,52 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import RecordsService from '../../data/records_service';
+import { uniqueEmail } from '../../../test/helpers/members';
+import { makeAccount } from '../testing/accounts';
+import { press, renderStack, type } from '../testing/renderStack';
+import { OTPReset } from './OTPReset';
+import { BAD_ADDRESS, NO_ACCOUNT, ResetPassword } from './ResetPassword';
+
+const reset = jest.spyOn(RecordsService, 'resetPaswword');
+const message = () => screen.queryByTestId('account.reset.email.message')?.props.children;
+const resend = () => screen.getByTestId('account.resetSent.resend');
+
+beforeEach(() => reset.mockClear());
+afterEach(() => jest.useRealTimers());
+
+test('an address without the at sign is refused before any request; typing clears it', async () => {
+  await renderStack({ ResetPassword }, { name: 'ResetPassword' });
+  type('account.reset.email', 'marie.exemple.fr');
+  await press('account.reset.submit');
+  expect(message()).toBe(BAD_ADDRESS);
+  expect(reset).not.toHaveBeenCalled();
+  type('account.reset.email', 'marie@exemple.fr');
+  expect(message()).toBeUndefined();
+});
+
+test('a well-formed address without account stays here with its message', async () => {
+  const { stack } = await renderStack({ ResetPassword }, { name: 'ResetPassword' });
+  type('account.reset.email', uniqueEmail());
+  await press('account.reset.submit');
+  await waitFor(() => expect(message()).toBe(NO_ACCOUNT));
+  expect(stack()).toEqual(['ResetPassword']);
+});
+
+test('a known address opens OTPReset; the resend waits 180 s and sends the same address', async () => {
+  const email = await makeAccount({ verified: true });
+  const { stack } = await renderStack({ ResetPassword, OTPReset }, { name: 'ResetPassword' });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  type('account.reset.email', email);
+  await press('account.reset.submit');
+  await waitFor(() => expect(stack()).toEqual(['ResetPassword', 'OTPReset']));
+  expect(screen.getByTestId('account.resetSent.text').props.children).toBe(
+    `Pour récupérer votre mot de passe, ouvre le lien qui t'a été envoyé par email sur ${email}`,
+  );
+  expect(resend().findByType(Text).props.children).toBe('Renvoyer le lien(180s)  ');
+  expect(resend().props.accessibilityState.disabled).toBe(true);
+  act(() => jest.advanceTimersByTime(180_000));
+  expect(resend().findByType(Text).props.children).toBe('Renvoyer le lien(0s)  ');
+  reset.mockClear();
+  await press('account.resetSent.resend');
+  expect(reset).toHaveBeenCalledWith(email);
+});
