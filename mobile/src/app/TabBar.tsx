@@ -56,6 +56,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             onLongPress={onLongPress}
             accessibilityRole="button"
             accessibilityState={isCurrent ? { selected: true } : {}}
+            aria-selected={isCurrent}
             accessibilityLabel={options.tabBarAccessibilityLabel}
             testID={options.tabBarButtonTestID}
             style={[styles.tab, { width: tabWidth }]}

@@ -1,0 +1,70 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { findChromium, INSTALL_HINT } from './chromium';
+
+export const SCREENSHOTS = path.join(__dirname, 'screenshots');
+
+type Fixtures = {
+  /** Saves a screenshot of the screen reached, under e2e/screenshots/. */
+  shot: (name: string) => Promise<void>;
+  /** Puts a profile into the local store before the app loads, as a set-up user would have it. */
+  storeUser: (record: Record<string, unknown>) => Promise<void>;
+};
+
+export const test = base.extend<Fixtures>({
+  // the runner reads a fixture's needs from its first parameter, so it must be a pattern
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    await use(process.env.SOLVANE_E2E_URL);
+  },
+  shot: async ({ page }, use) => {
+    fs.mkdirSync(SCREENSHOTS, { recursive: true });
+    await use(async (name) => {
+      // let the slide-in of a newly opened screen finish first
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+    });
+  },
+  storeUser: async ({ page }, use) => {
+    await use(async (record) => {
+      await page.addInitScript((text) => {
+        // only on the first load: a logout must be able to empty the store for good
+        if (!sessionStorage.getItem('e2e.seeded')) {
+          localStorage.setItem('User', text);
+          sessionStorage.setItem('e2e.seeded', '1');
+        }
+      }, JSON.stringify(record));
+    });
+  },
+});
+
+test.beforeEach(() => {
+  test.skip(!findChromium(), INSTALL_HINT);
+});
+
+export { expect };
+
+// The test id of each screen the journeys pass; a route still on its placeholder is found as `placeholder.<route>`.
+const SCREEN_IDS: Readonly<Record<string, string>> = {
+  FirstScreen: 'account.first',
+  Login: 'account.login',
+};
+
+/** The screen of a route, whether its own screen has landed or the placeholder still stands in. */
+export function screenOf(page: Page, route: string) {
+  const placeholder = page.getByTestId(`placeholder.${route}`);
+  const own = SCREEN_IDS[route];
+  return own ? placeholder.or(page.getByTestId(own)) : placeholder;
+}
+
+export const patient = { prenom: 'Awa', nom: 'Diallo', sex: 'Femme', type: 'Drépanocytaire', pays: 'FR' };
+export const association = { prenom: 'Paul', nom: 'Martin', sex: 'Homme', type: 'Association', pays: 'FR' };
+
+/** Loads the app and waits for the splash to hand over (after 5 s) to the screen of `route`. */
+export async function startApp(page: Page, route: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(screenOf(page, route)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+}

@@ -1,0 +1,15 @@
+import { findChromium, INSTALL_HINT } from './chromium';
+import { startServer } from './server';
+import { buildWebApp, webBuildIsStale } from './web_build';
+
+/** Builds the web app when stale and starts one real server for every journey; returns the teardown. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!findChromium()) {
+    console.log(INSTALL_HINT);
+    return async () => {};
+  }
+  if (webBuildIsStale()) buildWebApp();
+  const server = await startServer();
+  process.env.SOLVANE_E2E_URL = server.url;
+  return () => server.stop();
+}
