@@ -19,3 +19,4 @@ export { SecondMessage } from './profile/SecondMessage';
 export { InfosPerDrepa } from './profile/InfosPerDrepa';
 export { ResetPassword } from './reset/ResetPassword';
 export { OTPReset } from './reset/OTPReset';
+export { EditProfile } from './edit/EditProfile';

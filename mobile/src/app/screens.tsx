@@ -38,7 +38,7 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   InfosPerDrepa: account.InfosPerDrepa,
   ResetPassword: account.ResetPassword,
   OTPReset: account.OTPReset,
-  EditProfile: Placeholder,
+  EditProfile: account.EditProfile,
   Douleurs: Douleurs,
   CauseDouleurs: CauseDouleurs,
   TraitementsDouleurs: TraitementsDouleurs,

@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AppStackScreenProps } from '../../app/routes';
+import { defaultFemaleAvatar, defaultMaleAvatar } from '../../config';
+import RecordsService from '../../data/records_service';
+import { readUserRecord, type UserRecord, userAvatar, writeUserRecord } from '../../data/user_record';
+import { CalendarOverlay } from '../../ui/calendar/CalendarOverlay';
+import { parseDay } from '../../ui/calendar/dates';
+import { ScreenHeader } from '../../ui/controls/ScreenHeader';
+import { PhotoSheet } from '../../ui/photo/PhotoSheet';
+import { usePhotoAttachment } from '../../ui/photo/usePhotoAttachment';
+import { colors, spacing } from '../../ui/theme';
+import { FormField } from '../components/FormField';
+import { WideButton } from '../components/WideButton';
+import { CountryPicker } from '../country/CountryPicker';
+import { CALENDAR_CLOSE_DELAY_MS } from '../profile/InfosPer';
+import { firstRefusedIdentityField, type IdentityField, identityMessages } from '../rules';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+
+const avatars = { defaultMaleAvatar, defaultFemaleAvatar };
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) {
+  const [record, setRecord] = useState<UserRecord | null>(null);
+  const [picture, setPicture] = useState(defaultMaleAvatar);
+  const [refused, setRefused] = useState<IdentityField | null>(null);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void readUserRecord().then((stored) => {
+      if (!live || !stored) return;
+      setRecord(stored);
+      setPicture(userAvatar(stored, avatars));
+    });
+    return () => {
+      live = false;
+      if (closing.current) clearTimeout(closing.current);
+    };
+  }, []);
+
+  const photo = usePhotoAttachment({
+    // a new name each time, so every photo is a file of its own
+    folder: () => `PhotoProfile${Date.now()}`,
+    mode: 'Upload',
+    onPicked: setPicture,
+    onLink: (link) => setRecord((current) => ({ ...(current ?? {}), ImageLink: link })),
+  });
+
+  const set = (key: string) => (value: string) => {
+    setRecord((current) => ({ ...(current ?? {}), [key]: value }));
+    setRefused((field) => (field === key ? null : field));
+  };
+  const field = (key: IdentityField, placeholder: string) => ({
+    value: text(record?.[key]),
+    onChangeText: set(key),
+    placeholder,
+    invalid: refused === key,
+    message: identityMessages[key],
+    testID: `account.edit.${key}`,
+  });
+
+  const save = async () => {
+    const current = record ?? {};
+    const first = firstRefusedIdentityField(current);
+    if (first) return setRefused(first);
+    try {
+      await RecordsService.updateUser(current);
+    } catch {
+      return; // refused: the screen stays and the local copy is untouched
+    }
+    await writeUserRecord(current);
+    navigation.goBack();
+  };
+
+  const birthDate = parseDay(text(record?.birthDate));
+  return (
+    <SafeAreaView style={styles.safe} testID="account.edit">
+      <ScreenHeader title="Modifier mon profil" onBack={() => navigation.goBack()} />
+      <KeyboardAwareScrollView
+        contentContainerStyle={styles.content}
+        extraScrollHeight={20}
+        enableOnAndroid
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.pictureRow}>
+          {picture ? (
+            <Pressable
+              onPress={photo.openSheet}
+              accessibilityRole="button"
+              accessibilityLabel="Changer la photo"
+              testID="account.edit.picture"
+            >
+              <Image source={{ uri: picture }} style={styles.picture} />
+            </Pressable>
+          ) : null}
+        </View>
+        <FormField {...field('prenom', 'Prénom')} autoCapitalize="words" />
+        <FormField {...field('nom', 'Nom')} autoCapitalize="words" />
+        <CountryPicker
+          countryCode={text(record?.pays) || 'FR'}
+          onSelect={set('pays')}
+          detailed
+          testID="account.edit.pays"
+        />
+        <FormField {...field('ville', 'Ville')} autoCapitalize="words" />
+        <FormField
+          {...field('birthDate', 'Date de naissance')}
+          onPress={() => setCalendarOpen(true)}
+          trailing="calendar-outline"
+        />
+        <WideButton title="Modifier" onPress={save} disabled={photo.uploading} testID="account.edit.save" />
+      </KeyboardAwareScrollView>
+      <CalendarOverlay
+        visible={calendarOpen}
+        onClose={() => setCalendarOpen(false)}
+        screen="EditProfile"
+        value={text(record?.birthDate)}
+        initialDate={birthDate ?? new Date()}
+        selectedTextColor={colors.text}
+        onChange={(day) => {
+          set('birthDate')(day);
+          closing.current = setTimeout(() => setCalendarOpen(false), CALENDAR_CLOSE_DELAY_MS);
+        }}
+        testID="account.edit.calendar"
+      />
+      <PhotoSheet
+        visible={photo.sheetVisible}
+        onClose={photo.closeSheet}
+        onGallery={photo.fromGallery}
+        onCamera={photo.fromCamera}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  pictureRow: { alignItems: 'center', marginVertical: spacing.lg },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.blueSoft },
+});
