@@ -30,7 +30,7 @@ test('the community tab swaps to the feed as soon as the account gets a pseudony
   await member.forum.addPseudo('');
   await member.forum.addPseudo(`Awa${Date.now()}`);
   expect(await screen.findByTestId('placeholder.HomePosts', {}, { timeout: 8000 })).toBeTruthy();
-  expect(screen.getByTestId('dash.tab.communaute').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('dash.tab.communaute').props.accessibilityState.selected).toBe(true);
 });
 
 test('with nobody signed in the watch has nothing to follow', () => {

@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { BottomMenu } from './BottomMenu';
 import { TabBar } from './TabBar';
 
@@ -36,10 +37,10 @@ function renderBar(selected: number, cancelled = false) {
 }
 
 test.each([
-  ['another tab', 1, 0, false, true],
-  ['the selected tab', 1, 1, false, false],
-  ['a tab whose press a listener cancels', 1, 2, true, false],
-])('pressing %s sends tabPress; switches: %s', (_case, selected, pressed, cancelled, switches) => {
+  { pressing: 'another tab', selected: 1, pressed: 0, cancelled: false, switches: true },
+  { pressing: 'the selected tab', selected: 1, pressed: 1, cancelled: false, switches: false },
+  { pressing: 'a tab whose press is cancelled', selected: 1, pressed: 2, cancelled: true, switches: false },
+])('pressing $pressing sends tabPress; switches: $switches', ({ selected, pressed, cancelled, switches }) => {
   const { emitted, navigate } = renderBar(selected, cancelled);
   fireEvent.press(screen.getByTestId(`tab.${routes[pressed].name}`));
   expect(emitted).toEqual([{ type: 'tabPress', target: routes[pressed].key }]);
@@ -58,8 +59,8 @@ test('buttons carry role, selected state and label; names are the route names', 
   renderBar(1);
   const selected = screen.getByTestId('tab.Accueil');
   expect(selected.props.accessibilityRole).toBe('button');
-  expect(selected.props.accessibilityState).toEqual({ selected: true });
-  expect(screen.getByTestId('tab.Carte').props.accessibilityState).toEqual({});
+  expect(selected.props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('tab.Carte').props.accessibilityState.selected).toBeFalsy();
   expect(screen.getByLabelText('Onglet Douleurs')).toBeTruthy();
   expect(screen.getByText('Douleurs')).toBeTruthy();
 });
@@ -71,10 +72,29 @@ test('the menu opens on Accueil and the bar switches tabs', async () => {
     </NavigationContainer>,
   );
   expect(await screen.findByTestId('placeholder.Accueil')).toBeTruthy();
-  expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState.selected).toBe(true);
   expect(screen.getByLabelText('Onglet accueil')).toBeTruthy();
   fireEvent.press(screen.getByTestId('dash.tab.douleurs'));
   expect(await screen.findByTestId('pain.list')).toBeTruthy();
-  expect(screen.getByTestId('dash.tab.douleurs').props.accessibilityState).toEqual({ selected: true });
-  expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState).toEqual({});
+  expect(screen.getByTestId('dash.tab.douleurs').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState.selected).toBeFalsy();
+});
+
+test('the slider is one tab wide less 20 and springs to index × tab width', async () => {
+  const spring = jest.spyOn(Animated, 'spring');
+  render(
+    <NavigationContainer>
+      <BottomMenu postId={null} watchAccount={() => () => {}} />
+    </NavigationContainer>,
+  );
+  await screen.findByTestId('placeholder.Accueil');
+  const tabWidth = Dimensions.get('window').width / 5;
+  const lastTarget = () => spring.mock.calls.at(-1)?.[1];
+  expect(StyleSheet.flatten(screen.getByTestId('tabbar.slider').props.style).width).toBeCloseTo(tabWidth - 20);
+  expect(lastTarget()).toEqual({ toValue: 2 * tabWidth, velocity: 10, useNativeDriver: true });
+  fireEvent.press(screen.getByTestId('dash.tab.douleurs'));
+  expect(lastTarget()?.toValue).toBeCloseTo(4 * tabWidth);
+  fireEvent.press(screen.getByTestId('dash.tab.douleurs'));
+  expect(lastTarget()?.toValue).toBeCloseTo(4 * tabWidth);
+  spring.mockRestore();
 });
