@@ -8,6 +8,7 @@ import { createAuth, type AuthService } from './auth';
 import { createDocuments, type Documents } from './docs';
 import { createFiles, type Files } from './storage';
 import { registerWebApp } from './http/web';
+import { registerTermsPage } from './http/terms';
 
 /** A running Solvane server and the services behind it (tests and the editors' tool reach them directly). */
 export interface SolvaneApp {
@@ -58,6 +59,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   await documents.registerRoutes(fastify);
   await files.registerRoutes(fastify);
   if (config.mode !== 'production') registerDevMailRoutes(fastify, mailer);
+  registerTermsPage(fastify);
   await registerWebApp(fastify, config);
 
   let closed = false;
