@@ -1,0 +1,31 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { socialLinks } from '../config';
+import type { RootStackParamList } from './routes';
+import { UnderConstruction } from './UnderConstruction';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+test('the five networks open their pages in order', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="UnderConstruction" component={UnderConstruction} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText('Cette fonctionnalité n’est pas encore disponible')).toBeTruthy();
+  const networks = ['Facebook', 'Instagram', 'Twitter', 'YouTube', 'LinkedIn'];
+  for (const network of networks) fireEvent.press(screen.getByLabelText(`Solvane sur ${network}`));
+  expect(open.mock.calls.map(([link]) => link)).toEqual([
+    socialLinks.facebook,
+    socialLinks.instagram,
+    socialLinks.twitter,
+    socialLinks.youtube,
+    socialLinks.linkedin,
+  ]);
+  open.mockRestore();
+});
