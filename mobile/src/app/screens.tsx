@@ -6,6 +6,7 @@ import { CauseDouleurs } from '../pain/CauseDouleurs';
 import { DetailDouleur } from '../pain/DetailDouleur';
 import { Douleurs } from '../pain/Douleurs';
 import { ModifierDouleur } from '../pain/ModifierDouleur';
+import { Stats } from '../pain/Stats';
 import { TraitementsDouleurs } from '../pain/TraitementsDouleurs';
 import { Placeholder } from './Placeholder';
 import type { AppStackScreenProps, RouteName } from './routes';
@@ -44,7 +45,7 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   TraitementsDouleurs: TraitementsDouleurs,
   DetailDouleur: DetailDouleur,
   ModifierDouleur: ModifierDouleur,
-  Stats: Placeholder,
+  Stats: Stats,
   CarteUrg: Placeholder,
   Info2: Placeholder,
   AddVaccin: Placeholder,

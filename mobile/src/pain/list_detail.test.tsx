@@ -33,8 +33,8 @@ async function openList(...crises: CrisisFields[]): Promise<string[]> {
   for (const fields of crises) ids.push((await RecordsService.addDouleur(fields)).id);
   renderStack(screens, 'MesDouleurs');
   fireEvent.press(screen.getByTestId('test.open'));
-  if (crises.length === 0) await screen.findByTestId('pain.list.empty');
-  else await screen.findByTestId(`pain.list.card.${ids[0]}`);
+  // the first live answer can be slow while other suites load the shared server
+  await eventually(() => screen.getByTestId(crises.length === 0 ? 'pain.list.empty' : `pain.list.card.${ids[0]}`));
   return ids;
 }
 
@@ -109,9 +109,9 @@ test('the detail refreshes its triggers and treatments one after the other', asy
 });
 
 test('editing pre-selects the stored zone after half a second; a second zone replaces it in the one document', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   alerts();
   const [id] = await openList(crisis({ cause: ['stress'] }));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fireEvent.press(screen.getByTestId(`pain.list.card.${id}.edit`));
   await screen.findByTestId('pain.map.front.zone.0');
   try {
