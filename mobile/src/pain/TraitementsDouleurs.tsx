@@ -31,6 +31,7 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
   const openedAt = useRef(formatTime({ hours: new Date().getHours(), minutes: new Date().getMinutes() })).current;
   const [wheelTime, setWheelTime] = useState(openedAt);
   const written = useRef(new Set<number>()).current;
+  const busy = useRef(false);
 
   const editRow = (index: number, change: Partial<TreatmentRow>) =>
     setRows((current) => current.map((row, i) => (i === index ? { ...row, ...change } : row)));
@@ -46,7 +47,8 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
   };
 
   const save = () => {
-    if (saving) return;
+    // the spinner may stop before every write is done: a second press must not write the crisis twice
+    if (busy.current) return;
     let value: Crisis['Traitements'] = 'Non';
     if (taken) {
       const checked = checkRows(rows);
@@ -54,17 +56,24 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
       if (!checked.ok) return;
       value = toTreatments(checked.rows);
     }
-    const write =
-      updateOnly && item
-        ? RecordsService.updateDouleurTraitements(item.id, value)
-        : writeCrises(douleurs, value, item, written);
-    if (!updateOnly) setSaving(true);
+    busy.current = true;
+    let write: Promise<unknown>;
+    if (updateOnly && item) {
+      write = RecordsService.updateDouleurTraitements(item.id, value);
+    } else {
+      setSaving(true);
+      // without pain-killers the spinner stops at the first finished write; the notice still waits for all
+      const stopSpinner = value === 'Non' ? () => setSaving(false) : undefined;
+      write = writeCrises(douleurs, value, item, written, stopSpinner);
+    }
     write.then(
       () => {
+        busy.current = false;
         setSaving(false);
         finish(value);
       },
       () => {
+        busy.current = false;
         setSaving(false);
         alertSaveFailed();
       },

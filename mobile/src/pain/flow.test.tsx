@@ -150,3 +150,27 @@ test('a failed save says so, keeps the entry and succeeds on the next try withou
     expect.objectContaining({ localisation: 'Ventre', date: '01/01/2031', cause: [], Traitements: 'Non' }),
   ]);
 });
+
+test('without pain-killers, pressing "Enregistrer" again while the writes run adds nothing more', async () => {
+  const alert = alerts();
+  renderStack(flow, 'Douleurs', { sex: 'Homme' });
+  fireEvent.press(screen.getByTestId('test.open'));
+  touch(120, 60);
+  pickDay('12/04/2025');
+  fireEvent.press(await screen.findByTestId('pain.sheet.ok'));
+  touch(120, 235);
+  fireEvent.press(screen.getByTestId('pain.sheet.ok'));
+  fireEvent.press(screen.getByTestId('pain.entry.next'));
+  fireEvent.press(await screen.findByTestId('pain.causes.submit'));
+  fireEvent(await screen.findByTestId('pain.treatments.no'), 'valueChange', true);
+
+  fireEvent.press(screen.getByTestId('pain.treatments.save'));
+  expect(screen.getByTestId('pain.treatments.saving')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('pain.treatments.save'));
+  await eventually(() => screen.getByTestId('test.start'));
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(alert).toHaveBeenCalledWith('La crise a été ajoutée avec succès', undefined, [{ text: 'OK' }]);
+  const stored = await storedCrises();
+  expect(stored.map((crisis) => crisis.localisation).sort()).toEqual(['Tête', 'Ventre']);
+  expect(stored.every((crisis) => crisis.Traitements === 'Non' && crisis.date === '12/04/2025')).toBe(true);
+});

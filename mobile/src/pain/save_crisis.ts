@@ -13,13 +13,15 @@ export function alertSaveFailed(): void {
 
 /**
  * Writes one document per zone, all started at once in order. Indices already written are remembered in
- * `written`, so trying again after a partial failure neither loses nor doubles a crisis.
+ * `written`, so trying again after a partial failure neither loses nor doubles a crisis. `onFirstSettled`
+ * runs as soon as any one of the writes has finished, well or badly.
  */
 export async function writeCrises(
   drafts: readonly CrisisDraft[],
   Traitements: Crisis['Traitements'],
   item: Crisis | undefined,
   written: Set<number>,
+  onFirstSettled?: () => void,
 ): Promise<void> {
   const writes = drafts.map((draft, index) => {
     if (written.has(index)) return Promise.resolve();
@@ -29,5 +31,6 @@ export async function writeCrises(
       written.add(index);
     });
   });
+  if (onFirstSettled) Promise.race(writes).then(onFirstSettled, onFirstSettled);
   await Promise.all(writes);
 }
