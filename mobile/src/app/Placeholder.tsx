@@ -9,11 +9,13 @@ export function Placeholder() {
   return <PlaceholderView name={useRoute().name} />;
 }
 
-function PlaceholderView({ name: shown }: { name: string }) {
+function PlaceholderView({ name: shown, inTab = false }: { name: string; inTab?: boolean }) {
   const navigation = useNavigation();
+  // a tab is the bottom of the stack: its back arrow would only walk the tab history
+  const back = !inTab && navigation.canGoBack();
   return (
     <SafeAreaView style={styles.screen} testID={`placeholder.${shown}`}>
-      <AppHeader onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <AppHeader onBack={back ? () => navigation.goBack() : undefined} />
       <View style={styles.body}>
         <Text style={styles.name}>{shown}</Text>
       </View>
@@ -27,9 +29,9 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.bold, fontSize: 20, color: colors.blue },
 });
 
-/** A placeholder with a fixed name, for a tab whose two possible screens must be told apart. */
-export function placeholderNamed(name: string) {
-  const Named = () => <PlaceholderView name={name} />;
+/** The placeholder of a tab, with a fixed name so the community tab's two screens can be told apart. */
+export function tabPlaceholder(name: string) {
+  const Named = () => <PlaceholderView name={name} inTab />;
   Named.displayName = `Placeholder(${name})`;
   return Named;
 }

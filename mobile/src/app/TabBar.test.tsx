@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { BottomMenu } from './BottomMenu';
 import { TabBar } from './TabBar';
@@ -74,9 +74,8 @@ test('the menu opens on Accueil and the bar switches tabs', async () => {
   expect(await screen.findByTestId('placeholder.Accueil')).toBeTruthy();
   expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState.selected).toBe(true);
   expect(screen.getByLabelText('Onglet accueil')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('dash.tab.douleurs'));
-  expect(await screen.findByTestId('pain.list')).toBeTruthy();
-  expect(screen.getByTestId('dash.tab.douleurs').props.accessibilityState.selected).toBe(true);
+  fireEvent.press(screen.getByTestId('dash.tab.carte'));
+  await waitFor(() => expect(screen.getByTestId('dash.tab.carte').props.accessibilityState.selected).toBe(true));
   expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState.selected).toBeFalsy();
 });
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { MesDouleurs } from '../pain/MesDouleurs';
 import { HomeFeedPlaceholder } from './HomeFeedPlaceholder';
-import { Placeholder, placeholderNamed } from './Placeholder';
+import { tabPlaceholder } from './Placeholder';
 import type { TabScreenProps } from './routes';
 
 /** What each tab of the main menu shows; the community tab has two, chosen by the pseudonym watch. */
@@ -13,10 +13,10 @@ export const tabScreens: {
   PseudoPost: ComponentType<TabScreenProps<'Communauté'>>;
   Douleurs: ComponentType<TabScreenProps<'Douleurs'>>;
 } = {
-  Carte: Placeholder,
-  'Rendez-vous': Placeholder,
+  Carte: tabPlaceholder('Carte'),
+  'Rendez-vous': tabPlaceholder('Rendez-vous'),
   Accueil: HomeFeedPlaceholder,
-  HomePosts: placeholderNamed('HomePosts'),
-  PseudoPost: placeholderNamed('PseudoPost'),
+  HomePosts: tabPlaceholder('HomePosts'),
+  PseudoPost: tabPlaceholder('PseudoPost'),
   Douleurs: MesDouleurs,
 };
