@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -38,7 +38,7 @@ export function FormField({
       {icon ? <Ionicons name={icon} size={20} color={tint} testID={`${testID}.icon`} style={styles.icon} /> : null}
       <TextInput
         {...input}
-        style={styles.input}
+        style={[styles.input, Platform.OS === 'web' && styles.noFocusRing]}
         placeholderTextColor={colors.textLight}
         secureTextEntry={secret && masked}
         editable={!onPress}
@@ -98,5 +98,7 @@ const styles = StyleSheet.create({
   invalid: { borderColor: colors.red },
   icon: { marginRight: spacing.sm },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: spacing.md },
+  // the box's own border shows the field; the browser's focus ring would draw a second one
+  noFocusRing: { outlineWidth: 0 },
   message: { color: colors.red, fontFamily: fonts.regular, fontSize: 13, marginTop: spacing.xs },
 });
