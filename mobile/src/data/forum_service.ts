@@ -1,3 +1,4 @@
+import { currentAccount, perAccountOf } from './current_account';
 import {
   arrayRemove,
   arrayUnion,
@@ -42,21 +43,8 @@ export function pseudoForms(pseudo: string): string[] {
 export function createForumService(backend: Backend, records: RecordsServiceApi) {
   const { auth, db } = backend;
 
-  function account(): string {
-    const user = auth.currentUser;
-    if (!user) throw new BackendError('auth/no-current-user');
-    return user.uid;
-  }
-
-  function perAccount<A extends unknown[], R>(call: (uid: string, ...args: A) => Promise<R>) {
-    return (...args: A): Promise<R> => {
-      try {
-        return call(account(), ...args);
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    };
-  }
+  const account = () => currentAccount(auth);
+  const perAccount = perAccountOf(auth);
 
   const userDoc = (uid: string) => db.doc('Users', uid);
   const post = (postId: string) => db.doc('posts', postId);

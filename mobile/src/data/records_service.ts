@@ -1,3 +1,4 @@
+import { currentAccount, perAccountOf } from './current_account';
 import {
   backend as appBackend,
   BackendError,
@@ -24,22 +25,8 @@ type Favourite = 'Articles' | 'Guides' | 'Events' | 'Temois';
 export function createRecordsService(backend: Backend) {
   const { auth, db, storage } = backend;
 
-  function account(): string {
-    const user = auth.currentUser;
-    if (!user) throw new BackendError('auth/no-current-user');
-    return user.uid;
-  }
-
-  // Per-account calls fail before any request when nobody is signed in: a rejected promise, never a throw.
-  function perAccount<A extends unknown[], R>(call: (uid: string, ...args: A) => Promise<R>) {
-    return (...args: A): Promise<R> => {
-      try {
-        return call(account(), ...args);
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    };
-  }
+  const account = () => currentAccount(auth);
+  const perAccount = perAccountOf(auth);
 
   const records = (top: string, sub: string) => (uid: string) => db.collection(top, uid, sub);
   const vaccins = records('Vaccins', 'Prochain vaccins');
