@@ -1,22 +1,8 @@
 import { loadConfig } from './config';
 import { createApp } from './app';
+import { runMain, serve } from './serve';
 
-async function main() {
-  const config = loadConfig();
-  const app = await createApp(config);
-  const address = await app.listen();
+runMain(async () => {
+  const address = await serve(await createApp(loadConfig()));
   console.log(`Solvane écoute sur ${address}`);
-  const stop = () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
-
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
 });

@@ -1,19 +1,12 @@
 // The server of `npm start` and `npm run dev`: embedded storage, demo content published on first start.
 import { loadConfig } from '../config';
 import { createApp } from '../app';
+import { runMain, serve } from '../serve';
 import { publishDemoOnce } from './demo';
 
-async function main() {
+runMain(async () => {
   const app = await createApp(loadConfig());
-  await app.listen();
-  const stop = () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  await serve(app);
 
   const report = await publishDemoOnce(app);
   if (report) {
@@ -24,9 +17,4 @@ async function main() {
   console.log(`\nSolvane est prêt : ${base}`);
   if (app.config.mode !== 'production') console.log(`Boîte aux lettres de développement : ${base}/_dev/mail`);
   console.log('Arrêt : Ctrl+C\n');
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
 });

@@ -1,0 +1,23 @@
+import type { SolvaneApp } from './app';
+
+/** Starts listening and closes cleanly on Ctrl+C or a stop signal; gives the address. */
+export async function serve(app: SolvaneApp): Promise<string> {
+  const address = await app.listen();
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  return address;
+}
+
+/** Runs a command-line entry, ending the process with a readable message on failure. */
+export function runMain(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
