@@ -56,6 +56,12 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
   const host = overrides.host ?? env.HOST ?? '127.0.0.1';
   const dataDir = path.resolve(overrides.dataDir ?? env.SOLVANE_DATA_DIR ?? './.solvane');
   const databaseUrl = overrides.databaseUrl !== undefined ? overrides.databaseUrl : env.DATABASE_URL || null;
+  if (mode === 'production' && databaseUrl && !overrides.tokenSecret && !env.SOLVANE_TOKEN_SECRET) {
+    // a secret generated per instance would make each instance refuse the others' tokens
+    throw new Error(
+      'SOLVANE_TOKEN_SECRET doit être défini (même valeur sur chaque instance) avec DATABASE_URL en production.',
+    );
+  }
   const tokenSecret = overrides.tokenSecret ?? env.SOLVANE_TOKEN_SECRET ?? readOrCreateSecret(dataDir);
   const s3 = env.S3_BUCKET
     ? {

@@ -29,7 +29,12 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.status(413).send(errorBody('request/too-large', 'La requête est trop volumineuse.'));
     }
-    if (fe.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || fe.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+    if (fe.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || fe.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return reply
+        .status(400)
+        .send(errorBody('request/invalid-json', "Le corps de la requête n'est pas du JSON valide."));
+    }
+    if (fe.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.status(415).send(errorBody('request/unsupported-media-type', 'Type de contenu non pris en charge.'));
     }
     if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500) {
