@@ -7,8 +7,8 @@ import { defaultFemaleAvatar, defaultMaleAvatar, inviteLink, supportMailLink, te
 import { ForumService } from '../data/forum_service';
 import { RecordsService } from '../data/records_service';
 import { clearLocalStore, readUserRecord, userAvatar, type UserRecord } from '../data/user_record';
+import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import { colors, fonts } from '../ui/theme';
-import { AppHeader } from './AppHeader';
 import { invitationMessage, visibleDrawerEntries, type DrawerAction } from './drawer_entries';
 import { logOut } from './logout';
 import type { AppStackScreenProps } from './routes';
@@ -72,7 +72,7 @@ export function Drawer({ navigation, route }: AppStackScreenProps<'Drawer'>) {
 
   return (
     <SafeAreaView style={styles.screen} testID="drawer">
-      <AppHeader
+      <ScreenHeader
         onBack={() => navigation.goBack()}
         testID="drawer.header"
         right={

@@ -1,8 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import { colors, fonts } from '../ui/theme';
-import { AppHeader } from './AppHeader';
 
 /** Stands in for a screen that a later piece of work builds: a back arrow and the route's name. */
 export function Placeholder() {
@@ -15,7 +15,7 @@ function PlaceholderView({ name: shown, inTab = false }: { name: string; inTab?:
   const back = !inTab && navigation.canGoBack();
   return (
     <SafeAreaView style={styles.screen} testID={`placeholder.${shown}`}>
-      <AppHeader onBack={back ? () => navigation.goBack() : undefined} />
+      <ScreenHeader onBack={back ? () => navigation.goBack() : undefined} />
       <View style={styles.body}>
         <Text style={styles.name}>{shown}</Text>
       </View>

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { socialLinks, type SocialLinks } from '../config';
+import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import { colors, fonts } from '../ui/theme';
-import { AppHeader } from './AppHeader';
 import { underConstruction } from './pictures';
 import type { AppStackScreenProps } from './routes';
 
@@ -23,7 +23,7 @@ export function UnderConstruction({ navigation }: AppStackScreenProps<'UnderCons
   const { height } = useWindowDimensions();
   return (
     <SafeAreaView style={styles.screen} testID="underConstruction">
-      <AppHeader
+      <ScreenHeader
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         title="Cette fonctionnalité n’est pas encore disponible"
       />

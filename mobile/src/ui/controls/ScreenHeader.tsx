@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, spacing } from '../theme';
+import { colors, fonts } from '../theme';
 
 export type ScreenHeaderProps = {
   title?: string;
@@ -9,37 +9,43 @@ export type ScreenHeaderProps = {
   onBack?: () => void;
   /** Drawn at the right end, e.g. a text button. */
   right?: ReactNode;
+  /** Also names the back arrow: `<testID>.back`. */
   testID?: string;
 };
 
 /** A back arrow on the left, the title in the middle, room on the right. */
 export function ScreenHeader({ title, onBack, right, testID }: ScreenHeaderProps) {
   return (
-    <View style={styles.bar} testID={testID}>
+    <View style={styles.row} testID={testID}>
       <View style={styles.side}>
         {onBack ? (
           <Pressable
             onPress={onBack}
-            hitSlop={12}
             accessibilityRole="button"
             accessibilityLabel="Retour"
-            testID="ui.header.back"
+            testID={testID ? `${testID}.back` : 'header.back'}
+            hitSlop={12}
           >
-            <Ionicons name="arrow-back" size={26} color={colors.text} />
+            <MaterialCommunityIcons name="arrow-left" size={26} color={colors.text} />
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-        {title ?? ''}
-      </Text>
+      <View style={styles.centre}>
+        {title ? (
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={3}>
+            {title}
+          </Text>
+        ) : null}
+      </View>
       <View style={[styles.side, styles.right]}>{right}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: spacing.lg },
-  side: { minWidth: 40, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
+  side: { minWidth: 40 },
   right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  centre: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, textAlign: 'center' },
 });
