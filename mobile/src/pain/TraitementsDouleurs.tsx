@@ -13,6 +13,8 @@ import { type Crisis, treatmentList } from './crisis';
 import { alertSaveFailed, writeCrises } from './save_crisis';
 import { type TreatmentRow, checkRows, emptyRow, rowFrom, toTreatments } from './treatment_rows';
 
+const webThumb = { activeThumbColor: colors.white } as object;
+
 type Props = Pick<AppStackScreenProps<'TraitementsDouleurs'>, 'navigation' | 'route'>;
 
 function startingRows(item: Crisis | undefined): TreatmentRow[] {
@@ -93,6 +95,9 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
                 value={answer === 'Oui' ? taken : !taken}
                 onValueChange={() => setTaken((current) => !current)}
                 trackColor={{ true: colors.blue, false: colors.border }}
+                thumbColor={colors.white}
+                // the browser's switch has its own green thumb when on
+                {...webThumb}
                 testID={`pain.treatments.${answer === 'Oui' ? 'yes' : 'no'}`}
               />
             </View>

@@ -65,6 +65,15 @@ export function zoneAt(zones: readonly Zone[], x: number, y: number): number {
   return -1;
 }
 
+/** Where the touch landed in the picture box; a browser click carries it as offsetX/offsetY instead. */
+function touchPoint(event: GestureResponderEvent): { x: number; y: number } {
+  const native = event.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number; offsetY?: number };
+  return {
+    x: Number.isFinite(native.locationX) ? native.locationX : (native.offsetX ?? -1),
+    y: Number.isFinite(native.locationY) ? native.locationY : (native.offsetY ?? -1),
+  };
+}
+
 /**
  * A picture with markers over it. One touch surface covers them all and finds the marker itself,
  * so round markers take round touches on every platform.
@@ -83,7 +92,12 @@ export function ZoneImageMap({
   return (
     <View style={containerStyle} testID={testID}>
       <View style={{ width: imgWidth, height: imgHeight }}>
-        <Image source={imgSource} style={StyleSheet.absoluteFill} resizeMode="contain" />
+        {/* an explicit size: on the web the picture's own pixel size would win over absoluteFill */}
+        <Image
+          source={imgSource}
+          style={[styles.picture, { width: imgWidth, height: imgHeight }]}
+          resizeMode="contain"
+        />
         {imgMap.map((zone) => (
           <View
             key={zone.id}
@@ -97,7 +111,8 @@ export function ZoneImageMap({
           accessibilityLabel="Touchez la zone douloureuse"
           style={StyleSheet.absoluteFill}
           onPress={(event) => {
-            const index = zoneAt(imgMap, event.nativeEvent.locationX, event.nativeEvent.locationY);
+            const { x, y } = touchPoint(event);
+            const index = zoneAt(imgMap, x, y);
             if (index >= 0) onPress(imgMap[index], index, event);
           }}
         />
@@ -105,3 +120,7 @@ export function ZoneImageMap({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  picture: { position: 'absolute', left: 0, top: 0 },
+});
