@@ -1,18 +1,19 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, fonts, spacing } from '../../ui/theme';
+import { useCountdown } from '../useCountdown';
 
 export type ResendControlProps = {
   /** "Renvoyer le lien" or "Renvoyer le code". */
   label: string;
-  secondsLeft: number;
   /** Refuses presses whatever the countdown says. */
   alwaysDisabled?: boolean;
   onPress?: () => void;
   testID: string;
 };
 
-/** Sends the e-mail again once the countdown has reached 0; the countdown is not restarted. */
-export function ResendControl({ label, secondsLeft, alwaysDisabled = false, onPress, testID }: ResendControlProps) {
+/** Sends the e-mail again once its countdown, started when it is drawn, has reached 0; it is not restarted. */
+export function ResendControl({ label, alwaysDisabled = false, onPress, testID }: ResendControlProps) {
+  const secondsLeft = useCountdown();
   const disabled = alwaysDisabled || secondsLeft > 0;
   return (
     <Pressable

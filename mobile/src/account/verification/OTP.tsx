@@ -5,13 +5,11 @@ import { AccountScreen } from '../components/AccountScreen';
 import { GuideIntro } from '../components/GuideIntro';
 import { ResendControl } from '../components/ResendControl';
 import { WideButton } from '../components/WideButton';
-import { useCountdown } from '../useCountdown';
 
 export const sampleMailAddress = 'prenom.nom@exemple.fr';
 
 /** A code-entry screen kept for later: the digits are not read, and "Continuer" goes back. */
 export function OTP({ navigation }: AppStackScreenProps<'OTP'>) {
-  const secondsLeft = useCountdown();
   return (
     <AccountScreen testID="account.otp">
       <GuideIntro title="Vérifie ton adresse mail" />
@@ -31,7 +29,7 @@ export function OTP({ navigation }: AppStackScreenProps<'OTP'>) {
           />
         ))}
       </View>
-      <ResendControl label="Renvoyer le code" secondsLeft={secondsLeft} alwaysDisabled testID="account.otp.resend" />
+      <ResendControl label="Renvoyer le code" alwaysDisabled testID="account.otp.resend" />
       {/* `Terms` needs the sign-up answers, which this screen does not have: back to where they are. */}
       <WideButton title="Continuer" onPress={() => navigation.goBack()} testID="account.otp.next" />
     </AccountScreen>
