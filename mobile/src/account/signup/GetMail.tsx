@@ -1,33 +1,20 @@
 import type { AppStackScreenProps } from '../../app/routes';
-import { AccountScreen } from '../components/AccountScreen';
-import { FormField } from '../components/FormField';
-import { GuideIntro } from '../components/GuideIntro';
-import { WideButton } from '../components/WideButton';
 import { mailPicture } from '../pictures';
 import { isValidEmail } from '../rules';
-import { useValidatedText } from './useValidatedText';
+import { OneFieldStep } from './OneFieldStep';
 
 export function GetMail({ navigation, route }: AppStackScreenProps<'GetMail'>) {
   const { name } = route.params;
-  const email = useValidatedText();
-  const next = () => {
-    if (isValidEmail(email.text)) navigation.navigate('GetPassword', { email: email.text, name });
-    else email.refuse();
-  };
   return (
-    <AccountScreen testID="account.mail">
-      <GuideIntro picture={mailPicture} title={`Salut ${name}!`} text="Quel est ton adresse mail ?" />
-      <FormField
-        value={email.text}
-        onChangeText={email.onChangeText}
-        placeholder="Adresse mail"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        invalid={!email.valid}
-        message=" Veuillez enter un email valide "
-        testID="account.mail.input"
-      />
-      <WideButton title="Continuer" onPress={next} testID="account.mail.next" />
-    </AccountScreen>
+    <OneFieldStep
+      testID="account.mail"
+      picture={mailPicture}
+      title={`Salut ${name}!`}
+      text="Quel est ton adresse mail ?"
+      field={{ placeholder: 'Adresse mail', keyboardType: 'email-address', autoCapitalize: 'none' }}
+      message=" Veuillez enter un email valide "
+      accepts={isValidEmail}
+      onNext={(email) => navigation.navigate('GetPassword', { email, name })}
+    />
   );
 }
