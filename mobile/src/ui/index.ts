@@ -4,6 +4,7 @@ export { showMessage, showToast } from './messages/showMessage';
 export { alert, type AlertButton } from './messages/alert';
 export { ToastHost } from './messages/ToastHost';
 export { AlertHost } from './messages/AlertHost';
+export { CardOverlay, type CardOverlayProps } from './overlay/CardOverlay';
 export { FrenchCalendar, type FrenchCalendarProps } from './calendar/FrenchCalendar';
 export { CalendarOverlay, type CalendarOverlayProps } from './calendar/CalendarOverlay';
 export { calendarTitles, monthLabels, weekdayLabels, type CalendarScreen } from './calendar/labels';

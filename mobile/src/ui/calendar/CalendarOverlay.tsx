@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { CardOverlay } from '../overlay/CardOverlay';
 import { colors, radius, spacing } from '../theme';
 import { FrenchCalendar, type FrenchCalendarProps } from './FrenchCalendar';
 
@@ -11,26 +12,20 @@ export type CalendarOverlayProps = FrenchCalendarProps & {
 /** The calendar floating above the screen; a tap on the dimmed backdrop closes it. */
 export function CalendarOverlay({ visible, onClose, ...calendar }: CalendarOverlayProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Fermer le calendrier"
-        testID="ui.calendar.backdrop"
-      >
-        {/* Taps on the card itself must not reach the backdrop. */}
-        <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
-          <View>
-            <FrenchCalendar {...calendar} />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <CardOverlay
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Fermer le calendrier"
+      testID="ui.calendar.backdrop"
+      cardStyle={styles.card}
+    >
+      <View>
+        <FrenchCalendar {...calendar} />
+      </View>
+    </CardOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.white, borderRadius: radius.lg, paddingVertical: spacing.lg, alignItems: 'center' },
 });

@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CardOverlay } from '../overlay/CardOverlay';
 import { colors, fonts, radius, spacing } from '../theme';
 import { formatTime, hourTexts, minuteTexts, parseTime } from './time';
 import { Wheel } from './Wheel';
@@ -22,49 +23,44 @@ function now() {
 export function TimeWheelOverlay({ visible, value, onChange, onClose }: TimeWheelOverlayProps) {
   const clock = parseTime(value, now());
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <CardOverlay
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Fermer le choix de l'heure"
+      testID="ui.time.backdrop"
+      cardStyle={styles.card}
+    >
+      <View style={styles.wheels}>
+        <Wheel
+          values={hourTexts}
+          selectedIndex={clock.hours}
+          onChange={(hours) => onChange(formatTime({ ...clock, hours }))}
+          label="Heures"
+          testID="ui.time.hours"
+        />
+        <Text style={styles.colon}>:</Text>
+        <Wheel
+          values={minuteTexts}
+          selectedIndex={clock.minutes}
+          onChange={(minutes) => onChange(formatTime({ ...clock, minutes }))}
+          label="Minutes"
+          testID="ui.time.minutes"
+        />
+      </View>
       <Pressable
-        style={styles.backdrop}
         onPress={onClose}
+        style={styles.ok}
         accessibilityRole="button"
-        accessibilityLabel="Fermer le choix de l'heure"
-        testID="ui.time.backdrop"
+        accessibilityLabel="Valider l'heure"
+        testID="ui.time.ok"
       >
-        <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
-          <View style={styles.wheels}>
-            <Wheel
-              values={hourTexts}
-              selectedIndex={clock.hours}
-              onChange={(hours) => onChange(formatTime({ ...clock, hours }))}
-              label="Heures"
-              testID="ui.time.hours"
-            />
-            <Text style={styles.colon}>:</Text>
-            <Wheel
-              values={minuteTexts}
-              selectedIndex={clock.minutes}
-              onChange={(minutes) => onChange(formatTime({ ...clock, minutes }))}
-              label="Minutes"
-              testID="ui.time.minutes"
-            />
-          </View>
-          <Pressable
-            onPress={onClose}
-            style={styles.ok}
-            accessibilityRole="button"
-            accessibilityLabel="Valider l'heure"
-            testID="ui.time.ok"
-          >
-            <Text style={styles.okText}>Ok</Text>
-          </Pressable>
-        </Pressable>
+        <Text style={styles.okText}>Ok</Text>
       </Pressable>
-    </Modal>
+    </CardOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   card: {
     backgroundColor: colors.white,
     borderRadius: radius.lg,
