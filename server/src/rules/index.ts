@@ -150,10 +150,7 @@ async function review(principal: Principal | null, change: PlannedChange, reader
       if (after?.user === uid) return;
       throw permissionDenied();
     }
-    if (before.user === uid) {
-      if (after && !jsonEqual(after.user, before.user)) throw permissionDenied();
-      return;
-    }
+    // once created, a poll only takes votes, its creator's included: otherwise a rewrite could drop others' votes
     if (after && change.precondition && 'version' in change.precondition && checkPollVote(before, after, uid)) return;
     throw permissionDenied();
   }

@@ -83,6 +83,27 @@ test('polls: a vote moves only the voter’s id, keeps totals right, and needs a
   assert.equal(await vote([proposition('Oui', 0, [m]), proposition('Non', 1, [])], 1, 2), 409, 'stale version');
   assert.equal(await commit(member, [{ op: 'update', path: poll, data: { question: 'Autre ?' } }]), 403);
   assert.equal((await read(poll))?.total, 1);
+
+  // the creator votes like anyone else and cannot rewrite, reword or delete the poll
+  const a = author.uid;
+  const byCreator = (data: Record<string, unknown>, version?: number) =>
+    commit(author, [{ op: 'update', path: poll, data, ...(version ? { precondition: { version } } : {}) }]);
+  const creatorCases: [string, Record<string, unknown>, number | undefined, number][] = [
+    ['drops a vote', { propositions: [proposition('Oui', 0, [a]), proposition('Non', 1, [])], total: 1 }, 3, 403],
+    ['rewords', { question: 'Autre ?' }, 3, 403],
+    [
+      'votes without a version',
+      { propositions: [proposition('Oui', 0, [a]), proposition('Non', 1, [m])], total: 2 },
+      undefined,
+      403,
+    ],
+    ['votes', { propositions: [proposition('Oui', 0, [a]), proposition('Non', 1, [m])], total: 2 }, 3, 200],
+  ];
+  for (const [name, data, version, status] of creatorCases) {
+    assert.equal(await byCreator(data, version), status, `creator ${name}`);
+  }
+  assert.equal(await commit(author, [{ op: 'delete', path: poll }]), 403, 'creator deletes');
+  assert.equal((await read(poll))?.total, 2);
 });
 
 test('account document: nobody but the editors’ tool sets admin, and a whole-document set keeps it', async () => {

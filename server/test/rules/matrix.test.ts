@@ -75,10 +75,10 @@ const rows: Row[] = [
     allowed: { read: [Y, Y, N], query: [Y, Y, N], write: [N, N, N], subscribe: [Y, Y, N] },
   },
   {
-    name: 'poll',
+    name: 'poll (change of question)',
     doc: () => ['sondages', 's1'],
     write: () => update(['sondages', 's1'], { question: fresh() }),
-    allowed: { read: [Y, Y, N], query: [Y, Y, N], write: [Y, N, N], subscribe: [Y, Y, N] },
+    allowed: { read: [Y, Y, N], query: [Y, Y, N], write: [N, N, N], subscribe: [Y, Y, N] },
   },
   {
     name: 'unknown collection',
