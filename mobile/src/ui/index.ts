@@ -16,4 +16,5 @@ export { usePhotoAttachment, type PhotoAttachment, type PhotoAttachmentOptions }
 export { progressText, uploadPercent } from './photo/progress';
 export { AddTile, type AddTileProps } from './controls/AddTile';
 export { ScreenHeader, type ScreenHeaderProps } from './controls/ScreenHeader';
+export { OptionPicker, type OptionPickerProps, type OptionSection } from './controls/OptionPicker';
 export { MainButton, type MainButtonProps } from './controls/MainButton';

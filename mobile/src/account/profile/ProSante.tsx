@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
+import { OptionPicker } from '../../ui/controls/OptionPicker';
 import { colors, fonts, spacing } from '../../ui/theme';
 import { AccountScreen } from '../components/AccountScreen';
 import { FormField } from '../components/FormField';
-import { OptionPicker } from '../components/OptionPicker';
 import { WideButton } from '../components/WideButton';
 import { finishSetUp } from './finish_set_up';
 
