@@ -113,7 +113,7 @@ test('account document: nobody but the editors’ tool sets admin, and a whole-d
   assert.equal(await commit(admin, [{ op: 'update', path: ['Users', admin.uid], data: { admin: false } }]), 403);
 });
 
-test('a pseudonym query shows other accounts only their public fields, and cannot probe hidden ones', async () => {
+test('a pseudonym query or a read shows other accounts only their public fields, and cannot probe hidden ones', async () => {
   await server.app.documents.admin.commit([
     { op: 'update', path: ['Users', author.uid], data: { token: 'jeton', ForumImageLink: 'lien', data: { nom: 'A' } } },
   ]);
@@ -125,6 +125,13 @@ test('a pseudonym query shows other accounts only their public fields, and canno
     [{ pseudo: 'Auteur', ForumImageLink: 'lien' }],
   );
   assert.equal((await search({ field: 'token', op: '==', value: 'jeton' })).status, 403);
+  const direct = await post<{ data: unknown }>(
+    server.url,
+    '/v1/docs/get',
+    { path: ['Users', author.uid] },
+    member.accessToken,
+  );
+  assert.deepEqual(direct.body.data, { pseudo: 'Auteur', ForumImageLink: 'lien' });
 });
 
 test('tags: created by members, never changed', async () => {
