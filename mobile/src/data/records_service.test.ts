@@ -43,9 +43,10 @@ test('the account document: pushToFireStore replaces it whole, updateUser needs 
   await records.pushToFireStore({ nom: 'Diallo', prenom: 'Awa' });
   await forum.addPseudo(`Awa${uid.slice(0, 6)}`);
   await forum.addToken('jeton-appareil');
-  await records.updateUser({ nom: 'Diallo', prenom: 'Awa', ville: 'Lyon' });
+  // the map is replaced as a whole: a key left out is gone
+  await records.updateUser({ nom: 'Diallo', ville: 'Lyon' });
   expect(await fieldsOf(member, 'Users', uid)).toEqual({
-    data: { nom: 'Diallo', prenom: 'Awa', ville: 'Lyon' },
+    data: { nom: 'Diallo', ville: 'Lyon' },
     pseudo: `Awa${uid.slice(0, 6)}`,
     token: 'jeton-appareil',
   });
@@ -103,13 +104,13 @@ test('each update changes the document named by its id, whatever its argument or
     ],
     [
       ['Vaccins', uid, 'Prochain vaccins'],
-      () => r.addVaccin({ vaccinName: 'E' }),
+      () => r.addVaccin({ vaccinName: 'E', dose: '1' }),
       (id) => r.updateVacc(id, { vaccinName: 'F' }),
       { data: { vaccinName: 'F' } },
     ],
     [
       ['RDVs', uid, 'RDV'],
-      () => r.addRDV({ lieu: 'G' }),
+      () => r.addRDV({ lieu: 'G', heure: '09:00' }),
       (id) => r.updateRDV(id, { lieu: 'H' }),
       { data: { lieu: 'H' } },
     ],
