@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { colors, fonts, radius, spacing } from '../../ui/theme';
+import { StyleSheet } from 'react-native';
+import { MainButton } from '../../ui/controls/MainButton';
+import { spacing } from '../../ui/theme';
 
 export type WideButtonProps = {
   title: string;
@@ -14,36 +15,19 @@ export type WideButtonProps = {
 /** The wide blue button that ends every account form. */
 export function WideButton({ title, onPress, disabled = false, busy = false, testID }: WideButtonProps) {
   return (
-    <Pressable
+    <MainButton
+      title={title}
       onPress={onPress}
       disabled={disabled}
-      style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled, busy }}
+      greyWhenDisabled
+      loading={busy}
+      pressableWhileLoading
+      style={styles.wide}
       testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.white} testID={testID && `${testID}.spinner`} />
-      ) : (
-        <Text style={styles.text}>{title}</Text>
-      )}
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 52,
-    borderRadius: radius.md,
-    backgroundColor: colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    marginTop: spacing.xl,
-  },
-  disabled: { backgroundColor: '#b8c0cc' },
-  pressed: { opacity: 0.85 },
-  text: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  wide: { alignSelf: 'stretch', minHeight: 52, marginTop: spacing.xl },
 });

@@ -6,7 +6,11 @@ export type MainButtonProps = {
   onPress: () => void;
   /** Shows a spinner and refuses presses, e.g. while a photo is being sent. */
   loading?: boolean;
+  /** Presses still reach `onPress` while the spinner shows, as sign-in and sign-up want. */
+  pressableWhileLoading?: boolean;
   disabled?: boolean;
+  /** Disabled is drawn grey instead of faded. */
+  greyWhenDisabled?: boolean;
   /** Red, for deletion. */
   danger?: boolean;
   /** Spoken label when it must say more than the title. */
@@ -20,13 +24,15 @@ export function MainButton({
   title,
   onPress,
   loading = false,
+  pressableWhileLoading = false,
   disabled = false,
+  greyWhenDisabled = false,
   danger = false,
   accessibilityLabel,
   style,
   testID,
 }: MainButtonProps) {
-  const inactive = disabled || loading;
+  const inactive = disabled || (loading && !pressableWhileLoading);
   return (
     <Pressable
       onPress={onPress}
@@ -34,7 +40,7 @@ export function MainButton({
       style={({ pressed }) => [
         styles.button,
         danger && styles.danger,
-        inactive && styles.inactive,
+        inactive && (greyWhenDisabled ? styles.grey : styles.inactive),
         pressed && styles.pressed,
         style,
       ]}
@@ -43,7 +49,11 @@ export function MainButton({
       accessibilityState={{ disabled: inactive, busy: loading }}
       testID={testID}
     >
-      {loading ? <ActivityIndicator color={colors.white} /> : <Text style={styles.text}>{title}</Text>}
+      {loading ? (
+        <ActivityIndicator color={colors.white} testID={testID && `${testID}.spinner`} />
+      ) : (
+        <Text style={styles.text}>{title}</Text>
+      )}
     </Pressable>
   );
 }
@@ -59,6 +69,7 @@ const styles = StyleSheet.create({
   },
   danger: { backgroundColor: colors.red },
   inactive: { opacity: 0.55 },
+  grey: { backgroundColor: '#b8c0cc' },
   pressed: { opacity: 0.85 },
   text: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
 });

@@ -29,3 +29,13 @@ test('a loading button shows no title and refuses presses', () => {
   fireEvent.press(screen.getByText('Enregistrer'));
   expect(press).toHaveBeenCalledTimes(1);
 });
+
+test('a button kept pressable while loading shows its spinner and still takes presses', () => {
+  const press = jest.fn();
+  render(<MainButton title="Se connecter" onPress={press} loading pressableWhileLoading testID="login" />);
+  expect(screen.getByTestId('login.spinner')).toBeTruthy();
+  expect(screen.queryByText('Se connecter')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  expect(press).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button').props.accessibilityState).toEqual({ disabled: false, busy: true });
+});
