@@ -1,4 +1,11 @@
-import { Timestamp, type DocumentSnapshot, type QuerySnapshot } from '../backend';
+import {
+  BackendError,
+  createBackend,
+  createMemoryStore,
+  Timestamp,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+} from '../backend';
 import { closeApps, newApp, newMember, PASSWORD, recordLive, uniqueEmail } from '../../test/helpers/members';
 import { createForumService, pseudoForms } from './forum_service';
 import { moveVote, type Proposition } from './poll_vote';
@@ -17,6 +24,28 @@ const post = { category: 'Vie quotidienne', message: 'Bonjour à tous', photos: 
 
 test('pseudoForms: trimmed, lower, upper and capitalised', () => {
   expect(pseudoForms('  mArie  ')).toEqual(['mArie', 'marie', 'MARIE', 'Marie']);
+});
+
+test('per-account community calls fail before any request when nobody is signed in', async () => {
+  // an unreachable server: any request would fail with network/unreachable instead
+  const offline = createBackend({ baseUrl: 'http://127.0.0.1:9', tokenStore: createMemoryStore() });
+  const forum = createForumService(offline, createRecordsService(offline));
+  const calls: (() => Promise<unknown>)[] = [
+    () => forum.addPseudo('Awa'),
+    () => forum.getPseudo(),
+    () => forum.getIsAdmin(),
+    () => forum.addToken('jeton'),
+    () => forum.removeToken(),
+    () => forum.addForumProfilePhoto('https://exemple.fr/photo.png'),
+    () => forum.addPost(post),
+    () => forum.followPost('p'),
+    () => forum.addComment('p', { message: 'Merci' }),
+    () => forum.addSondage({ question: 'Quand ?', propositions: ['Matin'] }),
+    () => forum.voteSondage('s', 0),
+  ];
+  for (const call of calls) await expect(call()).rejects.toMatchObject({ code: 'auth/no-current-user' });
+  expect(() => forum.getUser()).toThrow(BackendError);
+  offline.close();
 });
 
 test('isPseudoExist finds the four forms only', async () => {
