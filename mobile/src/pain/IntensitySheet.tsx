@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   pictureBox: { height: 72, alignItems: 'center', justifyContent: 'center', marginVertical: spacing.sm },
   picture: { width: 60, height: 60 },
   slider: { width: '100%', height: 40 },
-  numbers: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
+  // each number centred under the thumb's position: the slider's ends sit half a thumb (10) in
+  numbers: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 2 },
   number: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, width: 16, textAlign: 'center' },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text, marginTop: spacing.lg, marginBottom: 6 },
   field: {

@@ -105,11 +105,12 @@ const styles = StyleSheet.create({
   actionText: { fontFamily: fonts.bold, fontSize: 16 },
   downloadText: { color: colors.blue },
   sendText: { color: colors.white },
+  // "Hospitalisation" must fit in a quarter of a 360-point phone
   categories: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    gap: spacing.sm,
-    marginHorizontal: CARD_MARGIN,
+    gap: 6,
+    marginHorizontal: spacing.sm,
     marginTop: spacing.xl,
   },
   category: {
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     shadowColor: '#000',
     shadowOpacity: 0.06,
     shadowRadius: 6,
@@ -130,6 +131,6 @@ const styles = StyleSheet.create({
   categoryActive: { backgroundColor: colors.blue },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   discActive: { backgroundColor: colors.white },
-  categoryText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.text },
+  categoryText: { fontFamily: fonts.semiBold, fontSize: 10, color: colors.text },
   categoryTextActive: { color: colors.white },
 });
