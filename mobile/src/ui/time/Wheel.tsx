@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
-import { WheelBand, WheelRows, wheelStyles } from './WheelColumn';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView } from 'react-native';
+import { WheelFrame, WheelRows } from './WheelColumn';
 import { accessibilityStep, indexAtOffset, ITEM_HEIGHT, type WheelProps } from './wheelShared';
 
 /** Native wheel: a scroller that snaps to rows and reports the row it stops on. */
@@ -19,17 +19,7 @@ export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelP
     if (index !== selectedIndex) onChange(index);
   };
   return (
-    <View
-      style={wheelStyles.frame}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: values[selectedIndex] }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) => step(e.nativeEvent.actionName)}
-      testID={testID}
-    >
-      <WheelBand />
+    <WheelFrame label={label} valueText={values[selectedIndex]} onStep={step} accessible testID={testID}>
       <ScrollView
         ref={scroller}
         showsVerticalScrollIndicator={false}
@@ -42,6 +32,6 @@ export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelP
       >
         <WheelRows values={values} selectedIndex={selectedIndex} />
       </ScrollView>
-    </View>
+    </WheelFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
-import { WheelBand, WheelRows, wheelStyles } from './WheelColumn';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView } from 'react-native';
+import { WheelFrame, WheelRows } from './WheelColumn';
 import { accessibilityStep, indexAtOffset, ITEM_HEIGHT, type WheelProps } from './wheelShared';
 
 const SETTLE_MS = 120;
@@ -30,16 +30,7 @@ export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelP
     scroller.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: true });
   };
   return (
-    <View
-      style={wheelStyles.frame}
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: values[selectedIndex] }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) => step(e.nativeEvent.actionName)}
-      testID={testID}
-    >
-      <WheelBand />
+    <WheelFrame label={label} valueText={values[selectedIndex]} onStep={step} testID={testID}>
       <ScrollView
         ref={scroller}
         style={webSnapContainer}
@@ -50,7 +41,7 @@ export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelP
       >
         <WheelRows values={values} selectedIndex={selectedIndex} />
       </ScrollView>
-    </View>
+    </WheelFrame>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../theme';
 import { ITEM_HEIGHT, PADDING_ROWS, VISIBLE_ROWS } from './wheelShared';
@@ -20,14 +21,47 @@ export function WheelRows({ values, selectedIndex }: { values: readonly string[]
 }
 
 /** The band behind the middle row, where the chosen value stands. */
-export function WheelBand() {
+function WheelBand() {
   return <View pointerEvents="none" style={styles.band} />;
+}
+
+/** The adjustable frame of a wheel, band included: screen-reader swipes call `onStep` with the action's name. */
+export function WheelFrame({
+  label,
+  valueText,
+  onStep,
+  accessible,
+  testID,
+  children,
+}: {
+  label: string;
+  valueText?: string;
+  onStep: (action: string) => void;
+  accessible?: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={wheelStyles.frame}
+      accessible={accessible}
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: valueText }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName)}
+      testID={testID}
+    >
+      <WheelBand />
+      {children}
+    </View>
+  );
 }
 
 // Only react-native-web reads this; the native scroller snaps by interval.
 const webSnap = { scrollSnapAlign: 'center' } as object;
 
-export const wheelStyles = StyleSheet.create({
+const wheelStyles = StyleSheet.create({
   frame: { height: ITEM_HEIGHT * VISIBLE_ROWS, width: 70, overflow: 'hidden' },
 });
 
