@@ -11,7 +11,7 @@ import type {
 } from '../docs/types';
 import { permissionDenied } from '../docs/errors';
 import { jsonEqual } from '../docs/values';
-import { checkPollVote } from './polls';
+import { checkPollVote, isFreshPoll } from './polls';
 
 const PERSONAL = new Set(['Vaccins', 'RDVs', 'Traitements', 'Médecins', 'Douleurs', 'Favoris']);
 const PUBLISHED = new Set(['Articles', 'Guides', 'Events', 'Temoignages', 'Repertoires', 'posts_categories', 'config']);
@@ -147,7 +147,8 @@ async function review(principal: Principal | null, change: PlannedChange, reader
 
   if (top === 'sondages' && path.length === 2) {
     if (!before) {
-      if (after?.user === uid) return;
+      // a poll starts empty: votes slipped into its creation would count as nobody cast them
+      if (after?.user === uid && isFreshPoll(after)) return;
       throw permissionDenied();
     }
     // once created, a poll only takes votes, its creator's included: otherwise a rewrite could drop others' votes

@@ -38,3 +38,18 @@ export function checkPollVote(before: DocData, after: DocData, voter: string): b
   }
   return held <= 1 && after.total === sum;
 }
+
+/** A poll as created: answers numbered from 0 in order, nobody's vote yet, no overall total. */
+export function isFreshPoll(after: DocData): boolean {
+  const { propositions } = after;
+  if (!Array.isArray(propositions) || propositions.length === 0) return false;
+  if (after.total !== undefined && after.total !== 0) return false;
+  return propositions.every(
+    (p, i) =>
+      isProposition(p) &&
+      typeof p.proposition === 'string' &&
+      p.index === i &&
+      votesOf(p).length === 0 &&
+      p.total === 0,
+  );
+}

@@ -64,6 +64,21 @@ test('polls: a vote moves only the voter’s id, keeps totals right, and needs a
       data: { question: 'Q ?', user: author.uid, propositions: [proposition('Oui', 0, []), proposition('Non', 1, [])] },
     },
   ]);
+  const create = (id: string, propositions: unknown[], extra: Record<string, unknown> = {}) =>
+    commit(author, [
+      { op: 'set', path: ['sondages', id], data: { question: 'Q ?', user: author.uid, propositions, ...extra } },
+    ]);
+  const creations: [string, unknown[], Record<string, unknown>, number][] = [
+    ['with votes already in', [proposition('Oui', 0, [author.uid])], {}, 403],
+    ['with a total', [proposition('Oui', 0, [])], { total: 3 }, 403],
+    ['numbered out of order', [proposition('Oui', 1, []), proposition('Non', 0, [])], {}, 403],
+    ['for someone else', [proposition('Oui', 0, [])], { user: member.uid }, 403],
+    ['empty and numbered', [proposition('Oui', 0, []), proposition('Non', 1, [])], {}, 200],
+  ];
+  for (const [name, propositions, extra, status] of creations) {
+    assert.equal(await create(`c-${name}`, propositions, extra), status, `create ${name}`);
+  }
+
   const vote = (propositions: unknown[], total: number, version?: number) =>
     commit(member, [
       { op: 'update', path: poll, data: { propositions, total }, ...(version ? { precondition: { version } } : {}) },
