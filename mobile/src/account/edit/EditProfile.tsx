@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../../app/routes';
@@ -14,8 +14,8 @@ import { colors, spacing } from '../../ui/theme';
 import { FormField } from '../components/FormField';
 import { WideButton } from '../components/WideButton';
 import { CountryPicker } from '../country/CountryPicker';
-import { CALENDAR_CLOSE_DELAY_MS } from '../profile/InfosPer';
 import { firstRefusedIdentityField, type IdentityField, identityMessages } from '../rules';
+import { useCalendarVisibility } from '../useCalendarVisibility';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 const avatars = { defaultMaleAvatar, defaultFemaleAvatar };
@@ -25,8 +25,7 @@ export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) 
   const [record, setRecord] = useState<UserRecord | null>(null);
   const [picture, setPicture] = useState(defaultMaleAvatar);
   const [refused, setRefused] = useState<IdentityField | null>(null);
-  const [calendarOpen, setCalendarOpen] = useState(false);
-  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const calendar = useCalendarVisibility();
 
   useEffect(() => {
     let live = true;
@@ -37,7 +36,6 @@ export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) 
     });
     return () => {
       live = false;
-      if (closing.current) clearTimeout(closing.current);
     };
   }, []);
 
@@ -106,23 +104,19 @@ export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) 
           testID="account.edit.pays"
         />
         <FormField {...field('ville', 'Ville')} autoCapitalize="words" />
-        <FormField
-          {...field('birthDate', 'Date de naissance')}
-          onPress={() => setCalendarOpen(true)}
-          trailing="calendar-outline"
-        />
+        <FormField {...field('birthDate', 'Date de naissance')} onPress={calendar.open} trailing="calendar-outline" />
         <WideButton title="Modifier" onPress={save} disabled={photo.uploading} testID="account.edit.save" />
       </KeyboardAwareScrollView>
       <CalendarOverlay
-        visible={calendarOpen}
-        onClose={() => setCalendarOpen(false)}
+        visible={calendar.visible}
+        onClose={calendar.close}
         screen="EditProfile"
         value={text(record?.birthDate)}
         initialDate={birthDate ?? new Date()}
         selectedTextColor={colors.text}
         onChange={(day) => {
           set('birthDate')(day);
-          closing.current = setTimeout(() => setCalendarOpen(false), CALENDAR_CLOSE_DELAY_MS);
+          calendar.closeSoon();
         }}
         testID="account.edit.calendar"
       />

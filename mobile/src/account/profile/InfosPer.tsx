@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
 import { readSignUpName } from '../../data/user_record';
@@ -10,8 +10,8 @@ import { SexChoice } from '../components/SexChoice';
 import { WideButton } from '../components/WideButton';
 import { CountryPicker } from '../country/CountryPicker';
 import { firstRefusedIdentityField, type IdentityField, identityMessages } from '../rules';
+import { useCalendarVisibility } from '../useCalendarVisibility';
 
-export const CALENDAR_CLOSE_DELAY_MS = 1000;
 const FIRST_MONTH_SHOWN = new Date(1980, 0, 1);
 
 type Draft = { nom: string; prenom: string; pays: string; ville: string; sex: string; birthDate: string };
@@ -26,8 +26,7 @@ export function InfosPer({ navigation }: AppStackScreenProps<'InfosPer'>) {
     birthDate: '',
   });
   const [refused, setRefused] = useState<IdentityField | null>(null);
-  const [calendarOpen, setCalendarOpen] = useState(false);
-  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const calendar = useCalendarVisibility();
 
   useEffect(() => {
     let live = true;
@@ -36,7 +35,6 @@ export function InfosPer({ navigation }: AppStackScreenProps<'InfosPer'>) {
     });
     return () => {
       live = false;
-      if (closing.current) clearTimeout(closing.current);
     };
   }, []);
 
@@ -68,22 +66,18 @@ export function InfosPer({ navigation }: AppStackScreenProps<'InfosPer'>) {
       <FormField {...field('nom', 'Nom')} autoCapitalize="words" />
       <CountryPicker countryCode={record.pays} onSelect={set('pays')} testID="account.infos.pays" />
       <FormField {...field('ville', 'Ville')} autoCapitalize="words" />
-      <FormField
-        {...field('birthDate', 'Date de naissance')}
-        onPress={() => setCalendarOpen(true)}
-        trailing="calendar-outline"
-      />
+      <FormField {...field('birthDate', 'Date de naissance')} onPress={calendar.open} trailing="calendar-outline" />
       <SexChoice value={record.sex} onChange={set('sex')} testID="account.infos.sex" />
       <WideButton title="Continuer" onPress={next} testID="account.infos.next" />
       <CalendarOverlay
-        visible={calendarOpen}
-        onClose={() => setCalendarOpen(false)}
+        visible={calendar.visible}
+        onClose={calendar.close}
         screen="InfosPer"
         value={record.birthDate}
         initialDate={FIRST_MONTH_SHOWN}
         onChange={(day) => {
           set('birthDate')(day);
-          closing.current = setTimeout(() => setCalendarOpen(false), CALENDAR_CLOSE_DELAY_MS);
+          calendar.closeSoon();
         }}
         testID="account.infos.calendar"
       />
