@@ -7,7 +7,9 @@ import { makeAccount, PASSWORD } from '../testing/accounts';
 import { press, renderStack, type } from '../testing/renderStack';
 import { Association } from './Association';
 import { InfosPer } from './InfosPer';
+import { InfosPerDrepa } from './InfosPerDrepa';
 import { NO_OTHER_PROFESSION, NO_PROFESSION, ProSante } from './ProSante';
+import { SecondMessage } from './SecondMessage';
 import { SelectProfile } from './SelectProfile';
 
 const setUp = { InfosPer, SelectProfile, ProSanté: ProSante, Association };
@@ -133,4 +135,37 @@ test('a refused write stays on the screen and keeps User unwritten', async () =>
   await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(stack()).toEqual(['SelectProfile']);
   expect(await AsyncStorage.getItem('User')).toBeNull();
+});
+
+test('the disclaimer leads to the card set-up without parameters', async () => {
+  const { stack, navigation } = await renderStack({ SecondMessage }, { name: 'SecondMessage' });
+  expect(
+    screen.getByText(
+      'L’application Solvane n’est pas un dispositif médical et ne peut se substituer à l’avis de votre médecin.',
+    ),
+  ).toBeTruthy();
+  await press('account.disclaimer.next');
+  expect(stack()).toEqual(['SecondMessage', 'Info2']);
+  expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+});
+
+test.each([
+  [{}, {}],
+  [
+    { birthDate: '12/03/1990', poids: '58' },
+    { birthDate: '12/03/1990', poids: '58' },
+  ],
+])('the shorter form typed %j opens SelectProfile with its start record', async (typed, added) => {
+  const { stack, navigation } = await renderStack({ InfosPerDrepa }, { name: 'InfosPerDrepa' });
+  for (const [key, text] of Object.entries(typed)) type(`account.drepa.${key}`, text);
+  await press('account.drepa.next');
+  expect(stack()).toEqual(['InfosPerDrepa', 'SelectProfile']);
+  expect(navigation.getCurrentRoute()?.params).toEqual({
+    nom: '',
+    prenom: '',
+    pays: 'France',
+    ville: '',
+    sex: 'Homme',
+    ...added,
+  });
 });
