@@ -22,6 +22,9 @@ function useLiveCrises(): { crises: Crisis[]; loading: boolean } {
     const stopAuth = backend.auth.onAuthStateChanged((user) => {
       stop?.();
       stop = undefined;
+      // another account's crises must not linger; signed out there is nothing to wait for
+      setCrises([]);
+      setLoading(!!user);
       if (!user) return;
       stop = onSnapshot(
         RecordsService.getDouleurs(),

@@ -8,7 +8,7 @@ import type { CrisisFields } from './crisis';
 import { DetailDouleur } from './DetailDouleur';
 import { Douleurs, PRESELECT_DELAY_MS } from './Douleurs';
 import { MesDouleurs } from './MesDouleurs';
-import { alerts, eventually, renderStack, signInFreshAccount, storedCrises } from './test_harness';
+import { TEST_PASSWORD, alerts, eventually, renderStack, signInFreshAccount, storedCrises } from './test_harness';
 import { TraitementsDouleurs } from './TraitementsDouleurs';
 
 const screens = {
@@ -40,8 +40,9 @@ async function openList(...crises: CrisisFields[]): Promise<string[]> {
 
 jest.setTimeout(20000);
 
+let email = '';
 beforeEach(async () => {
-  await signInFreshAccount();
+  email = await signInFreshAccount();
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => backend.close());
@@ -69,6 +70,19 @@ test('the list is newest first with undated crises last, and deleting the last c
   expect(screen.getByText('Ajouter une douleur')).toBeTruthy();
   expect(screen.queryByTestId('pain.list.add')).toBeNull();
   expect(await storedCrises()).toEqual([]);
+});
+
+test('signed out the tab stops waiting and offers the tile; signing in brings the crises', async () => {
+  const { id } = await RecordsService.addDouleur(crisis({}));
+  await backend.auth.signOut();
+  renderStack(screens, 'MesDouleurs');
+  fireEvent.press(screen.getByTestId('test.open'));
+  await eventually(() => screen.getByTestId('pain.list.empty'));
+  expect(screen.queryByTestId('pain.list.loading')).toBeNull();
+
+  await act(() => backend.auth.signInWithEmailAndPassword(email, TEST_PASSWORD));
+  await eventually(() => screen.getByTestId(`pain.list.card.${id}`));
+  expect(screen.queryByTestId('pain.list.empty')).toBeNull();
 });
 
 test('the detail refreshes its triggers and treatments one after the other', async () => {
