@@ -12,9 +12,10 @@ export function alertSaveFailed(): void {
 }
 
 /**
- * Writes one document per zone, all started at once in order. Indices already written are remembered in
- * `written`, so trying again after a partial failure neither loses nor doubles a crisis. `onFirstSettled`
- * runs as soon as any one of the writes has finished, well or badly.
+ * Writes one document per zone, all started at once in order. New documents already added are remembered
+ * in `written`, so trying again after a partial failure neither loses nor doubles a crisis; an edit writes
+ * every entry again, so its one document still ends with the last entry. `onFirstSettled` runs as soon as
+ * any one of the writes has finished, well or badly.
  */
 export async function writeCrises(
   drafts: readonly CrisisDraft[],
@@ -24,7 +25,7 @@ export async function writeCrises(
   onFirstSettled?: () => void,
 ): Promise<void> {
   const writes = drafts.map((draft, index) => {
-    if (written.has(index)) return Promise.resolve();
+    if (!item && written.has(index)) return Promise.resolve();
     const document = { ...draft, Traitements };
     const write = item ? RecordsService.updateDouleur(item.id, document) : RecordsService.addDouleur(document);
     return write.then(() => {
@@ -32,5 +33,7 @@ export async function writeCrises(
     });
   });
   if (onFirstSettled) Promise.race(writes).then(onFirstSettled, onFirstSettled);
-  await Promise.all(writes);
+  // every write has finished before the failure is told, so a retry never races one still on its way
+  const failure = (await Promise.allSettled(writes)).find((result) => result.status === 'rejected');
+  if (failure) throw failure.reason;
 }
