@@ -10,7 +10,8 @@ as_pg() { if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
 case "${1:-start}" in
   start)
     if [ -z "$PGBIN" ]; then echo "PostgreSQL introuvable : apt-get install -y postgresql" >&2; exit 1; fi
-    if as_pg "$PGBIN/pg_ctl" -D "$PGDATA" status >/dev/null 2>&1; then exit 0; fi
+    URL="postgres://postgres:postgres@127.0.0.1:$PORT/postgres"
+    if as_pg "$PGBIN/pg_ctl" -D "$PGDATA" status >/dev/null 2>&1; then echo "$URL"; exit 0; fi
     rm -rf "$PGDATA" "$SOCK"
     if [ "$(id -u)" = 0 ]; then
       install -d -o postgres -g postgres -m 700 "$PGDATA" "$SOCK"
@@ -22,7 +23,7 @@ case "${1:-start}" in
     as_pg "$PGBIN/initdb" -D "$PGDATA" -U postgres --pwfile="$SOCK/pw" -A scram-sha-256 -E UTF8 --locale=C.UTF-8 >/dev/null
     as_pg "$PGBIN/pg_ctl" -D "$PGDATA" -l "$PGDATA/server.log" -w -t 60 \
       -o "-c listen_addresses=127.0.0.1 -p $PORT -c unix_socket_directories=$SOCK -c max_connections=400 -c fsync=off" start >/dev/null
-    echo "postgres://postgres:postgres@127.0.0.1:$PORT/postgres"
+    echo "$URL"
     ;;
   stop)
     as_pg "$PGBIN/pg_ctl" -D "$PGDATA" -m fast -w stop >/dev/null 2>&1 || true
