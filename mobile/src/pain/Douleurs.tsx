@@ -92,6 +92,7 @@ export function Douleurs({ navigation, route }: Props) {
         level={state.sliderIndex}
         date={state.doleur.date}
         time={state.doleur.time}
+        wheelTime={state.calendarTime}
         dateValid={state.isValidD}
         timeValid={state.isValidH}
         onLevel={(level) => dispatch({ type: 'slide', level })}

@@ -17,6 +17,8 @@ type Props = {
   level: number;
   date?: string;
   time?: string;
+  /** Where the time wheel stands, which is not always the field's time. */
+  wheelTime: string;
   dateValid: boolean;
   timeValid: boolean;
   onLevel: (level: number) => void;
@@ -111,7 +113,7 @@ export function IntensitySheet(props: Props) {
       />
       <TimeWheelOverlay
         visible={visibleTime}
-        value={props.time}
+        value={props.wheelTime}
         onChange={props.onTime}
         onClose={() => setVisibleTime(false)}
       />

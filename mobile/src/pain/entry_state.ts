@@ -18,6 +18,8 @@ export type EntryState = {
   sliderIndex: number;
   isValidD: boolean;
   isValidH: boolean;
+  /** What the time wheel shows: the opening time until it is turned, even when editing. */
+  calendarTime: string;
   currentItem?: Crisis;
   /** Set when editing found the stored zone: the screen confirms it once, shortly after opening. */
   preselected: boolean;
@@ -34,6 +36,7 @@ export type EntryAction =
   | { type: 'flip' };
 
 export function initialEntry(sex: string | undefined, item: Crisis | undefined, now = new Date()): EntryState {
+  const openedAt = formatTime({ hours: now.getHours(), minutes: now.getMinutes() });
   const state: EntryState = {
     sex: sex ?? '',
     MAPPING: MAPPING(sex),
@@ -41,14 +44,13 @@ export function initialEntry(sex: string | undefined, item: Crisis | undefined, 
     isFront: true,
     selectedItem: '',
     selectedItemID: '',
-    doleur: item
-      ? { date: item.date ?? undefined, time: item.time }
-      : { time: formatTime({ hours: now.getHours(), minutes: now.getMinutes() }) },
+    doleur: item ? { date: item.date ?? undefined, time: item.time } : { time: openedAt },
     doleurs: [],
     modalVisible: false,
     sliderIndex: 0,
     isValidD: true,
     isValidH: true,
+    calendarTime: openedAt,
     currentItem: item,
     preselected: false,
   };
@@ -101,7 +103,7 @@ export function entryReducer(state: EntryState, action: EntryAction): EntryState
     case 'date':
       return { ...state, doleur: { ...state.doleur, date: action.date }, isValidD: true };
     case 'time':
-      return { ...state, doleur: { ...state.doleur, time: action.time }, isValidH: true };
+      return { ...state, doleur: { ...state.doleur, time: action.time }, calendarTime: action.time, isValidH: true };
     case 'ok':
       if (state.doleur.date && state.doleur.time) return saveSelected(state);
       return { ...state, isValidD: !!state.doleur.date, isValidH: !!state.doleur.time };

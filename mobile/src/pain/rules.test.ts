@@ -1,4 +1,5 @@
 import { listPictureLevel, sheetPictureNumber, sortCrises, treatmentList } from './crisis';
+import { entryReducer, initialEntry } from './entry_state';
 import { checkRows, emptyRow } from './treatment_rows';
 import { choiceFromStored, toggleTrigger, triggerList } from './triggers';
 
@@ -59,4 +60,20 @@ test('sheet pictures: none at 0, shared by 2-3 and 4-5', () => {
   expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(sheetPictureNumber)).toEqual([undefined, 1, 2, 2, 3, 3, 4, 5, 6, 7, 8]);
   expect(treatmentList('Non')).toEqual(['Non']);
   expect(treatmentList({ traitementName: 'a', Posologie: 'b', Heure: '10:00' })).toHaveLength(1);
+});
+
+test('editing fills the fields with the stored day and time, while the time wheel starts at the opening time', () => {
+  const stored = {
+    id: 'x',
+    localisation: 'Tête',
+    Intensite: 'Intense',
+    date: '05/03/2025',
+    time: '09:00',
+    cause: [],
+    Traitements: 'Non' as const,
+  };
+  const opened = initialEntry('Homme', stored, new Date(2025, 5, 1, 15, 42));
+  expect([opened.doleur.date, opened.doleur.time, opened.calendarTime]).toEqual(['05/03/2025', '09:00', '15:42']);
+  const turned = entryReducer(opened, { type: 'time', time: '15:43' });
+  expect([turned.doleur.time, turned.calendarTime]).toEqual(['15:43', '15:43']);
 });
