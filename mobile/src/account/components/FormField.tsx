@@ -99,6 +99,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: spacing.sm },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: spacing.md },
   // the box's own border shows the field; the browser's focus ring would draw a second one
-  noFocusRing: { outlineWidth: 0 },
+  // (its 'auto' style ignores a zero width, so the style is set too)
+  noFocusRing: { outlineStyle: 'solid', outlineWidth: 0 },
   message: { color: colors.red, fontFamily: fonts.regular, fontSize: 13, marginTop: spacing.xs },
 });
