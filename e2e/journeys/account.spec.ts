@@ -1,8 +1,10 @@
 import { expect, screenOf, startApp, test } from '../fixtures';
 import { readMailbox, waitForMail } from '../mailbox';
 import type { Page } from '@playwright/test';
+import path from 'node:path';
 
 const PASSWORD = 'Drepano-2026';
+const PHOTO = path.join(__dirname, '../../mobile/assets/img/welcome.png');
 const newAddress = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@exemple.fr`;
 
 async function fill(page: Page, testID: string, text: string) {
@@ -22,7 +24,11 @@ async function logIn(page: Page, email: string, password: string) {
   await page.getByTestId('account.login.submit').click();
 }
 
-test('sign-up, verification link, refused and wrong logins, profile set-up into Dash', async ({ page, shot }) => {
+test('sign-up, verification link, refused and wrong logins, set-up into Dash, profile editing', async ({
+  page,
+  shot,
+  request,
+}) => {
   const email = newAddress('inscription');
   await startApp(page, 'FirstScreen');
   await page.getByTestId('account.first.signup').click();
@@ -102,6 +108,32 @@ test('sign-up, verification link, refused and wrong logins, profile set-up into 
     birthDate,
     type: 'Parent de drépanocytaire',
   });
+
+  // profile editing from the side menu: a new city and a photo through the browser's file chooser
+  await page.getByTestId('home.header.profile').click();
+  await page.getByTestId('drawer.editProfile').click();
+  await expect(page.getByTestId('account.edit.prenom')).toHaveValue('Marie');
+  await fill(page, 'account.edit.ville', 'Bouaké');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('account.edit.picture').click();
+  await page.getByTestId('ui.photo.gallery').click();
+  await (await chooser).setFiles(PHOTO);
+  // the picked photo shows at once, and the upload has started by then
+  await expect(page.getByTestId('account.edit.picture').locator('img')).toHaveAttribute('src', /^(blob|data):/);
+  await shot('account-edit');
+  await page.getByTestId('account.edit.save').click();
+  await expect(page.getByTestId('account.edit')).toHaveCount(0);
+  await expect(page.getByTestId('drawer.name')).toHaveText('Marie Koné');
+
+  const edited = JSON.parse((await page.evaluate(() => localStorage.getItem('User'))) ?? '{}');
+  expect(edited).toEqual({ ...stored, ville: 'Bouaké', ImageLink: expect.stringMatching(/PhotoProfile\d+/) });
+  await expect(page.getByTestId('drawer.avatar').locator('img')).toHaveAttribute('src', edited.ImageLink);
+  const session = await (await request.post('/v1/auth/signin', { data: { email, password: PASSWORD } })).json();
+  const account = await request.post('/v1/docs/get', {
+    headers: { authorization: `Bearer ${session.accessToken}` },
+    data: { path: ['Users', session.user.uid] },
+  });
+  expect((await account.json()).data).toEqual({ data: edited });
 });
 
 test('password reset: the mailed link, a new password, and a login with it', async ({ page, shot, request }) => {
