@@ -12,10 +12,11 @@ export function alertSaveFailed(): void {
 }
 
 /**
- * Writes one document per zone, all started at once in order. New documents already added are remembered
- * in `written`, so trying again after a partial failure neither loses nor doubles a crisis; an edit writes
- * every entry again, so its one document still ends with the last entry. `onFirstSettled` runs as soon as
- * any one of the writes has finished, well or badly.
+ * Writes one document per zone. New documents are all started at once, and those already added are
+ * remembered in `written`, so trying again after a partial failure neither loses nor doubles a crisis. An
+ * edit rewrites its one document once per entry, each write after the previous one (requests in flight
+ * together may land in any order), and all of them again on a retry, so the document ends with the last
+ * entry. `onFirstSettled` runs as soon as any one of the writes has finished, well or badly.
  */
 export async function writeCrises(
   drafts: readonly CrisisDraft[],
@@ -24,11 +25,15 @@ export async function writeCrises(
   written: Set<number>,
   onFirstSettled?: () => void,
 ): Promise<void> {
+  let previous: Promise<unknown> = Promise.resolve();
   const writes = drafts.map((draft, index) => {
     if (!item && written.has(index)) return Promise.resolve();
     const document = { ...draft, Traitements };
-    const write = item ? RecordsService.updateDouleur(item.id, document) : RecordsService.addDouleur(document);
-    return write.then(() => {
+    if (item) {
+      previous = previous.then(() => RecordsService.updateDouleur(item.id, document));
+      return previous.then(() => undefined);
+    }
+    return RecordsService.addDouleur(document).then(() => {
       written.add(index);
     });
   });
