@@ -30,6 +30,8 @@ test('a well-formed address without account stays here with its message', async 
   await press('account.reset.submit');
   await waitFor(() => expect(message()).toBe(NO_ACCOUNT));
   expect(stack()).toEqual(['ResetPassword']);
+  type('account.reset.email', 'autre@exemple.fr');
+  expect(message()).toBeUndefined();
 });
 
 test('a known address opens OTPReset; the resend waits 180 s and sends the same address', async () => {
