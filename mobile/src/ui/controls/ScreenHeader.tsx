@@ -42,10 +42,19 @@ export function ScreenHeader({ title, onBack, right, testID }: ScreenHeaderProps
   );
 }
 
+const TITLE_SIZE = 16;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
   side: { minWidth: 40 },
   right: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, textAlign: 'center' },
+  // the line limit clips what rises above the line box: room for a capital's accent (É)
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: TITLE_SIZE,
+    lineHeight: Math.round(TITLE_SIZE * 1.4),
+    color: colors.text,
+    textAlign: 'center',
+  },
 });
