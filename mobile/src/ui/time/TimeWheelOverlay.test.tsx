@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { acceptDomScrollTo, type ScrollingElement } from './domScroll';
 import { TimeWheelOverlay } from './TimeWheelOverlay';
 import { Wheel as WebWheel } from './Wheel.web';
 import { minuteTexts } from './time';
@@ -48,4 +49,32 @@ test('the web wheel reports the row once scrolling has settled', () => {
   expect(onChange).toHaveBeenCalledTimes(1);
   expect(onChange).toHaveBeenCalledWith(42);
   jest.useRealTimers();
+});
+
+test('a turn still counts when the wheel closes before it has settled', () => {
+  jest.useFakeTimers();
+  const onChange = jest.fn();
+  render(<WebWheel values={minuteTexts} selectedIndex={5} onChange={onChange} label="Minutes" testID="w" />);
+  fireEvent.scroll(screen.getByTestId('w.scroll'), stopAt(30));
+  screen.unmount();
+  expect(onChange).toHaveBeenCalledWith(30);
+  jest.useRealTimers();
+});
+
+test.each([
+  ['the app form', 'app', [{ y: 80, animated: false }]],
+  ['the browser form', 'browser', [{ top: 560, behavior: 'smooth' }]],
+  ['two numbers', 'browser', [0, 560]],
+])('on the web, scrollTo in %s reaches the %s', (_form, expected, args) => {
+  const calls: string[] = [];
+  const element = {
+    scrollTop: 0,
+    scrollTo: () => calls.push('app'),
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  } as unknown as ScrollingElement;
+  acceptDomScrollTo(element, () => calls.push('browser'));
+  acceptDomScrollTo(element, () => calls.push('browser twice'));
+  (element.scrollTo as (...a: unknown[]) => void)(...args);
+  expect(calls).toEqual([expected]);
 });

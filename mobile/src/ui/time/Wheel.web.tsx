@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView } from 'react-native';
 import { WheelFrame, WheelRows } from './WheelColumn';
+import { acceptDomScrollTo, type ScrollingElement } from './domScroll';
 import { accessibilityStep, indexAtOffset, ITEM_HEIGHT, type WheelProps } from './wheelShared';
 
 const SETTLE_MS = 120;
@@ -8,22 +9,51 @@ const SETTLE_MS = 120;
 /** Browser wheel: CSS scroll-snap does the snapping; the row is read once scrolling has been still a moment. */
 export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelProps) {
   const scroller = useRef<ScrollView>(null);
+  const element = useRef<ScrollingElement | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef({ selectedIndex, onChange });
-  latest.current = { selectedIndex, onChange };
+  const pendingY = useRef<number | null>(null);
+  const latest = useRef({ selectedIndex, onChange, count: values.length });
+  latest.current = { selectedIndex, onChange, count: values.length };
+
+  const settle = useCallback(() => {
+    clearTimeout(timer.current);
+    const y = pendingY.current;
+    pendingY.current = null;
+    if (y === null) return;
+    const index = indexAtOffset(y, latest.current.count);
+    if (index !== latest.current.selectedIndex) latest.current.onChange(index);
+  }, []);
+
+  // the browser says when a scroll (snapping included) is over; the timer covers browsers that do not
+  const onScrollEnd = useCallback(() => {
+    if (element.current) pendingY.current = element.current.scrollTop;
+    settle();
+  }, [settle]);
+
+  const attach = useCallback(
+    (instance: ScrollView | null) => {
+      scroller.current = instance;
+      element.current?.removeEventListener('scrollend', onScrollEnd);
+      // on the web the scroller is the scrolling element itself
+      element.current = isScrollingElement(instance) ? instance : null;
+      if (element.current) {
+        acceptDomScrollTo(element.current);
+        element.current.addEventListener('scrollend', onScrollEnd);
+      }
+    },
+    [onScrollEnd],
+  );
 
   useEffect(() => {
     scroller.current?.scrollTo({ y: latest.current.selectedIndex * ITEM_HEIGHT, animated: false });
-    return () => clearTimeout(timer.current);
-  }, []);
+    // closed right after a turn ("Ok" within the settling time): the turn still counts
+    return settle;
+  }, [settle]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
+    pendingY.current = e.nativeEvent.contentOffset.y;
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      const index = indexAtOffset(y, values.length);
-      if (index !== latest.current.selectedIndex) latest.current.onChange(index);
-    }, SETTLE_MS);
+    timer.current = setTimeout(settle, SETTLE_MS);
   };
   const step = (action: string) => {
     const index = accessibilityStep(action, selectedIndex, values.length);
@@ -32,7 +62,7 @@ export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelP
   return (
     <WheelFrame label={label} valueText={values[selectedIndex]} onStep={step} testID={testID}>
       <ScrollView
-        ref={scroller}
+        ref={attach}
         style={webSnapContainer}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
@@ -43,6 +73,10 @@ export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelP
       </ScrollView>
     </WheelFrame>
   );
+}
+
+function isScrollingElement(instance: unknown): instance is ScrollingElement {
+  return typeof (instance as Partial<ScrollingElement> | null)?.addEventListener === 'function';
 }
 
 // react-native-web passes these through to the scrolling element.
