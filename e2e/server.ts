@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,21 +9,28 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+export interface ServerSeed {
+  /** Published through the editors' tool before the server starts. */
+  publishedVersion?: string;
+}
+
 /** The real server on a free port, with a fresh data folder and the web build at `/`. */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(seed: ServerSeed = {}): Promise<RunningServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-e2e-'));
+  const env = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    NODE_ENV: 'development',
+    LOG_LEVEL: 'warn',
+    SOLVANE_DATA_DIR: dataDir,
+    SOLVANE_WEB_DIR: webDir,
+  };
+  if (seed.publishedVersion) runEditorsTool(['version', seed.publishedVersion], env);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      NODE_ENV: 'development',
-      LOG_LEVEL: 'warn',
-      SOLVANE_DATA_DIR: dataDir,
-      SOLVANE_WEB_DIR: webDir,
-    },
+    env,
   });
   const url = await addressOf(child);
   return {
@@ -37,6 +44,17 @@ export async function startServer(): Promise<RunningServer> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+// the tool opens the data folder itself, so it runs before the server locks it
+function runEditorsTool(args: string[], env: NodeJS.ProcessEnv): void {
+  const { INIT_CWD: _ignored, ...rest } = env;
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/admin/cli.ts', ...args], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: rest,
+  });
+  if (result.status !== 0) throw new Error(`l'outil des éditeurs a échoué : ${args.join(' ')}`);
 }
 
 function addressOf(child: ChildProcess): Promise<string> {

@@ -1,4 +1,5 @@
 import { association, expect, patient, screenOf, startApp, test } from '../fixtures';
+import { startServer } from '../server';
 
 const TABS = ['carte', 'rdv', 'accueil', 'communaute', 'douleurs'];
 
@@ -70,4 +71,43 @@ test('on a wide window the app is a centred phone-width column', async ({ page, 
   expect(Math.round(box?.width ?? 0)).toBe(430);
   expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - pageWidth / 2)).toBeLessThanOrEqual(1);
   await shot('wide-window');
+});
+
+test('a newer published version offers the update sheet over the screens; its cross hides it', async ({
+  page,
+  shot,
+}) => {
+  const server = await startServer({ publishedVersion: '99.0.0' });
+  try {
+    // the store page opens in a new window; this machine reaches no store
+    const opened: string[] = [];
+    await page.context().route('https://play.google.com/**', (route) => {
+      opened.push(route.request().url());
+      return route.abort();
+    });
+    await page.goto(server.url);
+    const sheet = page.getByTestId('update.sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText("Une nouvelle version de l'application est disponible")).toBeVisible();
+    await expect(page.getByTestId('update.install')).toHaveText('Installer');
+    await expect(page.getByRole('button', { name: 'Fermer' })).toBeVisible();
+    await shot('update-sheet');
+    // the dimmed backdrop does nothing
+    await page.mouse.click(195, 100);
+    await expect(sheet).toBeVisible();
+    // the splash goes on underneath
+    await expect(screenOf(page, 'FirstScreen')).toBeVisible({ timeout: 15_000 });
+    await expect(sheet).toBeVisible();
+
+    await page.getByTestId('update.install').click();
+    await expect.poll(() => opened).toEqual([expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\//)]);
+    await expect(sheet).toHaveCount(0);
+
+    await page.reload();
+    await expect(sheet).toBeVisible();
+    await page.getByTestId('update.close').click();
+    await expect(sheet).toHaveCount(0);
+  } finally {
+    await server.stop();
+  }
 });

@@ -56,7 +56,15 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  close: { alignSelf: 'flex-end' },
+  // round, so the browser's focus ring (the sheet takes the focus) follows its shape
+  close: {
+    alignSelf: 'flex-end',
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: { flex: 1, width: '80%', marginVertical: 8 },
   text: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, textAlign: 'center', marginVertical: 12 },
   button: {
