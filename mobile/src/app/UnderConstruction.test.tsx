@@ -8,7 +8,7 @@ import { UnderConstruction } from './UnderConstruction';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-test('the five networks open their pages in order', async () => {
+test('its texts, and the five networks opening their pages in order', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   render(
     <NavigationContainer>
@@ -18,6 +18,11 @@ test('the five networks open their pages in order', async () => {
     </NavigationContainer>,
   );
   expect(await screen.findByText('Cette fonctionnalité n’est pas encore disponible')).toBeTruthy();
+  for (const text of [
+    'Tu peux nous soutenir et contribuer à la réalisation de cette fonctionnalité en participant à notre cagnotte participative !',
+    'Mais également en nous suivant et en t’abonnant à nos différents réseaux sociaux.',
+  ])
+    expect(screen.getByText(text)).toBeTruthy();
   const networks = ['Facebook', 'Instagram', 'Twitter', 'YouTube', 'LinkedIn'];
   for (const network of networks) fireEvent.press(screen.getByLabelText(`Solvane sur ${network}`));
   expect(open.mock.calls.map(([link]) => link)).toEqual([

@@ -36,8 +36,8 @@ export function UnderConstruction({ navigation }: AppStackScreenProps<'UnderCons
         />
         <View style={styles.card}>
           <Text style={styles.cardText}>
-            Tu peux nous soutenir et contribuer à la réalisation de cette fonctionnalité en participant à notre cagnotte
-            participative !
+            Tu peux nous soutenir et contribuer à la réalisation de cette fonctionnalité en participant à notre cagnotte{' '}
+            <Text style={keepTogether}>participative !</Text>
           </Text>
         </View>
         <Text style={styles.text}>
@@ -61,6 +61,9 @@ export function UnderConstruction({ navigation }: AppStackScreenProps<'UnderCons
     </SafeAreaView>
   );
 }
+
+// the browser would put the "!" alone on the last line; react-native-web passes this through
+const keepTogether = { whiteSpace: 'nowrap' } as object;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
