@@ -1,12 +1,22 @@
 import crypto from 'node:crypto';
-import type { FastifyReply } from 'fastify';
-import { BACKGROUND, BLUE, ROUNDED_FONTS, escapeHtml } from './html';
+import fs from 'node:fs';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { BACKGROUND, BLUE, LOGO_SVG, ROUNDED_FONTS, escapeHtml } from './html';
+
+// the app's own typeface, served beside the pages
+const FONT_FILES: Record<string, string> = {
+  'comfortaa-400.ttf': '@expo-google-fonts/comfortaa/400Regular/Comfortaa_400Regular.ttf',
+  'comfortaa-700.ttf': '@expo-google-fonts/comfortaa/700Bold/Comfortaa_700Bold.ttf',
+};
+const FONT_PATH = '/auth/fonts/';
 
 const style = `
+@font-face{font-family:Comfortaa;font-weight:400;font-display:swap;src:url(${FONT_PATH}comfortaa-400.ttf) format('truetype')}
+@font-face{font-family:Comfortaa;font-weight:700;font-display:swap;src:url(${FONT_PATH}comfortaa-700.ttf) format('truetype')}
 *{box-sizing:border-box}
 body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;padding:24px;background:${BACKGROUND};font-family:${ROUNDED_FONTS};color:#1c2a3a}
 main{width:100%;max-width:420px;background:#fff;border-radius:20px;padding:32px 28px;box-shadow:0 6px 24px rgba(0,70,120,.08)}
-.brand{margin:0 0 20px;font-size:15px;font-weight:bold;letter-spacing:.04em;color:${BLUE}}
+.brand{display:flex;align-items:center;gap:12px;margin:0 0 20px;font-size:17px;font-weight:bold;letter-spacing:.04em;color:${BLUE}}
 h1{margin:0 0 12px;font-size:22px}
 p{margin:0 0 12px;line-height:1.5}
 label{display:block;margin:16px 0 6px;font-size:14px}
@@ -23,6 +33,7 @@ const styleHash = crypto.createHash('sha256').update(style).digest('base64');
 const contentSecurityPolicy = [
   "default-src 'none'",
   `style-src 'sha256-${styleHash}'`,
+  "font-src 'self'",
   "form-action 'self'",
   "base-uri 'none'",
   "frame-ancestors 'none'",
@@ -39,7 +50,7 @@ export function sendPage(reply: FastifyReply, page: Page): FastifyReply {
   const html = `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex"><title>${escapeHtml(page.title)} – Solvane</title><style>${style}</style></head>
-<body><main><p class="brand">Solvane</p>${page.body}</main></body></html>`;
+<body><main><p class="brand">${LOGO_SVG}Solvane</p>${page.body}</main></body></html>`;
   return (
     reply
       .status(page.status)
@@ -51,6 +62,18 @@ export function sendPage(reply: FastifyReply, page: Page): FastifyReply {
       .header('cache-control', 'no-store')
       .send(html)
   );
+}
+
+/** `GET /auth/fonts/<file>`: the typeface of the pages above. */
+export function pageFontRoutes(app: FastifyInstance): void {
+  app.get<{ Params: { file: string } }>(`${FONT_PATH}:file`, async (request, reply) => {
+    const module = FONT_FILES[request.params.file];
+    if (!module) return reply.status(404).send();
+    return reply
+      .header('content-type', 'font/ttf')
+      .header('cache-control', 'public, max-age=604800')
+      .send(fs.createReadStream(require.resolve(module)));
+  });
 }
 
 export function messagePage(status: number, title: string, lines: string[], tone: 'ok' | 'plain' = 'plain'): Page {

@@ -285,6 +285,12 @@ const scenarios: { name: string; run: () => Promise<void> }[] = [
       assert.equal(opened.status, 200);
       assert.match(opened.html, /Adresse e-mail vérifiée/);
       assert.match(opened.csp ?? '', /default-src 'none'/);
+      // the page's typeface comes from this server, and only the listed files do
+      const font = opened.html.match(/url\((\/auth\/fonts\/[^)]+)\)/)?.[1] ?? '';
+      const served = await fetch(`${url}${font}`);
+      assert.equal(served.headers.get('content-type'), 'font/ttf');
+      assert.ok((await served.arrayBuffer()).byteLength > 10_000);
+      assert.equal((await fetch(`${url}/auth/fonts/..%2Fpackage.json`)).status, 404);
       assert.equal(((await me(account.accessToken)).body as { emailVerified: boolean }).emailVerified, true);
       assert.equal((await signIn(account.email, account.password)).body.user.emailVerified, true);
       const again = await page(link);

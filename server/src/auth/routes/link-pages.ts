@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { pages, resetFormErrors, sendPage } from '../pages';
+import { pageFontRoutes, pages, resetFormErrors, sendPage } from '../pages';
 import { MIN_PASSWORD_LENGTH, passwordLength } from '../passwords';
 import type { AccountService } from '../service';
 import { LinkQuery, ResetForm } from './schemas';
 
 /** The pages the e-mailed links open in a browser. */
 export function linkPageRoutes(app: FastifyInstance, service: AccountService): void {
+  pageFontRoutes(app);
   app.get<{ Querystring: LinkQuery }>(
     '/auth/verify',
     { schema: { querystring: LinkQuery } },
