@@ -1,4 +1,4 @@
-import { expect, screenOf, startApp, test } from '../fixtures';
+import { expect, SCREENSHOTS, screenOf, startApp, test } from '../fixtures';
 import { readMailbox, waitForMail } from '../mailbox';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
@@ -67,6 +67,7 @@ test('sign-up, verification link, refused and wrong logins, set-up into Dash, pr
   const verification = await page.context().newPage();
   await verification.goto(verifyLink);
   await expect(verification.locator('body')).toContainText(/vérifi/i);
+  await verification.screenshot({ path: path.join(SCREENSHOTS, 'auth-verified.png') });
   await verification.close();
 
   await page.getByTestId('account.verif.logout').click();
@@ -155,10 +156,12 @@ test('password reset: the mailed link, a new password, and a login with it', asy
 
   const resetPage = await page.context().newPage();
   await resetPage.goto(await linkTo(email, 'reset'));
+  await resetPage.screenshot({ path: path.join(SCREENSHOTS, 'auth-reset-form.png') });
   await resetPage.locator('#password').fill('Nouveau-2026');
   await resetPage.locator('#confirm').fill('Nouveau-2026');
   await resetPage.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(resetPage.locator('body')).toContainText(/mot de passe/i);
+  await resetPage.screenshot({ path: path.join(SCREENSHOTS, 'auth-password-changed.png') });
   await resetPage.close();
 
   await startApp(page, 'FirstScreen');
