@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PHONE_MAX_WIDTH } from './layout';
+import { PHONE_MAX_WIDTH } from '../ui/layout';
 
 /** Centres the app as a phone-width column on the web; a plain full-size view elsewhere. */
 export function PhoneFrame({ children }: { children: ReactNode }) {

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { BottomMenuItem } from './BottomMenuItem';
-import { useScreenWidth } from './layout';
+import { useScreenWidth } from '../ui/layout';
 
 export const TAB_BAR_HEIGHT = 60;
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Linking, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { storeLink } from '../config';
 import { colors, fonts } from '../ui/theme';
-import { useScreenWidth } from './layout';
+import { useScreenWidth } from '../ui/layout';
 import { underConstruction } from './pictures';
 
 type Props = { visible: boolean; onHide: () => void };

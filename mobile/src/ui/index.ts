@@ -1,4 +1,5 @@
 export * from './theme';
+export { PHONE_MAX_WIDTH, useScreenWidth } from './layout';
 export { truncateText } from './truncateText';
 export { showMessage, showToast } from './messages/showMessage';
 export { alert, type AlertButton } from './messages/alert';

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import CalendarPicker, { type CustomDateStyle } from 'react-native-calendar-picker';
+import { useScreenWidth } from '../layout';
 import { colors, fonts } from '../theme';
 import { formatDay, parseDay } from './dates';
 import { type CalendarScreen, calendarTitles, monthLabels, nextLabel, previousLabel, weekdayLabels } from './labels';
@@ -37,7 +38,8 @@ export function FrenchCalendar({
   swipeable = true,
   testID,
 }: FrenchCalendarProps) {
-  const { width } = useWindowDimensions();
+  // the phone column on a wide browser window, not the whole window
+  const width = useScreenWidth();
   const titles = calendarTitles[screen];
   const selected = parseDay(value);
   const marked = useMemo<CustomDateStyle[]>(
