@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppHeader } from '../app/AppHeader';
+import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import type { AppStackScreenProps } from '../app/routes';
 import RecordsService from '../data/records_service';
 import { colors, fonts, radius, spacing } from '../ui/theme';
@@ -41,7 +41,7 @@ export function CauseDouleurs({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <AppHeader onBack={() => navigation.goBack()} title="Éléments déclencheurs " testID="pain.causes.header" />
+      <ScreenHeader onBack={() => navigation.goBack()} title="Éléments déclencheurs " testID="pain.causes.header" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.grid}>
           {TRIGGERS.map((trigger) => {

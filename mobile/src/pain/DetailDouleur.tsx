@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppHeader } from '../app/AppHeader';
+import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import type { AppStackScreenProps } from '../app/routes';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { type Crisis, treatmentList } from './crisis';
@@ -27,7 +27,7 @@ export function DetailDouleur({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <AppHeader
+      <ScreenHeader
         onBack={() => navigation.goBack()}
         title="Détail douleur"
         testID="pain.detail.header"

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppHeader } from '../app/AppHeader';
+import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import type { AppStackScreenProps } from '../app/routes';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { WEEK_DAYS, WeekBars } from './WeekBars';
@@ -32,7 +32,7 @@ export function Stats({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <AppHeader onBack={() => navigation.goBack()} title="Graphiques et Statistiques" testID="stats.header" />
+      <ScreenHeader onBack={() => navigation.goBack()} title="Graphiques et Statistiques" testID="stats.header" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <Text style={styles.heading} testID="stats.heading">

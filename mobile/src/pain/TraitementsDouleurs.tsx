@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppHeader } from '../app/AppHeader';
+import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import type { AppStackScreenProps } from '../app/routes';
 import RecordsService from '../data/records_service';
 import { showMessage } from '../ui/messages/showMessage';
@@ -84,7 +84,7 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <AppHeader onBack={() => navigation.goBack()} title="Traitements pris " testID="pain.treatments.header" />
+      <ScreenHeader onBack={() => navigation.goBack()} title="Traitements pris " testID="pain.treatments.header" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.question}>As-tu pris des antidouleurs ?</Text>
         <View style={styles.card}>
