@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
+import { formStyles } from '../ui/formStyles';
 import type { AppStackScreenProps } from '../app/routes';
 import RecordsService from '../data/records_service';
 import { colors, fonts, radius, spacing } from '../ui/theme';
@@ -66,12 +67,17 @@ export function CauseDouleurs({ navigation, route }: Props) {
           onChangeText={setFreeText}
           placeholder="Autre"
           placeholderTextColor={colors.textLight}
-          style={styles.input}
+          style={[formStyles.field, styles.input]}
           testID="pain.causes.other"
         />
       </ScrollView>
-      <Pressable onPress={submit} style={styles.button} accessibilityRole="button" testID="pain.causes.submit">
-        <Text style={styles.buttonText}>{updateOnly ? 'Enregistrer' : 'Suivant'}</Text>
+      <Pressable
+        onPress={submit}
+        style={formStyles.footerButton}
+        accessibilityRole="button"
+        testID="pain.causes.submit"
+      >
+        <Text style={formStyles.footerButtonText}>{updateOnly ? 'Enregistrer' : 'Suivant'}</Text>
       </Pressable>
     </SafeAreaView>
   );
@@ -100,25 +106,5 @@ const styles = StyleSheet.create({
   tileOn: { borderColor: colors.blue, backgroundColor: colors.blueSoft },
   tilePicture: { width: 52, height: 52, marginBottom: spacing.sm },
   tileLabel: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text, textAlign: 'center' },
-  input: {
-    marginTop: spacing.lg,
-    height: 48,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    paddingHorizontal: spacing.md,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.text,
-  },
-  button: {
-    margin: spacing.lg,
-    height: 50,
-    borderRadius: radius.md,
-    backgroundColor: colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  input: { marginTop: spacing.lg },
 });

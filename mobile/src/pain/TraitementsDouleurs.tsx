@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
+import { formStyles } from '../ui/formStyles';
 import type { AppStackScreenProps } from '../app/routes';
 import RecordsService from '../data/records_service';
 import { showMessage } from '../ui/messages/showMessage';
@@ -124,7 +125,7 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
                   onChangeText={(traitementName) => editRow(index, { traitementName, validN: true })}
                   placeholder="Nom de traitement"
                   placeholderTextColor={colors.textLight}
-                  style={[styles.input, !row.validN && styles.invalid]}
+                  style={[formStyles.field, !row.validN && styles.invalid]}
                   testID={`pain.treatments.row.${index}.name`}
                 />
                 <TextInput
@@ -132,7 +133,7 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
                   onChangeText={(Posologie) => editRow(index, { Posologie, validP: true })}
                   placeholder="Posologie (exemple : 500 mg)"
                   placeholderTextColor={colors.textLight}
-                  style={[styles.input, !row.validP && styles.invalid]}
+                  style={[formStyles.field, !row.validP && styles.invalid]}
                   testID={`pain.treatments.row.${index}.dose`}
                 />
                 <Pressable
@@ -140,7 +141,7 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
                     setWheelTime(openedAt);
                     setTimeRow(index);
                   }}
-                  style={[styles.input, styles.timeField, !row.validH && styles.invalid]}
+                  style={[formStyles.field, styles.timeField, !row.validH && styles.invalid]}
                   accessibilityRole="button"
                   accessibilityLabel="L’heure de prise de traitement"
                   testID={`pain.treatments.row.${index}.time`}
@@ -164,11 +165,16 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
           </>
         ) : null}
       </ScrollView>
-      <Pressable onPress={save} style={styles.button} accessibilityRole="button" testID="pain.treatments.save">
+      <Pressable
+        onPress={save}
+        style={formStyles.footerButton}
+        accessibilityRole="button"
+        testID="pain.treatments.save"
+      >
         {saving ? (
           <ActivityIndicator color={colors.white} testID="pain.treatments.saving" />
         ) : (
-          <Text style={styles.buttonText}>Enregistrer</Text>
+          <Text style={formStyles.footerButtonText}>Enregistrer</Text>
         )}
       </Pressable>
       <TimeWheelOverlay
@@ -195,30 +201,10 @@ const styles = StyleSheet.create({
   rowHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   remove: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.red },
-  input: {
-    height: 48,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    paddingHorizontal: spacing.md,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.text,
-  },
   invalid: { borderColor: colors.red },
   timeField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   timeText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
   placeholder: { fontFamily: fonts.regular, fontSize: 15, color: colors.textLight },
   add: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
   addText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
-  button: {
-    margin: spacing.lg,
-    height: 50,
-    borderRadius: radius.md,
-    backgroundColor: colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
 });
