@@ -161,17 +161,22 @@ export class Auth {
     return (await this.refresh(rejected))?.accessToken ?? null;
   }
 
-  /** A call on behalf of the signed-in account (or anonymous), retried once after a refused token. */
-  async send<T>(route: string, options: RequestOptions, requireUser = false): Promise<T> {
+  /** A JSON call on behalf of the signed-in account (or anonymous), retried once after a refused token. */
+  send<T>(route: string, options: RequestOptions, requireUser = false): Promise<T> {
+    return this.withToken((token) => requestJson<T>(this.baseUrl, route, { ...options, token }), requireUser);
+  }
+
+  /** Runs `call` with the current token; when the server refuses that token, refreshes once and runs it again. */
+  async withToken<T>(call: (token: string | null) => Promise<T>, requireUser = false): Promise<T> {
     const token = await this.getIdToken();
     if (requireUser && !token) throw new BackendError('auth/no-current-user');
     try {
-      return await requestJson<T>(this.baseUrl, route, { ...options, token });
+      return await call(token);
     } catch (error) {
       if (!token || !isRejectedToken(error)) throw error;
       const fresh = await this.refreshAfterRejection(token);
       if (!fresh) throw error;
-      return requestJson<T>(this.baseUrl, route, { ...options, token: fresh });
+      return call(fresh);
     }
   }
 

@@ -1,5 +1,14 @@
-import type { BackendError, UploadTaskSnapshot } from '.';
-import { closeApps, GIF_URI, newApp, newMember, PNG_URI, TEXT_URI } from '../../test/helpers/members';
+import { createMemoryStore, type BackendError, type UploadTaskSnapshot } from '.';
+import {
+  closeApps,
+  GIF_URI,
+  newApp,
+  newMember,
+  PASSWORD,
+  PNG_URI,
+  TEXT_URI,
+  uniqueEmail,
+} from '../../test/helpers/members';
 
 afterAll(closeApps);
 
@@ -48,5 +57,20 @@ describe('storage', () => {
       expect(((await outcome) as BackendError).code).toBe(code);
       await expect(task).rejects.toMatchObject({ code });
     }
+  });
+
+  test('an upload whose token the server refuses refreshes it and sends the bytes again', async () => {
+    const store = createMemoryStore();
+    const { user } = await newApp(store).auth.createUserWithEmailAndPassword(uniqueEmail(), PASSWORD);
+    const saved = JSON.parse((await store.getItem('solvane.session')) ?? '{}');
+    await store.setItem('solvane.session', JSON.stringify({ ...saved, accessToken: 'jeton-refusé' }));
+
+    const restarted = newApp(store);
+    const done = await restarted.storage.uploadFile(
+      restarted.storage.ref(`CarteDeSoin/CarteDeSoin/${user.uid}`),
+      PNG_URI,
+    );
+    expect(done.state).toBe('success');
+    expect(JSON.parse((await store.getItem('solvane.session')) ?? '{}').accessToken).not.toBe('jeton-refusé');
   });
 });

@@ -1,6 +1,5 @@
 import type { Auth } from './auth';
 import { BackendError, errorFromResponse, networkError } from './errors';
-import { isRejectedToken } from './http';
 import { splitSegments } from './refs';
 
 export interface FileInfo {
@@ -118,16 +117,8 @@ export class Storage {
   uploadFile(ref: StorageReference, source: UploadSource): UploadTask {
     return new UploadTask(ref, async (report) => {
       const blob = await readSource(source);
-      const route = objectRoute(ref);
-      const token = await this.auth.getIdToken();
-      try {
-        return await putBytes(this.baseUrl + route, blob, token, report);
-      } catch (error) {
-        if (!token || !isRejectedToken(error)) throw error;
-        const fresh = await this.auth.refreshAfterRejection(token);
-        if (!fresh) throw error;
-        return putBytes(this.baseUrl + route, blob, fresh, report);
-      }
+      const url = this.baseUrl + objectRoute(ref);
+      return this.auth.withToken((token) => putBytes(url, blob, token, report));
     });
   }
 
