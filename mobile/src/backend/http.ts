@@ -21,6 +21,11 @@ export async function requestJson<T>(baseUrl: string, route: string, options: Re
   } catch {
     throw networkError();
   }
+  return readAnswer<T>(response);
+}
+
+/** The JSON body of a successful answer, or the failure the server reports. */
+export async function readAnswer<T>(response: Response): Promise<T> {
   if (!response.ok) throw await errorFromResponse(response);
   if (response.status === 204) return undefined as T;
   try {

@@ -1,5 +1,6 @@
 import type { Auth } from './auth';
-import { BackendError, errorFromResponse, networkError } from './errors';
+import { BackendError, networkError } from './errors';
+import { readAnswer } from './http';
 import { splitSegments } from './refs';
 
 export interface FileInfo {
@@ -172,12 +173,7 @@ function putWithXhr(
     xhr.upload.onprogress = (event) => report(event.loaded, event.lengthComputable ? event.total : blob.size);
     xhr.onerror = () => reject(networkError());
     xhr.onload = () => {
-      const response = new Response(xhr.responseText, { status: xhr.status });
-      if (xhr.status >= 200 && xhr.status < 300) {
-        response.json().then(resolve, () => reject(new BackendError('server/invalid-answer')));
-      } else {
-        errorFromResponse(response).then(reject, reject);
-      }
+      readAnswer<FileInfo>(new Response(xhr.responseText, { status: xhr.status })).then(resolve, reject);
     };
     report(0, blob.size);
     xhr.send(blob);
@@ -201,8 +197,7 @@ async function putWithFetch(
   } catch {
     throw networkError();
   }
-  if (!response.ok) throw await errorFromResponse(response);
-  const info = (await response.json()) as FileInfo;
+  const info = await readAnswer<FileInfo>(response);
   report(bytes.byteLength, bytes.byteLength);
   return info;
 }
