@@ -7,17 +7,21 @@ export const CALENDAR_CLOSE_DELAY_MS = 1000;
 export function useCalendarVisibility() {
   const [visible, setVisible] = useState(false);
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (closing.current) clearTimeout(closing.current);
-    },
-    [],
-  );
+  // a close still pending from an earlier pick must not shut the calendar opened since, nor cut a later pick short
+  const dropPendingClose = () => {
+    if (closing.current) clearTimeout(closing.current);
+    closing.current = null;
+  };
+  useEffect(() => dropPendingClose, []);
   return {
     visible,
-    open: () => setVisible(true),
+    open: () => {
+      dropPendingClose();
+      setVisible(true);
+    },
     close: () => setVisible(false),
     closeSoon: () => {
+      dropPendingClose();
       closing.current = setTimeout(() => setVisible(false), CALENDAR_CLOSE_DELAY_MS);
     },
   };
