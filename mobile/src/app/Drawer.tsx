@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { defaultFemaleAvatar, defaultMaleAvatar, inviteLink, supportMailLink, termsPdfLink } from '../config';
+import { inviteLink, supportMailLink, termsPdfLink } from '../config';
 import { ForumService } from '../data/forum_service';
 import { RecordsService } from '../data/records_service';
 import { clearLocalStore, readUserRecord, userAvatar, type UserRecord } from '../data/user_record';
@@ -12,8 +12,6 @@ import { colors, fonts } from '../ui/theme';
 import { invitationMessage, visibleDrawerEntries, type DrawerAction } from './drawer_entries';
 import { logOut } from './logout';
 import type { AppStackScreenProps } from './routes';
-
-const avatars = { defaultMaleAvatar, defaultFemaleAvatar };
 
 export function Drawer({ navigation, route }: AppStackScreenProps<'Drawer'>) {
   const autreType = route.params?.autreType === true;
@@ -91,7 +89,7 @@ export function Drawer({ navigation, route }: AppStackScreenProps<'Drawer'>) {
         <View style={styles.profile}>
           {profile ? (
             <Image
-              source={{ uri: userAvatar(profile, avatars) }}
+              source={{ uri: userAvatar(profile) }}
               style={styles.avatar}
               accessibilityLabel="Photo de profil"
               testID="drawer.avatar"

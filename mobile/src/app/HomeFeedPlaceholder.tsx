@@ -3,12 +3,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { defaultFemaleAvatar, defaultMaleAvatar } from '../config';
 import { hidesPersonalRecords, readUserRecord, userAvatar, type UserRecord } from '../data/user_record';
 import { colors, fonts } from '../ui/theme';
 import type { RootStackParamList } from './routes';
-
-const avatars = { defaultMaleAvatar, defaultFemaleAvatar };
 
 /** Until the home feed lands: its header only, which opens the side menu. */
 export function HomeFeedPlaceholder() {
@@ -19,7 +16,7 @@ export function HomeFeedPlaceholder() {
       readUserRecord().then(setProfile);
     }, []),
   );
-  const picture = profile ? userAvatar(profile, avatars) : undefined;
+  const picture = profile ? userAvatar(profile) : undefined;
   const openDrawer = () =>
     navigation.navigate('Drawer', { ...profile, ImageLink: picture, autreType: hidesPersonalRecords(profile) });
   return (
