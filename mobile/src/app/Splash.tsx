@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { readUserRecordText } from '../data/user_record';
 import { colors } from '../ui/theme';
 import { logo } from './pictures';
 import type { AppStackScreenProps } from './routes';
-import { readStoredUserText, routeAfterSplash, SPLASH_WAIT_MS } from './splash_decision';
+import { routeAfterSplash, SPLASH_WAIT_MS } from './splash_decision';
 
 export function Splash({ navigation }: AppStackScreenProps<'Splash'>) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
-    readStoredUserText().then((stored) => {
+    readUserRecordText().then((stored) => {
       if (gone) return;
       timer = setTimeout(() => {
         navigation.reset({ index: 0, routes: [{ name: routeAfterSplash(stored) }] });

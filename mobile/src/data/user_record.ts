@@ -26,13 +26,17 @@ export function parseUserRecord(text: string | null | undefined): UserRecord | n
   return record;
 }
 
-/** A failed read counts as no record. */
-export async function readUserRecord(): Promise<UserRecord | null> {
+/** The stored record as it was written; a failed read counts as no record. */
+export async function readUserRecordText(): Promise<string | null> {
   try {
-    return parseUserRecord(await AsyncStorage.getItem(USER_KEY));
+    return await AsyncStorage.getItem(USER_KEY);
   } catch {
     return null;
   }
+}
+
+export async function readUserRecord(): Promise<UserRecord | null> {
+  return parseUserRecord(await readUserRecordText());
 }
 
 /** Written once the server has accepted the same record; a failed local write is not reported. */
