@@ -14,17 +14,15 @@ import { colors, spacing } from '../../ui/theme';
 import { FormField } from '../components/FormField';
 import { WideButton } from '../components/WideButton';
 import { CountryPicker } from '../country/CountryPicker';
-import { firstRefusedIdentityField, type IdentityField, identityMessages } from '../rules';
 import { useCalendarVisibility } from '../useCalendarVisibility';
+import { text, useIdentityForm } from '../useIdentityForm';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 const avatars = { defaultMaleAvatar, defaultFemaleAvatar };
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) {
-  const [record, setRecord] = useState<UserRecord | null>(null);
+  const { record, setRecord, set, field, check } = useIdentityForm<UserRecord>({}, 'account.edit');
   const [picture, setPicture] = useState(defaultMaleAvatar);
-  const [refused, setRefused] = useState<IdentityField | null>(null);
   const calendar = useCalendarVisibility();
 
   useEffect(() => {
@@ -37,43 +35,28 @@ export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) 
     return () => {
       live = false;
     };
-  }, []);
+  }, [setRecord]);
 
   const photo = usePhotoAttachment({
     // a new name each time, so every photo is a file of its own
     folder: () => `PhotoProfile${Date.now()}`,
     mode: 'Upload',
     onPicked: setPicture,
-    onLink: (link) => setRecord((current) => ({ ...(current ?? {}), ImageLink: link })),
-  });
-
-  const set = (key: string) => (value: string) => {
-    setRecord((current) => ({ ...(current ?? {}), [key]: value }));
-    setRefused((field) => (field === key ? null : field));
-  };
-  const field = (key: IdentityField, placeholder: string) => ({
-    value: text(record?.[key]),
-    onChangeText: set(key),
-    placeholder,
-    invalid: refused === key,
-    message: identityMessages[key],
-    testID: `account.edit.${key}`,
+    onLink: (link) => setRecord((current) => ({ ...current, ImageLink: link })),
   });
 
   const save = async () => {
-    const current = record ?? {};
-    const first = firstRefusedIdentityField(current);
-    if (first) return setRefused(first);
+    if (!check()) return;
     try {
-      await RecordsService.updateUser(current);
+      await RecordsService.updateUser(record);
     } catch {
       return; // refused: the screen stays and the local copy is untouched
     }
-    await writeUserRecord(current);
+    await writeUserRecord(record);
     navigation.goBack();
   };
 
-  const birthDate = parseDay(text(record?.birthDate));
+  const birthDate = parseDay(text(record.birthDate));
   return (
     <SafeAreaView style={styles.safe} testID="account.edit">
       <ScreenHeader title="Modifier mon profil" onBack={() => navigation.goBack()} />
@@ -98,7 +81,7 @@ export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) 
         <FormField {...field('prenom', 'Prénom')} autoCapitalize="words" />
         <FormField {...field('nom', 'Nom')} autoCapitalize="words" />
         <CountryPicker
-          countryCode={text(record?.pays) || 'FR'}
+          countryCode={text(record.pays) || 'FR'}
           onSelect={set('pays')}
           detailed
           testID="account.edit.pays"
@@ -111,7 +94,7 @@ export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) 
         visible={calendar.visible}
         onClose={calendar.close}
         screen="EditProfile"
-        value={text(record?.birthDate)}
+        value={text(record.birthDate)}
         initialDate={birthDate ?? new Date()}
         selectedTextColor={colors.text}
         onChange={(day) => {

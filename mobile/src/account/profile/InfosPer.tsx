@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
 import { readSignUpName } from '../../data/user_record';
@@ -9,23 +9,18 @@ import { FormField } from '../components/FormField';
 import { SexChoice } from '../components/SexChoice';
 import { WideButton } from '../components/WideButton';
 import { CountryPicker } from '../country/CountryPicker';
-import { firstRefusedIdentityField, type IdentityField, identityMessages } from '../rules';
 import { useCalendarVisibility } from '../useCalendarVisibility';
+import { useIdentityForm } from '../useIdentityForm';
 
 const FIRST_MONTH_SHOWN = new Date(1980, 0, 1);
 
 type Draft = { nom: string; prenom: string; pays: string; ville: string; sex: string; birthDate: string };
 
 export function InfosPer({ navigation }: AppStackScreenProps<'InfosPer'>) {
-  const [record, setRecord] = useState<Draft>({
-    nom: '',
-    prenom: '',
-    pays: 'FR',
-    ville: '',
-    sex: 'Homme',
-    birthDate: '',
-  });
-  const [refused, setRefused] = useState<IdentityField | null>(null);
+  const { record, setRecord, set, field, check } = useIdentityForm<Draft>(
+    { nom: '', prenom: '', pays: 'FR', ville: '', sex: 'Homme', birthDate: '' },
+    'account.infos',
+  );
   const calendar = useCalendarVisibility();
 
   useEffect(() => {
@@ -36,25 +31,10 @@ export function InfosPer({ navigation }: AppStackScreenProps<'InfosPer'>) {
     return () => {
       live = false;
     };
-  }, []);
-
-  const set = (key: keyof Draft) => (value: string) => {
-    setRecord((current) => ({ ...current, [key]: value }));
-    setRefused((field) => (field === key ? null : field));
-  };
-  const field = (key: IdentityField, placeholder: string) => ({
-    value: record[key],
-    onChangeText: set(key),
-    placeholder,
-    invalid: refused === key,
-    message: identityMessages[key],
-    testID: `account.infos.${key}`,
-  });
+  }, [setRecord]);
 
   const next = () => {
-    const first = firstRefusedIdentityField(record);
-    if (first) setRefused(first);
-    else navigation.navigate('SelectProfile', record);
+    if (check()) navigation.navigate('SelectProfile', record);
   };
 
   return (
