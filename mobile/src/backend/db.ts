@@ -7,10 +7,12 @@ import { decodeValue, encodeData, type DocumentData } from './values';
 
 export type Precondition = { exists: boolean } | { version: number };
 
-export type WireWrite =
+/** A write to a document named in advance: the kind a transaction holds back and guards. */
+type NamedWrite =
   | { op: 'set' | 'update'; path: string[]; data: DocumentData; precondition?: Precondition }
-  | { op: 'add'; path: string[]; data: DocumentData }
   | { op: 'delete'; path: string[]; precondition?: Precondition };
+
+export type WireWrite = NamedWrite | { op: 'add'; path: string[]; data: DocumentData };
 
 interface WriteResult {
   path: string[];
@@ -154,7 +156,7 @@ export class Db {
 /** Reads remember the version they saw; writes are held back and sent together, guarded by those versions. */
 export class Transaction {
   private readonly versions = new Map<string, number>();
-  private readonly pending: WireWrite[] = [];
+  private readonly pending: NamedWrite[] = [];
 
   constructor(private readonly db: Db) {}
 
@@ -182,7 +184,7 @@ export class Transaction {
   writes(): WireWrite[] {
     return this.pending.map((write) => {
       const version = this.versions.get(key(write.path));
-      return version === undefined || write.op === 'add' ? write : { ...write, precondition: { version } };
+      return version === undefined ? write : { ...write, precondition: { version } };
     });
   }
 }
