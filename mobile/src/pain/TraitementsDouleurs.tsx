@@ -9,8 +9,7 @@ import RecordsService from '../data/records_service';
 import { showMessage } from '../ui/messages/showMessage';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { TimeWheelOverlay } from '../ui/time/TimeWheelOverlay';
-import { formatTime } from '../ui/time/time';
-import { type Crisis, treatmentList } from './crisis';
+import { type Crisis, timeOfDay, treatmentList } from './crisis';
 import { alertSaveFailed, writeCrises } from './save_crisis';
 import { type TreatmentRow, checkRows, emptyRow, rowFrom, toTreatments } from './treatment_rows';
 
@@ -31,7 +30,7 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
   const [rows, setRows] = useState(() => startingRows(item));
   const [timeRow, setTimeRow] = useState<number | null>(null);
   const [saving, setSaving] = useState(false);
-  const openedAt = useRef(formatTime({ hours: new Date().getHours(), minutes: new Date().getMinutes() })).current;
+  const [openedAt] = useState(() => timeOfDay(new Date()));
   const [wheelTime, setWheelTime] = useState(openedAt);
   const written = useRef(new Set<number>()).current;
   const busy = useRef(false);

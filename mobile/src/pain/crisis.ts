@@ -1,3 +1,4 @@
+import { formatTime } from '../ui/time/time';
 import { LEVEL_NAMES } from './zones';
 
 export type Treatment = { traitementName: string; Posologie: string; Heure: string };
@@ -31,6 +32,11 @@ export type CrisisDraft = Pick<CrisisFields, 'localisation' | 'Intensite' | 'dat
 
 export function isDated(crisis: { date?: string | null }): crisis is { date: string } {
   return crisis.date !== null && crisis.date !== undefined;
+}
+
+/** The time of day of `now` as the crisis and treatment fields keep it ("HH:mm"). */
+export function timeOfDay(now: Date): string {
+  return formatTime({ hours: now.getHours(), minutes: now.getMinutes() });
 }
 
 const DAY_TIME = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/;

@@ -1,6 +1,5 @@
 /** State of the crisis entry screen, as a reducer so the confirmation rules stay plain functions. */
-import { formatTime } from '../ui/time/time';
-import type { Crisis, PainEntry } from './crisis';
+import { type Crisis, type PainEntry, timeOfDay } from './crisis';
 import { LEVEL_NAMES, MAPPING, MAPPINGBACK, intensiteFromName, paintZone, zoneFromName, type Zone } from './zones';
 
 export type Doleur = { date?: string; time?: string };
@@ -36,7 +35,7 @@ export type EntryAction =
   | { type: 'flip' };
 
 export function initialEntry(sex: string | undefined, item: Crisis | undefined, now = new Date()): EntryState {
-  const openedAt = formatTime({ hours: now.getHours(), minutes: now.getMinutes() });
+  const openedAt = timeOfDay(now);
   const state: EntryState = {
     sex: sex ?? '',
     MAPPING: MAPPING(sex),
