@@ -1,16 +1,16 @@
 import type { DocPath } from './types';
 import { invalidPath } from './errors';
+import { hasUnstorableChar } from './values';
 
 const MAX_SEGMENT = 512;
 const MAX_DEPTH = 32;
-const loneSurrogate = /\p{Cs}/u;
 
 function checkSegments(path: unknown): asserts path is DocPath {
   if (!Array.isArray(path) || path.length === 0 || path.length > MAX_DEPTH) throw invalidPath();
   for (const segment of path) {
     if (typeof segment !== 'string' || segment.length === 0 || segment.length > MAX_SEGMENT) throw invalidPath();
     if (segment.includes('/') || segment === '.' || segment === '..') throw invalidPath();
-    if (loneSurrogate.test(segment)) throw invalidPath();
+    if (hasUnstorableChar(segment)) throw invalidPath();
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Dialect } from '../db';
 import type { JsonValue, Where } from './types';
 import { invalidQuery } from './errors';
+import { hasUnstorableChar } from './values';
 
 /**
  * The statements whose JSON handling differs between engines. Everything else in the store is shared SQL.
@@ -15,7 +16,7 @@ export interface DialectSql {
 }
 
 function checkField(field: string): void {
-  if (!field || field.length > 512 || /["\\]/.test(field) || field.startsWith('$')) {
+  if (!field || field.length > 512 || /["\\]/.test(field) || field.startsWith('$') || hasUnstorableChar(field)) {
     throw invalidQuery("Le nom de champ de la requête n'est pas valide.");
   }
 }

@@ -27,10 +27,27 @@ export function isArrayTransform(v: unknown): v is ArrayTransform {
   );
 }
 
-/** Checks one stored value: JSON only, and no `$` key except a timestamp's. */
+const loneSurrogate = /\p{Cs}/u;
+
+/**
+ * True when the text holds a NUL or a lone surrogate: PostgreSQL stores neither, and one inside a json
+ * document makes every query that reads its fields fail.
+ */
+export const hasUnstorableChar = (text: string): boolean => text.includes('\0') || loneSurrogate.test(text);
+
+function assertFieldName(key: string): void {
+  if (key.startsWith('$')) throw invalidValue(`Le nom de champ « ${key.slice(0, 40)} » est réservé.`);
+  if (hasUnstorableChar(key)) throw invalidValue();
+}
+
+/** Checks one stored value: JSON only, texts PostgreSQL can hold, and no `$` key except a timestamp's. */
 export function assertValue(value: unknown, depth = 0): asserts value is JsonValue {
   if (depth > MAX_NESTING) throw invalidValue('Les données sont trop imbriquées.');
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
+  if (value === null || typeof value === 'boolean') return;
+  if (typeof value === 'string') {
+    if (hasUnstorableChar(value)) throw invalidValue();
+    return;
+  }
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw invalidValue();
     return;
@@ -42,7 +59,7 @@ export function assertValue(value: unknown, depth = 0): asserts value is JsonVal
   if (!isPlainObject(value)) throw invalidValue();
   if (isTimestamp(value)) return;
   for (const [key, item] of Object.entries(value)) {
-    if (key.startsWith('$')) throw invalidValue(`Le nom de champ « ${key.slice(0, 40)} » est réservé.`);
+    assertFieldName(key);
     assertValue(item, depth + 1);
   }
 }
@@ -55,7 +72,7 @@ export function assertWriteData(data: unknown, allowTransforms: boolean): assert
       for (const v of item.values) assertValue(v, 1);
       continue;
     }
-    if (key.startsWith('$')) throw invalidValue(`Le nom de champ « ${key.slice(0, 40)} » est réservé.`);
+    assertFieldName(key);
     assertValue(item, 1);
   }
 }

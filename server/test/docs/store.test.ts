@@ -218,6 +218,7 @@ describe('bad input gives a clear 4xx and changes nothing', () => {
     { name: 'empty segment', route: 'get', body: { path: ['Médecins', ''] }, ...invalidPath },
     { name: 'slash in segment', route: 'get', body: { path: ['a/b', 'c'] }, ...invalidPath },
     { name: 'dot-dot segment', route: 'get', body: { path: ['..', 'c'] }, ...invalidPath },
+    { name: 'NUL in segment', route: 'get', body: { path: ['Médecins', 'a\u0000b'] }, ...invalidPath },
     { name: 'number in path', route: 'get', body: { path: ['Médecins', 3] }, ...invalidPath },
     { name: 'no path', route: 'get', body: {}, ...invalidPath },
     { name: 'unknown body field', route: 'get', body: { path: ['a', 'b'], x: 1 }, ...invalidBody },
@@ -240,6 +241,18 @@ describe('bad input gives a clear 4xx and changes nothing', () => {
       body: { path: ['Articles'], orderBy: { field: 'x', direction: 'up' } },
       ...invalidQuery,
     },
+    {
+      name: 'NUL in a sort field',
+      route: 'query',
+      body: { path: ['Articles'], orderBy: { field: 'a\u0000', direction: 'asc' } },
+      ...invalidQuery,
+    },
+    {
+      name: 'lone surrogate in a where value',
+      route: 'query',
+      body: { path: ['Articles'], where: { field: 'x', op: '==', value: '\ud83d' } },
+      ...invalidQuery,
+    },
     { name: 'writes not a list', route: 'commit', body: { writes: {} }, ...invalidBody },
     { name: 'no writes', route: 'commit', body: { writes: [] }, ...invalidBody },
     { name: 'unknown op', route: 'write', write: { op: 'merge', path: BAD, data: {} }, ...invalidBody },
@@ -248,6 +261,25 @@ describe('bad input gives a clear 4xx and changes nothing', () => {
       name: 'nested $ key',
       route: 'write',
       write: { op: 'set', path: BAD, data: { a: [{ $x: 1 }] } },
+      ...invalidValue,
+    },
+    // PostgreSQL cannot read these back: one such document broke every sorted or filtered query of its collection
+    {
+      name: 'NUL in a text',
+      route: 'write',
+      write: { op: 'set', path: BAD, data: { a: 'x\u0000y' } },
+      ...invalidValue,
+    },
+    {
+      name: 'lone surrogate in a nested text',
+      route: 'write',
+      write: { op: 'set', path: BAD, data: { a: [{ b: 'fin \ud83d' }] } },
+      ...invalidValue,
+    },
+    {
+      name: 'NUL in a field name',
+      route: 'write',
+      write: { op: 'set', path: BAD, data: { 'a\u0000': 1 } },
       ...invalidValue,
     },
     {
