@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../app/routes';
 import { alert } from '../ui/messages/alert';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import { ZoneImageMap, isMan } from './body_map';
+import { FIGURE_HEIGHT, FIGURE_WIDTH, ZoneImageMap, isMan } from './body_map';
 import { entryReducer, initialEntry } from './entry_state';
 import { IntensitySheet } from './IntensitySheet';
 import { figures, headerPicture } from './pictures';
@@ -64,8 +64,8 @@ export function Douleurs({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <ZoneImageMap
           imgSource={picture}
-          imgWidth={238}
-          imgHeight={540}
+          imgWidth={FIGURE_WIDTH}
+          imgHeight={FIGURE_HEIGHT}
           imgMap={state.isFront ? state.MAPPING : state.MAPPINGBACK}
           onPress={(zone) => dispatch({ type: 'press', zone, openSheet: true })}
           containerStyle={styles.map}

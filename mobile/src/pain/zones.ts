@@ -15,6 +15,10 @@ export type Zone = {
   fill: string;
 };
 
+/** The box the zone coordinates and the figure pictures share. */
+export const FIGURE_WIDTH = 238;
+export const FIGURE_HEIGHT = 540;
+
 /** "Homme" chooses the man's figure; any other value, absent included, the woman's. */
 export function isMan(sex: string | null | undefined): boolean {
   return sex === 'Homme';

@@ -2,10 +2,9 @@
  * The four body figures, drawn from the zone tables themselves: every limb runs through the
  * centres of its zones, so the picture and the touch zones cannot drift apart.
  */
-import { MAPPING, MAPPINGBACK, isMan, type Zone } from '../zones';
+import { FIGURE_HEIGHT, FIGURE_WIDTH, MAPPING, MAPPINGBACK, isMan, type Zone } from '../zones';
 
-export const FIGURE_WIDTH = 238;
-export const FIGURE_HEIGHT = 540;
+export { FIGURE_HEIGHT, FIGURE_WIDTH };
 
 type Point = { x: number; y: number };
 type Paint = 'skin' | 'skinShade' | 'hair' | 'cloth' | 'clothShade' | 'line' | 'white';
