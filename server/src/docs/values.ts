@@ -68,11 +68,11 @@ export function assertValue(value: unknown, depth = 0): asserts value is JsonVal
 export function assertWriteData(data: unknown, allowTransforms: boolean): asserts data is DocData {
   if (!isPlainObject(data) || isTimestamp(data)) throw invalidValue('Les données doivent être un objet.');
   for (const [key, item] of Object.entries(data)) {
+    assertFieldName(key);
     if (allowTransforms && isArrayTransform(item)) {
       for (const v of item.values) assertValue(v, 1);
       continue;
     }
-    assertFieldName(key);
     assertValue(item, 1);
   }
 }

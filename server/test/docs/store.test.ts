@@ -289,6 +289,12 @@ describe('bad input gives a clear 4xx and changes nothing', () => {
       ...invalidValue,
     },
     {
+      name: '$ key holding a transform',
+      route: 'write',
+      write: { op: 'update', path: BAD, data: { $l: { $op: 'arrayUnion', values: [1] } } },
+      ...invalidValue,
+    },
+    {
       name: 'transform in set',
       route: 'write',
       write: { op: 'set', path: BAD, data: { a: { $op: 'arrayUnion', values: [1] } } },
