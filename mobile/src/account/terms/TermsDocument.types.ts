@@ -13,7 +13,8 @@ export function pageLinkOf(pdfLink: string): string {
 }
 
 // the web-view mode scrolls this far, which is past the end of any terms
-export const SCROLL_SCRIPT = 'window.scrollBy(0, 300000); true;';
+export const SCROLL_PAST_END = 300000;
+export const SCROLL_SCRIPT = `window.scrollBy(0, ${SCROLL_PAST_END}); true;`;
 export const SCROLL_DELAY_MS = 100;
 
 /** Scroll fraction of a viewer: 1 once the bottom edge has reached the end of the content. */

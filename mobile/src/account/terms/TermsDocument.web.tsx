@@ -4,6 +4,7 @@ import {
   pageLinkOf,
   reachedEnd,
   SCROLL_DELAY_MS,
+  SCROLL_PAST_END,
   scrollFraction,
 } from './TermsDocument.types';
 
@@ -27,7 +28,7 @@ export function TermsDocument({ pdfLink, webMode, onEnd }: TermsDocumentProps) {
     if (!target) return;
     try {
       if (webMode) {
-        setTimeout(() => target.scrollBy(0, 300000), SCROLL_DELAY_MS);
+        setTimeout(() => target.scrollBy(0, SCROLL_PAST_END), SCROLL_DELAY_MS);
         return;
       }
       const page = target.document.documentElement;
