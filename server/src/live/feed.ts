@@ -38,7 +38,8 @@ function payloads(keys: string[]): string[] {
   let batch: string[] = [];
   let size = 2;
   for (const key of keys) {
-    const bytes = Buffer.byteLength(key) + 8;
+    // measured as sent: control characters and quotes grow when escaped
+    const bytes = Buffer.byteLength(JSON.stringify(key)) + 1;
     if (bytes > NOTIFY_LIMIT) return ['null'];
     if (size + bytes > NOTIFY_LIMIT) {
       out.push(JSON.stringify(batch));

@@ -163,6 +163,17 @@ test(
   },
 );
 
+test('a change to a path whose escaped form is long is still committed and delivered', async () => {
+  const escaped = '\u0001'.repeat(500);
+  const path = ['Douleurs', alice.uid, escaped, escaped, escaped, escaped];
+  const client = await connect(server, alice.accessToken);
+  client.send({ type: 'sub', id: 'long', target: { kind: 'doc', path } });
+  assert.equal(((await client.nextFor('long')).doc as Doc).exists, false);
+  const answer = await commit(server, alice.accessToken, [{ op: 'set', path, data: { niveau: 3 } }]);
+  assert.equal(answer.status, 200);
+  assert.deepEqual(((await client.nextFor('long')).doc as Doc).data, { niveau: 3 });
+});
+
 test('a socket whose session is signed out loses its subscriptions', async () => {
   const quick = await startTestServer({ config: { liveRecheckMs: 100 } });
   try {
