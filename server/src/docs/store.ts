@@ -87,7 +87,8 @@ export class DocumentStore {
     // `add` picks its id before anything is locked, so every touched path is known up front
     const targets = writes.map((w) => (w.op === 'add' ? [...w.path, newDocId()] : w.path));
     return this.db.transaction(async (tx) => {
-      const keys = [...new Set(targets.map(pathKey))].sort();
+      const pathsByKey = new Map(targets.map((t) => [pathKey(t), t]));
+      const keys = [...pathsByKey.keys()].sort();
       if (tx.dialect === 'postgres') {
         // serializes writers per document, existing or not; sorted so two commits never wait on each other
         await tx.query('SELECT pg_advisory_xact_lock(hashtextextended(k, 0)) FROM unnest($1::text[]) AS k', [keys]);
@@ -104,8 +105,10 @@ export class DocumentStore {
         return current.get(key) ?? null;
       };
       const reader: DocReader = {
-        get: async (path) =>
-          snapshot(path, current.has(pathKey(path)) ? current.get(pathKey(path))! : await readStored(tx, path)),
+        get: async (path) => {
+          const key = pathKey(path);
+          return snapshot(path, current.has(key) ? current.get(key)! : await readStored(tx, path));
+        },
       };
 
       const results: WriteResult[] = [];
@@ -147,7 +150,7 @@ export class DocumentStore {
         const was = original.get(key) ?? null;
         const now_ = current.get(key) ?? null;
         if (!was && now_) {
-          const path = targets.find((t) => pathKey(t) === key)!;
+          const path = pathsByKey.get(key)!;
           await tx.execute(
             'INSERT INTO documents (path, parent, id, data, version, updated_at) VALUES ($1, $2, $3, $4, $5, $6)',
             [key, parentKey(path), path[path.length - 1], encodeDocument(now_.data), now_.version, now],
