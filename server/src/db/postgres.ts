@@ -20,15 +20,12 @@ class PgQueryable implements Queryable {
 }
 
 export class PostgresDatabase extends PgQueryable implements Database {
-  private constructor(
-    readonly pool: pg.Pool,
-    readonly connectionString: string,
-  ) {
+  private constructor(private readonly pool: pg.Pool) {
     super(pool);
   }
 
   static open(connectionString: string, max = 20): PostgresDatabase {
-    return new PostgresDatabase(new pg.Pool({ connectionString, max }), connectionString);
+    return new PostgresDatabase(new pg.Pool({ connectionString, max }));
   }
 
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {

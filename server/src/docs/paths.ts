@@ -26,5 +26,4 @@ export function assertCollectionPath(path: unknown): asserts path is DocPath {
 
 /** Storage key of a path: segments never hold `/`, so joining is unambiguous. */
 export const pathKey = (path: readonly string[]): string => path.join('/');
-export const keyPath = (key: string): DocPath => key.split('/');
 export const parentKey = (docPath: readonly string[]): string => pathKey(docPath.slice(0, -1));

@@ -62,13 +62,6 @@ export class LiveHub {
     this.unlisten = feed.listen((keys) => this.changed(keys));
   }
 
-  get size(): number {
-    let n = 0;
-    for (const set of this.byDoc.values()) n += set.size;
-    for (const set of this.byCollection.values()) n += set.size;
-    return n;
-  }
-
   add(sub: Subscription): void {
     const index = sub.target.kind === 'doc' ? this.byDoc : this.byCollection;
     let set = index.get(sub.watchKey);
