@@ -74,12 +74,15 @@ export class LiveConnection implements LiveReader {
     this.fail(sub.id, permissionDenied());
   }
 
-  private fail(id: string, error: ApiError): void {
+  private drop(id: string): void {
     const sub = this.subs.get(id);
-    if (sub) {
-      this.hub.remove(sub);
-      this.subs.delete(id);
-    }
+    if (!sub) return;
+    this.hub.remove(sub);
+    this.subs.delete(id);
+  }
+
+  private fail(id: string, error: ApiError): void {
+    this.drop(id);
     this.send(JSON.stringify({ type: 'error', id, code: error.code, message: error.message }));
   }
 
@@ -102,14 +105,7 @@ export class LiveConnection implements LiveReader {
       this.markAll();
       return;
     }
-    if (message.type === 'unsub') {
-      const sub = this.subs.get(message.id);
-      if (sub) {
-        this.hub.remove(sub);
-        this.subs.delete(message.id);
-      }
-      return;
-    }
+    if (message.type === 'unsub') return this.drop(message.id);
     let target: LiveTarget;
     try {
       target = targetOf(message.target);
@@ -117,11 +113,7 @@ export class LiveConnection implements LiveReader {
       if (error instanceof ApiError) return this.fail(message.id, error);
       throw error;
     }
-    const previous = this.subs.get(message.id);
-    if (previous) {
-      this.hub.remove(previous);
-      this.subs.delete(message.id);
-    }
+    this.drop(message.id);
     if (this.subs.size >= MAX_SUBSCRIPTIONS) {
       return this.fail(message.id, new ApiError(429, 'live/too-many', "Trop d'abonnements sont ouverts."));
     }
