@@ -7,7 +7,7 @@ import { LiveHub, openChangeFeed, registerLiveRoute } from '../live';
 import { DocumentStore } from './store';
 import { registerDocRoutes } from './routes';
 import type { DocSnapshot, OrderBy, Where, Write, WriteGuard, WriteResult } from './types';
-import { checkDocPath, checkQuery, checkWrites, checker, CommitBody } from './validate';
+import { checkCommitBody, checkDocPath, checkQuery } from './validate';
 
 export type * from './types';
 
@@ -21,8 +21,6 @@ export interface Documents {
   registerRoutes(app: FastifyInstance): Promise<void>;
   close(): Promise<void>;
 }
-
-const checkCommit = checker(CommitBody);
 
 export async function createDocuments(deps: {
   config: Config;
@@ -46,7 +44,7 @@ export async function createDocuments(deps: {
         const { path: collection, spec } = checkQuery({ path, ...q });
         return store.query(collection, spec);
       },
-      commit: async (writes) => commit(checkWrites(checkCommit({ writes }).writes)),
+      commit: async (writes) => commit(checkCommitBody({ writes })),
     },
     async registerRoutes(app) {
       registerDocRoutes(app, store, (writes, request) => commit(writes, clientWriteGuard(request.principal)));

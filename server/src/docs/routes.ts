@@ -3,11 +3,10 @@ import { queryAccess, readAccess } from '../rules';
 import { permissionDenied } from './errors';
 import type { DocumentStore } from './store';
 import type { DocSnapshot, Write, WriteResult } from './types';
-import { checkDocPath, checker, checkQuery, checkWrites, CommitBody, GetBody, QueryTarget } from './validate';
+import { checkCommitBody, checkDocPath, checker, checkQuery, GetBody, QueryTarget } from './validate';
 
 const checkGet = checker(GetBody);
 const checkQueryBody = checker(QueryTarget);
-const checkCommit = checker(CommitBody);
 
 type Commit = (writes: Write[], request: FastifyRequest) => Promise<WriteResult[]>;
 
@@ -29,7 +28,6 @@ export function registerDocRoutes(app: FastifyInstance, store: DocumentStore, co
   });
 
   app.post('/v1/docs/commit', async (request): Promise<{ results: WriteResult[] }> => {
-    const writes = checkWrites(checkCommit(request.body).writes);
-    return { results: await commit(writes, request) };
+    return { results: await commit(checkCommitBody(request.body), request) };
   });
 }

@@ -45,7 +45,7 @@ export const LiveQueryTarget = Type.Object(
   { kind: Type.Literal('query'), ...QueryTarget.properties },
   { additionalProperties: false },
 );
-export const CommitBody = Type.Object(
+const CommitBody = Type.Object(
   { writes: Type.Array(WriteSchema, { minItems: 1, maxItems: 500 }) },
   { additionalProperties: false },
 );
@@ -69,8 +69,11 @@ export function checker<T extends TSchema>(schema: T): (value: unknown) => Stati
   };
 }
 
-/** Deeper checks than the schema: what each operation needs, path shapes and stored values. */
-export function checkWrites(writes: Static<typeof CommitBody>['writes']): Write[] {
+const checkCommitSchema = checker(CommitBody);
+
+/** A commit body: its schema, then what each operation needs, path shapes and stored values. */
+export function checkCommitBody(body: unknown): Write[] {
+  const { writes } = checkCommitSchema(body);
   for (const write of writes) {
     if (write.op === 'add') assertCollectionPath(write.path);
     else assertDocPath(write.path);
