@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { startServer } from '../e2e/server';
 import { buildWebApp, webBuildIsStale, webDir } from '../e2e/web_build';
+import { runMain } from './lib/bench-server';
 
 const RUNS = 7;
 
@@ -60,7 +61,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);
