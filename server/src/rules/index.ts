@@ -38,6 +38,10 @@ function publicProfile(doc: DocSnapshot): DocSnapshot {
 }
 
 const isPostPath = (p: DocPath) => p.length <= 2 || (p[2] === 'comments' && p.length <= 4);
+/** A post or one of its comments (documents only). */
+const isPostOrComment = (p: DocPath) => p.length === 2 || (p.length === 4 && p[2] === 'comments');
+/** A path inside a member's own personal records. */
+const isOwnRecord = (p: DocPath, uid: string) => p.length >= 2 && p[1] === uid;
 
 /** Who may read a document or a collection (path of either); null when nobody but the server may. */
 export function readAccess(principal: Principal | null, path: DocPath): ReadAccess | null {
@@ -56,7 +60,7 @@ export function readAccess(principal: Principal | null, path: DocPath): ReadAcce
     if (path.length !== 2) return null;
     return path[1] === uid ? whole('owner') : { viewKey: 'member', project: publicProfile };
   }
-  if (PERSONAL.has(top)) return path.length >= 2 && path[1] === uid ? whole('owner') : null;
+  if (PERSONAL.has(top)) return isOwnRecord(path, uid) ? whole('owner') : null;
   if (top === 'posts') return isPostPath(path) ? whole('member') : null;
   if (top === 'posts_tags' || top === 'sondages') return path.length <= 2 ? whole('member') : null;
   return null;
@@ -99,8 +103,8 @@ function mayWrite(principal: Principal | null, path: DocPath): boolean {
   if (!principal) return false;
   const [top] = path;
   if (top === 'Users') return path.length === 2 && path[1] === principal.uid;
-  if (PERSONAL.has(top)) return path.length >= 2 && path[1] === principal.uid;
-  if (top === 'posts') return path.length === 2 || (path.length === 4 && path[2] === 'comments');
+  if (PERSONAL.has(top)) return isOwnRecord(path, principal.uid);
+  if (top === 'posts') return isPostOrComment(path);
   return (top === 'posts_tags' || top === 'sondages') && path.length === 2;
 }
 
@@ -117,9 +121,9 @@ async function review(principal: Principal | null, change: PlannedChange, reader
     if (before && 'admin' in before && !('admin' in after)) return { ...after, admin: before.admin };
     return;
   }
-  if (PERSONAL.has(top) && path.length >= 2 && path[1] === uid) return;
+  if (PERSONAL.has(top) && isOwnRecord(path, uid)) return;
 
-  if (top === 'posts' && (path.length === 2 || (path.length === 4 && path[2] === 'comments'))) {
+  if (top === 'posts' && isPostOrComment(path)) {
     if (!before) {
       if (after?.user === uid) return;
       throw permissionDenied();
