@@ -28,11 +28,8 @@ export function webBuildIsStale(): boolean {
   return SOURCES.some((source) => newestChange(path.join(mobileDir, source)) > builtAt);
 }
 
+/** The app's own `build:web` script: one place says how the web app is built. */
 export function buildWebApp(): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    cwd: mobileDir,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const result = spawnSync('npm', ['run', 'build:web'], { cwd: mobileDir, stdio: 'inherit' });
   if (result.status !== 0) throw new Error("l'export web de l'application a échoué");
 }
