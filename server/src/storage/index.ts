@@ -30,13 +30,13 @@ export async function createFiles(deps: {
   db: Database;
   authenticator: Authenticator;
 }): Promise<Files> {
-  const { config, db } = deps;
+  const { config, db, authenticator } = deps;
   const blobs = openBlobStore(config);
   // read at each call: the address is only final once the server listens
   const store = new FileStore(db, blobs, () => config.publicUrl);
   return {
     store,
-    registerRoutes: (app) => registerFileRoutes(app, store),
+    registerRoutes: (app) => registerFileRoutes(app, store, authenticator),
     close: () => blobs.close(),
   };
 }

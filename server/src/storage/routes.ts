@@ -1,15 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
+import { requirePrincipal, type Authenticator } from '../auth/principal';
 import { ApiError } from '../http/errors';
 import type { FileStore } from './file-store';
 import { classifyPath, mayWrite, parseObjectPath, type ObjectPath } from './paths';
 
 const OBJECT_PREFIX = '/v1/files/o/';
 const META_PREFIX = '/v1/files/meta/';
-
-function unauthenticated(): ApiError {
-  return new ApiError(401, 'auth/unauthenticated', 'Vous devez être connecté.');
-}
 
 function denied(): ApiError {
   return new ApiError(403, 'files/permission-denied', "Vous n'avez pas accès à ce fichier.");
@@ -24,12 +21,12 @@ function objectPath(request: FastifyRequest, prefix: string): ObjectPath {
   return parseObjectPath(request.url.split('?')[0].slice(prefix.length));
 }
 
-function signedInUid(request: FastifyRequest): string {
-  if (!request.principal) throw unauthenticated();
-  return request.principal.uid;
-}
-
-export async function registerFileRoutes(app: FastifyInstance, store: FileStore): Promise<void> {
+export async function registerFileRoutes(
+  app: FastifyInstance,
+  store: FileStore,
+  authenticator: Authenticator,
+): Promise<void> {
+  const signedInUid = (request: FastifyRequest) => requirePrincipal(request, authenticator).uid;
   await app.register(async (scope) => {
     // uploads arrive as a raw stream whatever their declared type; only these routes see this parser
     scope.removeAllContentTypeParsers();

@@ -150,3 +150,25 @@ describe('links', () => {
     assert.equal(unknown.status, 404);
   });
 });
+
+describe('an expired access token', () => {
+  // a server of its own: moving its clock expires every token on it
+  let expiring: TestServer;
+  before(async () => {
+    expiring = await startTestServer();
+  });
+  after(() => expiring.close());
+
+  test('says so on uploads and details, so the app refreshes it', async () => {
+    const account = await signUp(expiring.url);
+    const segments = ['CarteDeSoin', 'CarteDeSoin', account.uid];
+    expiring.app.auth.clock.advance(16 * 60_000);
+    for (const answer of [
+      await upload(expiring.url, segments, PNG, account.accessToken),
+      await meta(expiring.url, segments, account.accessToken),
+    ]) {
+      assert.equal(answer.status, 401);
+      assert.equal((answer.body.error as { code: string } | undefined)?.code, 'auth/token-expired');
+    }
+  });
+});
