@@ -4,7 +4,7 @@ import type { Config } from './config';
 import { openDatabase, type Database } from './db';
 import { installErrorHandler } from './http/errors';
 import { createMailer, registerDevMailRoutes, type Mailer } from './mail';
-import { createAuth, type AuthService } from './auth';
+import { bearerToken, createAuth, type AuthService } from './auth';
 import { createDocuments, type Documents } from './docs';
 import { createFiles, type Files } from './storage';
 import { registerWebApp } from './http/web';
@@ -50,8 +50,8 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
 
   fastify.decorateRequest('principal', null);
   fastify.addHook('onRequest', async (request) => {
-    const header = request.headers.authorization;
-    request.principal = header?.startsWith('Bearer ') ? await auth.authenticate(header.slice(7)) : null;
+    const token = bearerToken(request);
+    request.principal = token ? await auth.authenticate(token) : null;
   });
 
   fastify.get('/healthz', async () => ({ ok: true }));

@@ -8,7 +8,7 @@ import { defaultLimits, type AuthLimits } from './rate-limits';
 import { registerAuthRoutes } from './routes';
 import { AccountService } from './service';
 
-export { requirePrincipal, type Principal, type Authenticator } from './principal';
+export { bearerToken, requirePrincipal, type Principal, type Authenticator } from './principal';
 export { Clock } from './clock';
 export type { AuthLimits } from './rate-limits';
 

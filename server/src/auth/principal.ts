@@ -23,11 +23,17 @@ declare module 'fastify' {
   }
 }
 
+/** The token of an `Authorization: Bearer …` header, or null. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice(7) : null;
+}
+
 /** The request's principal, or the 401 a route that needs one answers (`auth/token-expired` when refreshing helps). */
 export function requirePrincipal(request: FastifyRequest, authenticator: Authenticator): Principal {
   if (request.principal) return request.principal;
-  const header = request.headers.authorization;
-  if (header?.startsWith('Bearer ') && authenticator.isExpired(header.slice(7))) {
+  const token = bearerToken(request);
+  if (token && authenticator.isExpired(token)) {
     throw new ApiError(401, 'auth/token-expired', 'Le jeton de connexion a expiré.');
   }
   throw new ApiError(401, 'auth/unauthenticated', 'Merci de te connecter.');
