@@ -24,30 +24,21 @@ export class LinkTokens {
   }
 
   /** The account a still-usable token belongs to, without using it up (the reset form is shown first). */
-  async peek(token: string, purpose: LinkPurpose): Promise<string | null> {
-    const [row] = await this.db.query<{ uid: string }>(
-      `SELECT uid FROM auth_link_tokens
-       WHERE token_hash = $1 AND purpose = $2 AND used_at IS NULL AND expires_at > $3`,
-      [digest(token), purpose, this.clock.now()],
-    );
-    return row?.uid ?? null;
+  peek(token: string, purpose: LinkPurpose): Promise<string | null> {
+    return this.usableOwner(this.db, token, purpose, this.clock.now());
   }
 
   /** Uses the token up inside `tx`; gives its account, or null when it was used, expired or never issued. */
   async consume(tx: Queryable, token: string, purpose: LinkPurpose): Promise<string | null> {
     const now = this.clock.now();
-    const [row] = await tx.query<{ uid: string }>(
-      `SELECT uid FROM auth_link_tokens
-       WHERE token_hash = $1 AND purpose = $2 AND used_at IS NULL AND expires_at > $3`,
-      [digest(token), purpose, now],
-    );
-    if (!row) return null;
+    const uid = await this.usableOwner(tx, token, purpose, now);
+    if (!uid) return null;
     // the guarded update makes two racing uses of one link end with a single winner
     const used = await tx.execute(
       'UPDATE auth_link_tokens SET used_at = $1 WHERE token_hash = $2 AND used_at IS NULL',
       [now, digest(token)],
     );
-    return used ? row.uid : null;
+    return used ? uid : null;
   }
 
   /** After a reset, the other reset links of the account must not work either. */
@@ -57,5 +48,14 @@ export class LinkTokens {
       uid,
       purpose,
     ]);
+  }
+
+  private async usableOwner(q: Queryable, token: string, purpose: LinkPurpose, now: number): Promise<string | null> {
+    const [row] = await q.query<{ uid: string }>(
+      `SELECT uid FROM auth_link_tokens
+       WHERE token_hash = $1 AND purpose = $2 AND used_at IS NULL AND expires_at > $3`,
+      [digest(token), purpose, now],
+    );
+    return row?.uid ?? null;
   }
 }
