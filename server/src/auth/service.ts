@@ -4,7 +4,7 @@ import type { Mailer } from '../mail';
 import { Accounts, type Account } from './accounts';
 import { ACCESS_TOKEN_TTL_SECONDS, AccessTokens } from './access-tokens';
 import type { Clock } from './clock';
-import { isValidEmail } from './email-address';
+import { emailKey, isValidEmail } from './email-address';
 import { resetMail, verificationMail } from './emails';
 import { authErrors } from './errors';
 import { LinkTokens } from './link-tokens';
@@ -55,7 +55,7 @@ export class AccountService {
   }
 
   async signIn(email: string, password: string, ip: string): Promise<SessionAnswer> {
-    const emailBucket = this.limiter.bucket('signin-email', email.toLowerCase());
+    const emailBucket = this.limiter.bucket('signin-email', emailKey(email));
     const ipBucket = this.limiter.bucket('signin-ip', ip);
     if (
       (await this.limiter.isExceeded(emailBucket, this.limits.signInFailuresPerEmail)) ||
