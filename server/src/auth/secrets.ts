@@ -20,8 +20,9 @@ export function keyedDigest(secret: string, value: string): string {
   return crypto.createHmac('sha256', secret).update(value).digest('base64url').slice(0, 32);
 }
 
+/** Compares digests of equal length, so neither the content nor the length of `b` shows in the timing. */
 export function constantTimeEqual(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && crypto.timingSafeEqual(left, right);
+  const left = crypto.createHash('sha256').update(a).digest();
+  const right = crypto.createHash('sha256').update(b).digest();
+  return crypto.timingSafeEqual(left, right);
 }

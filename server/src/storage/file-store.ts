@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Readable } from 'node:stream';
+import { constantTimeEqual, randomToken } from '../auth/secrets';
 import type { Database, Queryable } from '../db';
 import { ApiError } from '../http/errors';
 import type { BlobStore } from './blobs';
@@ -37,14 +38,7 @@ function interrupted(): ApiError {
 
 const newBlobKey = () => crypto.randomBytes(16).toString('hex');
 // 192 random bits: a link cannot be guessed
-const newToken = () => crypto.randomBytes(24).toString('base64url');
-
-function sameToken(given: string, stored: string): boolean {
-  // compared in constant time, so response timing tells nothing about the stored token
-  const a = crypto.createHash('sha256').update(given).digest();
-  const b = crypto.createHash('sha256').update(stored).digest();
-  return crypto.timingSafeEqual(a, b);
-}
+const newToken = () => randomToken(24);
 
 /**
  * Stored files: the bytes in a blob store, the metadata in the database. Download tokens are kept as they are:
@@ -122,7 +116,7 @@ export class FileStore {
   /** The bytes of an object when `token` is its current download token; null otherwise. */
   async open(path: ObjectPath, token: string): Promise<{ body: Readable; size: number; contentType: string } | null> {
     const row = await this.find(this.db, pathKey(path));
-    if (!row || !sameToken(token, row.download_token)) return null;
+    if (!row || !constantTimeEqual(token, row.download_token)) return null;
     const body = await this.blobs.read(row.blob_key);
     return body ? { body, size: Number(row.size), contentType: row.content_type } : null;
   }
