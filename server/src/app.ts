@@ -74,8 +74,9 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
     async listen() {
       const address = await fastify.listen({ port: config.port, host: config.host });
       const port = (fastify.server.address() as { port: number }).port;
-      // with port 0 (tests) links must carry the port actually chosen
-      if (!process.env.PUBLIC_URL) config.publicUrl = `http://${config.host}:${port}`;
+      // an address derived from port 0 (tests) must carry the port actually chosen; a configured one stays
+      const derived = `http://${config.host}:${config.port}`;
+      if (config.publicUrl === derived) config.publicUrl = `http://${config.host}:${port}`;
       return address;
     },
     async close() {

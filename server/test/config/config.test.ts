@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../../src/config';
+import { startTestServer } from '../helpers';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-config-'));
 
@@ -22,4 +23,16 @@ test('production on PostgreSQL refuses to start without a shared token secret', 
   const env = { NODE_ENV: 'production', DATABASE_URL: 'postgres://db/solvane', SOLVANE_DATA_DIR: tempDir() };
   assert.throws(() => loadConfig(env), /SOLVANE_TOKEN_SECRET/);
   assert.equal(loadConfig({ ...env, SOLVANE_TOKEN_SECRET: 'partagé' }).tokenSecret, 'partagé');
+});
+
+test('links carry the configured public address, else the one the server actually listens on', async () => {
+  const given = await startTestServer({ config: { publicUrl: 'https://solvane.example' } });
+  const derived = await startTestServer();
+  try {
+    assert.equal(given.app.config.publicUrl, 'https://solvane.example');
+    assert.equal(derived.app.config.publicUrl, derived.url);
+  } finally {
+    await given.close();
+    await derived.close();
+  }
 });
