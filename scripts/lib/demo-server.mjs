@@ -27,8 +27,9 @@ export function runTogether(children) {
   process.on('SIGTERM', stop);
   for (const child of children) {
     child.on('exit', (code) => {
+      // the others then end on our signal: their status must not cover the first one's
+      if (!stopping) process.exitCode = code ?? 0;
       stop();
-      process.exitCode = code ?? 0;
     });
   }
 }
