@@ -18,8 +18,5 @@ export type EmailBody = Static<typeof EmailBody>;
 export const LinkQuery = Type.Object({ token: Type.Optional(token) });
 export type LinkQuery = Static<typeof LinkQuery>;
 
-export const ResetForm = Type.Object(
-  { token, password: Type.String({ maxLength: 1024 }), confirm: Type.String({ maxLength: 1024 }) },
-  { additionalProperties: false },
-);
+export const ResetForm = Type.Object({ token, password, confirm: password }, { additionalProperties: false });
 export type ResetForm = Static<typeof ResetForm>;
