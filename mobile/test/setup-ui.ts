@@ -10,6 +10,3 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
-
-// screens wait on a real server here; under a loaded machine its answers can take longer than the default second
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
