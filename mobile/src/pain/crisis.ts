@@ -1,4 +1,4 @@
-import { formatTime } from '../ui/time/time';
+import { clockOf, formatTime } from '../ui/time/time';
 import { LEVEL_NAMES } from './zones';
 
 export type Treatment = { traitementName: string; Posologie: string; Heure: string };
@@ -36,7 +36,7 @@ export function isDated(crisis: { date?: string | null }): crisis is { date: str
 
 /** The time of day of `now` as the crisis and treatment fields keep it ("HH:mm"). */
 export function timeOfDay(now: Date): string {
-  return formatTime({ hours: now.getHours(), minutes: now.getMinutes() });
+  return formatTime(clockOf(now));
 }
 
 const DAY_TIME = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/;

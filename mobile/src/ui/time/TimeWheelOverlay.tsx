@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CardOverlay } from '../overlay/CardOverlay';
 import { colors, fonts, radius, spacing } from '../theme';
-import { formatTime, hourTexts, minuteTexts, parseTime } from './time';
+import { clockOf, formatTime, hourTexts, minuteTexts, parseTime } from './time';
 import { Wheel } from './Wheel';
 
 export type TimeWheelOverlayProps = {
@@ -14,14 +14,9 @@ export type TimeWheelOverlayProps = {
   onClose: () => void;
 };
 
-function now() {
-  const d = new Date();
-  return { hours: d.getHours(), minutes: d.getMinutes() };
-}
-
 /** Hours and minutes on two wheels, floating over the screen. */
 export function TimeWheelOverlay({ visible, value, onChange, onClose }: TimeWheelOverlayProps) {
-  const clock = parseTime(value, now());
+  const clock = parseTime(value, clockOf(new Date()));
   return (
     <CardOverlay
       visible={visible}

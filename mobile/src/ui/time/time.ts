@@ -7,6 +7,11 @@ export function formatTime({ hours, minutes }: Clock): string {
   return `${pad(hours)}:${pad(minutes)}`;
 }
 
+/** The time of day of a moment, to the minute. */
+export function clockOf(moment: Date): Clock {
+  return { hours: moment.getHours(), minutes: moment.getMinutes() };
+}
+
 /** Reads "HH:mm" (or "H:mm"); anything else gives `fallback`. */
 export function parseTime(text: string | null | undefined, fallback: Clock = { hours: 0, minutes: 0 }): Clock {
   const match = /^(\d{1,2}):(\d{2})$/.exec(text ?? '');
