@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Authenticator } from '../auth/principal';
+import { bearerToken, type Authenticator } from '../auth/principal';
 import { LiveConnection } from './connection';
 import type { LiveHub } from './hub';
 
@@ -17,8 +17,7 @@ export function registerLiveRoute(
   recheckMs: number,
 ): void {
   app.get('/v1/live', { websocket: true }, (socket, request) => {
-    const header = request.headers.authorization;
-    const token = header?.startsWith('Bearer ') ? header.slice(7) : null;
+    const token = bearerToken(request);
     new LiveConnection(socket, hub, authenticator, { principal: request.principal, token }, recheckMs);
   });
 }
