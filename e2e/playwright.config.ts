@@ -3,7 +3,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export default defineConfig({
   testDir: './journeys',
-  globalSetup: './global-setup.ts',
+  globalSetup: './global_setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   workers: 2,

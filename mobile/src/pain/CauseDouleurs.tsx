@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
-import { formStyles } from '../ui/formStyles';
+import { formStyles } from '../ui/form_styles';
 import type { AppStackScreenProps } from '../app/routes';
 import RecordsService from '../data/records_service';
 import { colors, fonts, radius, spacing } from '../ui/theme';

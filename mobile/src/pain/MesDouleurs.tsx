@@ -6,7 +6,7 @@ import type { TabScreenProps } from '../app/routes';
 import { backend, onSnapshot } from '../backend';
 import RecordsService from '../data/records_service';
 import { readUserRecord } from '../data/user_record';
-import { showMessage } from '../ui/messages/showMessage';
+import { showMessage } from '../ui/messages/show_message';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { type Crisis, sortCrises } from './crisis';
 import { CrisisSummary } from './CrisisSummary';

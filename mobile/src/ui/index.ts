@@ -1,7 +1,7 @@
 export * from './theme';
 export { PHONE_MAX_WIDTH, useScreenWidth } from './layout';
-export { truncateText } from './truncateText';
-export { showMessage, showToast } from './messages/showMessage';
+export { truncateText } from './truncate_text';
+export { showMessage, showToast } from './messages/show_message';
 export { alert, type AlertButton } from './messages/alert';
 export { ToastHost } from './messages/ToastHost';
 export { AlertHost } from './messages/AlertHost';
@@ -13,7 +13,7 @@ export { formatDay, parseDay } from './calendar/dates';
 export { TimeWheelOverlay, type TimeWheelOverlayProps } from './time/TimeWheelOverlay';
 export { formatTime, parseTime } from './time/time';
 export { PhotoSheet, type PhotoSheetProps } from './photo/PhotoSheet';
-export { usePhotoAttachment, type PhotoAttachment, type PhotoAttachmentOptions } from './photo/usePhotoAttachment';
+export { usePhotoAttachment, type PhotoAttachment, type PhotoAttachmentOptions } from './photo/use_photo_attachment';
 export { progressText, uploadPercent } from './photo/progress';
 export { AddTile, type AddTileProps } from './controls/AddTile';
 export { ScreenHeader, type ScreenHeaderProps } from './controls/ScreenHeader';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, fonts, spacing } from '../../ui/theme';
-import { useCountdown } from '../useCountdown';
+import { useCountdown } from '../use_countdown';
 
 export type ResendControlProps = {
   /** "Renvoyer le lien" or "Renvoyer le code". */

@@ -9,13 +9,13 @@ import { CalendarOverlay } from '../../ui/calendar/CalendarOverlay';
 import { parseDay } from '../../ui/calendar/dates';
 import { ScreenHeader } from '../../ui/controls/ScreenHeader';
 import { PhotoSheet } from '../../ui/photo/PhotoSheet';
-import { usePhotoAttachment } from '../../ui/photo/usePhotoAttachment';
+import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { colors, spacing } from '../../ui/theme';
 import { FormField } from '../components/FormField';
 import { WideButton } from '../components/WideButton';
 import { CountryPicker } from '../country/CountryPicker';
-import { useCalendarVisibility } from '../useCalendarVisibility';
-import { text, useIdentityForm } from '../useIdentityForm';
+import { useCalendarVisibility } from '../use_calendar_visibility';
+import { text, useIdentityForm } from '../use_identity_form';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 const avatars = { defaultMaleAvatar, defaultFemaleAvatar };

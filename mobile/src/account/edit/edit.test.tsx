@@ -6,7 +6,7 @@ import RecordsService from '../../data/records_service';
 import { CalendarOverlay } from '../../ui/calendar/CalendarOverlay';
 import { PNG_URI } from '../../../test/helpers/members';
 import { makeAccount, PASSWORD } from '../testing/accounts';
-import { press, renderStack, type } from '../testing/renderStack';
+import { press, renderStack, type } from '../testing/render_stack';
 import { EditProfile } from './EditProfile';
 
 // the device's picker answers with a real small image, which goes to the real file store

@@ -12,7 +12,7 @@ import { WideButton } from '../components/WideButton';
 import { logo } from '../pictures';
 import { isValidEmail, isValidPassword } from '../rules';
 import { TAGLINE } from '../signup/FirstScreen';
-import { useValidatedText } from '../signup/useValidatedText';
+import { useValidatedText } from '../signup/use_validated_text';
 import { nextAfterSignIn } from './after_sign_in';
 
 const REFUSED_CREDENTIALS = ['auth/wrong-password', 'auth/user-not-found'];

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { auth } from '../../backend';
 import { makeAccount, PASSWORD } from '../testing/accounts';
-import { press, renderStack, type } from '../testing/renderStack';
+import { press, renderStack, type } from '../testing/render_stack';
 import { Login } from './Login';
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -9,8 +9,8 @@ import { FormField } from '../components/FormField';
 import { SexChoice } from '../components/SexChoice';
 import { WideButton } from '../components/WideButton';
 import { CountryPicker } from '../country/CountryPicker';
-import { useCalendarVisibility } from '../useCalendarVisibility';
-import { useIdentityForm } from '../useIdentityForm';
+import { useCalendarVisibility } from '../use_calendar_visibility';
+import { useIdentityForm } from '../use_identity_form';
 
 const FIRST_MONTH_SHOWN = new Date(1980, 0, 1);
 

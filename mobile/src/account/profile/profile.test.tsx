@@ -4,7 +4,7 @@ import { auth } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { CalendarOverlay } from '../../ui/calendar/CalendarOverlay';
 import { makeAccount, PASSWORD } from '../testing/accounts';
-import { press, renderStack, type } from '../testing/renderStack';
+import { press, renderStack, type } from '../testing/render_stack';
 import { Association } from './Association';
 import { InfosPer } from './InfosPer';
 import { InfosPerDrepa } from './InfosPerDrepa';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import RecordsService from '../../data/records_service';
 import { uniqueEmail } from '../../../test/helpers/members';
 import { makeAccount } from '../testing/accounts';
-import { press, renderStack, type } from '../testing/renderStack';
+import { press, renderStack, type } from '../testing/render_stack';
 import { OTPReset } from './OTPReset';
 import { BAD_ADDRESS, NO_ACCOUNT, ResetPassword } from './ResetPassword';
 

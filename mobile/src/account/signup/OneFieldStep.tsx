@@ -3,7 +3,7 @@ import { AccountScreen } from '../components/AccountScreen';
 import { FormField, type FormFieldProps } from '../components/FormField';
 import { GuideIntro } from '../components/GuideIntro';
 import { WideButton } from '../components/WideButton';
-import { useValidatedText } from './useValidatedText';
+import { useValidatedText } from './use_validated_text';
 
 export type OneFieldStepProps = {
   /** Names the screen, its field (`.input`) and its button (`.next`). */

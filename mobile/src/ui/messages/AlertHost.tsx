@@ -1,7 +1,7 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radius, spacing } from '../theme';
 import { type AlertButton, type PendingAlert, webAlerts } from './alert';
-import { useStoreItems } from './useStore';
+import { useStoreItems } from './use_store';
 
 function press(pending: PendingAlert, button: AlertButton) {
   webAlerts.remove(pending);

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radius, spacing } from '../theme';
-import { TOAST_DURATION_MS, type Toast, webToasts } from './showMessage';
-import { useStoreItems } from './useStore';
+import { TOAST_DURATION_MS, type Toast, webToasts } from './show_message';
+import { useStoreItems } from './use_store';
 
 function ToastLine({ toast }: { toast: Toast }) {
   useEffect(() => {

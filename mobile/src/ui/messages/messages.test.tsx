@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform, ToastAndroid } from 'react-native';
 import { alert } from './alert';
 import { AlertHost } from './AlertHost';
-import { showMessage, showToast } from './showMessage';
+import { showMessage, showToast } from './show_message';
 import { ToastHost } from './ToastHost';
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { acceptDomScrollTo, type ScrollingElement } from './domScroll';
+import { acceptDomScrollTo, type ScrollingElement } from './dom_scroll';
 import { TimeWheelOverlay } from './TimeWheelOverlay';
 import { Wheel as WebWheel } from './Wheel.web';
 import { minuteTexts } from './time';
-import { ITEM_HEIGHT } from './wheelShared';
+import { ITEM_HEIGHT } from './wheel_shared';
 
 const stopAt = (row: number) => ({ nativeEvent: { contentOffset: { x: 0, y: row * ITEM_HEIGHT } } });
 

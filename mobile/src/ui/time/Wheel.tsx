@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView } from 'react-native';
 import { WheelFrame, WheelRows } from './WheelColumn';
-import { accessibilityStep, indexAtOffset, ITEM_HEIGHT, type WheelProps } from './wheelShared';
+import { accessibilityStep, indexAtOffset, ITEM_HEIGHT, type WheelProps } from './wheel_shared';
 
 /** Native wheel: a scroller that snaps to rows and reports the row it stops on. */
 export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelProps) {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView } from 'react-native';
 import { WheelFrame, WheelRows } from './WheelColumn';
-import { acceptDomScrollTo, type ScrollingElement } from './domScroll';
-import { accessibilityStep, indexAtOffset, ITEM_HEIGHT, type WheelProps } from './wheelShared';
+import { acceptDomScrollTo, type ScrollingElement } from './dom_scroll';
+import { accessibilityStep, indexAtOffset, ITEM_HEIGHT, type WheelProps } from './wheel_shared';
 
 const SETTLE_MS = 120;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../theme';
-import { ITEM_HEIGHT, PADDING_ROWS, VISIBLE_ROWS } from './wheelShared';
+import { ITEM_HEIGHT, PADDING_ROWS, VISIBLE_ROWS } from './wheel_shared';
 
 /** The rows of a wheel, with blank rows at both ends; shared by the native and web scrollers. */
 export function WheelRows({ values, selectedIndex }: { values: readonly string[]; selectedIndex: number }) {

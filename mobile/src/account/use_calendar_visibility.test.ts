@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { CALENDAR_CLOSE_DELAY_MS, useCalendarVisibility } from './useCalendarVisibility';
+import { CALENDAR_CLOSE_DELAY_MS, useCalendarVisibility } from './use_calendar_visibility';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

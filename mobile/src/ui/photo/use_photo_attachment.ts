@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import RecordsService from '../../data/records_service';
 import { alert } from '../messages/alert';
-import { type PhotoSource, pickPhoto, primeCameraPermission } from './pickPhoto';
+import { type PhotoSource, pickPhoto, primeCameraPermission } from './pick_photo';
 import { progressText, uploadPercent } from './progress';
 
 type UploadTask = ReturnType<typeof RecordsService.Upload>;

@@ -4,7 +4,7 @@ import { Alert, Platform } from 'react-native';
 import { type Storage, StorageReference, UploadTask } from '../../backend';
 import { BackendError } from '../../backend/errors';
 import { progressText, uploadPercent } from './progress';
-import { type Uploader, usePhotoAttachment } from './usePhotoAttachment';
+import { type Uploader, usePhotoAttachment } from './use_photo_attachment';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),

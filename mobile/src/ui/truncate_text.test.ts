@@ -1,4 +1,4 @@
-import { truncateText } from './truncateText';
+import { truncateText } from './truncate_text';
 
 test.each<[string | undefined, number, string]>([
   ['Bonjour', 10, 'Bonjour'],
