@@ -4,15 +4,9 @@ import { StyleSheet } from 'react-native';
 import { backend } from '../backend';
 import { CauseDouleurs } from './CauseDouleurs';
 import { Douleurs } from './Douleurs';
-import {
-  TEST_PASSWORD,
-  alerts,
-  eventually,
-  pickDay,
-  renderStack,
-  signInFreshAccount,
-  storedCrises,
-} from './test_harness';
+import { newMember, PASSWORD } from '../../test/helpers/members';
+import { alerts, pickDay, storedCrises } from '../../test/helpers/crises';
+import { eventually, renderStack } from '../../test/helpers/render_stack';
 import { TraitementsDouleurs } from './TraitementsDouleurs';
 
 const flow = {
@@ -27,15 +21,14 @@ const slide = (level: number) => fireEvent(screen.getByTestId('pain.sheet.slider
 
 let email = '';
 beforeEach(async () => {
-  email = await signInFreshAccount();
+  email = (await newMember({ app: backend })).email;
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => backend.close());
 
 test('two zones, two triggers and a treatment make two documents', async () => {
   const alert = alerts();
-  renderStack(flow, 'Douleurs', { sex: 'Homme' });
-  fireEvent.press(screen.getByTestId('test.open'));
+  await renderStack(flow, { name: 'Douleurs', params: { sex: 'Homme' } }, { over: 'Dash' });
 
   fireEvent.press(await screen.findByTestId('pain.entry.next'));
   expect(alert).toHaveBeenCalledWith('Merci de cliquer sur la zone de douleur', undefined, undefined);
@@ -92,7 +85,7 @@ test('two zones, two triggers and a treatment make two documents', async () => {
   expect(await storedCrises()).toEqual([]);
 
   fireEvent.press(screen.getByTestId('pain.treatments.save'));
-  await eventually(() => screen.getByTestId('test.start'));
+  await eventually(() => screen.getByTestId('route.Dash'));
   expect(alert).toHaveBeenCalledWith('La crise a été ajoutée avec succès', undefined, [{ text: 'OK' }]);
   const stored = await storedCrises();
   const expected = { date: '05/03/2025', cause: ['Froid', 'je ne sais pas', 'Voyage'] };
@@ -120,8 +113,7 @@ test('two zones, two triggers and a treatment make two documents', async () => {
 
 test('a failed save says so, keeps the entry and succeeds on the next try without doubling', async () => {
   const alert = alerts();
-  renderStack(flow, 'Douleurs', { sex: 'Femme' });
-  fireEvent.press(screen.getByTestId('test.open'));
+  await renderStack(flow, { name: 'Douleurs', params: { sex: 'Femme' } }, { over: 'Dash' });
   touch(120, 235);
   pickDay('01/01/2031');
   fireEvent.press(screen.getByTestId('pain.sheet.ok'));
@@ -143,9 +135,9 @@ test('a failed save says so, keeps the entry and succeeds on the next try withou
   expect(alert).not.toHaveBeenCalledWith('La crise a été ajoutée avec succès', undefined, [{ text: 'OK' }]);
   expect(screen.getByTestId('pain.treatments.save')).toHaveTextContent('Enregistrer');
 
-  await act(() => backend.auth.signInWithEmailAndPassword(email, TEST_PASSWORD));
+  await act(() => backend.auth.signInWithEmailAndPassword(email, PASSWORD));
   fireEvent.press(screen.getByTestId('pain.treatments.save'));
-  await eventually(() => screen.getByTestId('test.start'));
+  await eventually(() => screen.getByTestId('route.Dash'));
   expect(await storedCrises()).toEqual([
     expect.objectContaining({ localisation: 'Ventre', date: '01/01/2031', cause: [], Traitements: 'Non' }),
   ]);
@@ -153,8 +145,7 @@ test('a failed save says so, keeps the entry and succeeds on the next try withou
 
 test('without pain-killers, pressing "Enregistrer" again while the writes run adds nothing more', async () => {
   const alert = alerts();
-  renderStack(flow, 'Douleurs', { sex: 'Homme' });
-  fireEvent.press(screen.getByTestId('test.open'));
+  await renderStack(flow, { name: 'Douleurs', params: { sex: 'Homme' } }, { over: 'Dash' });
   touch(120, 60);
   pickDay('12/04/2025');
   fireEvent.press(await screen.findByTestId('pain.sheet.ok'));
@@ -167,7 +158,7 @@ test('without pain-killers, pressing "Enregistrer" again while the writes run ad
   fireEvent.press(screen.getByTestId('pain.treatments.save'));
   expect(screen.getByTestId('pain.treatments.saving')).toBeTruthy();
   fireEvent.press(screen.getByTestId('pain.treatments.save'));
-  await eventually(() => screen.getByTestId('test.start'));
+  await eventually(() => screen.getByTestId('route.Dash'));
   expect(alert).toHaveBeenCalledTimes(1);
   expect(alert).toHaveBeenCalledWith('La crise a été ajoutée avec succès', undefined, [{ text: 'OK' }]);
   const stored = await storedCrises();

@@ -8,11 +8,13 @@ import type { CrisisFields } from './crisis';
 import { DetailDouleur } from './DetailDouleur';
 import { Douleurs, PRESELECT_DELAY_MS } from './Douleurs';
 import { MesDouleurs } from './MesDouleurs';
-import { TEST_PASSWORD, alerts, eventually, renderStack, signInFreshAccount, storedCrises } from './test_harness';
+import { newMember, PASSWORD } from '../../test/helpers/members';
+import { alerts, storedCrises } from '../../test/helpers/crises';
+import { eventually, renderStack } from '../../test/helpers/render_stack';
 import { TraitementsDouleurs } from './TraitementsDouleurs';
 
 const screens = {
-  MesDouleurs: MesDouleurs as ComponentType<never>,
+  Dash: MesDouleurs as ComponentType<never>,
   DetailDouleur: DetailDouleur as ComponentType<never>,
   Douleurs: Douleurs as ComponentType<never>,
   CauseDouleurs: CauseDouleurs as ComponentType<never>,
@@ -31,8 +33,7 @@ const crisis = (fields: Partial<CrisisFields>): CrisisFields => ({
 async function openList(...crises: CrisisFields[]): Promise<string[]> {
   const ids: string[] = [];
   for (const fields of crises) ids.push((await RecordsService.addDouleur(fields)).id);
-  renderStack(screens, 'MesDouleurs');
-  fireEvent.press(screen.getByTestId('test.open'));
+  await renderStack(screens, { name: 'Dash' });
   // the first live answer can be slow while other suites load the shared server
   await eventually(() => screen.getByTestId(crises.length === 0 ? 'pain.list.empty' : `pain.list.card.${ids[0]}`));
   return ids;
@@ -42,7 +43,7 @@ jest.setTimeout(20000);
 
 let email = '';
 beforeEach(async () => {
-  email = await signInFreshAccount();
+  email = (await newMember({ app: backend })).email;
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => backend.close());
@@ -75,12 +76,11 @@ test('the list is newest first with undated crises last, and deleting the last c
 test('signed out the tab stops waiting and offers the tile; signing in brings the crises', async () => {
   const { id } = await RecordsService.addDouleur(crisis({}));
   await backend.auth.signOut();
-  renderStack(screens, 'MesDouleurs');
-  fireEvent.press(screen.getByTestId('test.open'));
+  await renderStack(screens, { name: 'Dash' });
   await eventually(() => screen.getByTestId('pain.list.empty'));
   expect(screen.queryByTestId('pain.list.loading')).toBeNull();
 
-  await act(() => backend.auth.signInWithEmailAndPassword(email, TEST_PASSWORD));
+  await act(() => backend.auth.signInWithEmailAndPassword(email, PASSWORD));
   await eventually(() => screen.getByTestId(`pain.list.card.${id}`));
   expect(screen.queryByTestId('pain.list.empty')).toBeNull();
 });

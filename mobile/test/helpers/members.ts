@@ -2,6 +2,7 @@
 import { createBackend, createMemoryStore, type Backend, type KeyValueStore } from '../../src/backend';
 import { createForumService } from '../../src/data/forum_service';
 import { createRecordsService } from '../../src/data/records_service';
+import type { UserRecord } from '../../src/data/user_record';
 
 export const serverUrl = (): string => {
   const url = process.env.EXPO_PUBLIC_SERVER_URL;
@@ -42,18 +43,46 @@ export interface Member {
   pseudo?: string;
 }
 
-/** Signs up a member; with a pseudonym, the account document is created and the pseudonym set. */
-export async function newMember(options: { pseudo?: string } = {}): Promise<Member> {
-  const app = newApp();
+export interface MemberOptions {
+  /** The backend to sign up on (the app's own one for screen tests); a new app by default. */
+  app?: Backend;
+  /** Follows the e-mailed verification link. */
+  verified?: boolean;
+  /** Stores this account document. */
+  profile?: UserRecord;
+  /** Creates the account document and sets this pseudonym. */
+  pseudo?: string;
+  /** Signs out at the end, leaving an account to sign in to. */
+  signedOut?: boolean;
+}
+
+/** Signs up a fresh member with `PASSWORD`, then sets it up as asked. */
+export async function newMember(options: MemberOptions = {}): Promise<Member> {
+  const app = options.app ?? newApp();
+  if (options.app) await app.auth.signOut().catch(() => undefined);
   const email = uniqueEmail();
   const { user } = await app.auth.createUserWithEmailAndPassword(email, PASSWORD);
   const records = createRecordsService(app);
   const forum = createForumService(app, records);
+  if (options.verified) {
+    await app.auth.sendEmailVerification();
+    await fetch(await openMailedLink(email, 'verify'));
+  }
+  if (options.profile) await records.pushToFireStore(options.profile);
   if (options.pseudo !== undefined) {
-    await records.pushToFireStore({ prenom: 'Test' });
+    if (!options.profile) await records.pushToFireStore({ prenom: 'Test' });
     await forum.addPseudo(options.pseudo);
   }
+  if (options.signedOut) await app.auth.signOut();
   return { app, records, forum, uid: user.uid, email, pseudo: options.pseudo };
+}
+
+/** Opens the newest link of that kind e-mailed to `email`, as the user's browser would. */
+export async function openMailedLink(email: string, kind: 'verify' | 'reset'): Promise<string> {
+  const text = (await latestMailTo(email))?.text ?? '';
+  const link = text.match(new RegExp(`https?://\\S+/auth/${kind}\\?token=\\S+`))?.[0];
+  if (!link) throw new Error(`aucun lien « ${kind} » reçu`);
+  return link;
 }
 
 /** The newest development e-mail to `to`. */

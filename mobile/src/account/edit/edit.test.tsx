@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { auth } from '../../backend';
+import { auth, backend } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { CalendarOverlay } from '../../ui/calendar/CalendarOverlay';
-import { PNG_URI } from '../../../test/helpers/members';
-import { makeAccount, PASSWORD } from '../testing/accounts';
-import { press, renderStack, type } from '../testing/render_stack';
+import { newMember, PASSWORD, PNG_URI } from '../../../test/helpers/members';
+import { press, renderStack, type } from '../../../test/helpers/render_stack';
 import { EditProfile } from './EditProfile';
 
 // the device's picker answers with a real small image, which goes to the real file store
@@ -30,7 +29,7 @@ const profile = {
 };
 
 async function openEditing() {
-  const email = await makeAccount({ verified: true, profile });
+  const email = (await newMember({ app: backend, signedOut: true, verified: true, profile })).email;
   await auth.signInWithEmailAndPassword(email, PASSWORD);
   await AsyncStorage.setItem('User', JSON.stringify(profile));
   const view = await renderStack({ EditProfile }, { name: 'Drawer' });

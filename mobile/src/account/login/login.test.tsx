@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { auth } from '../../backend';
-import { makeAccount, PASSWORD } from '../testing/accounts';
-import { press, renderStack, type } from '../testing/render_stack';
+import { auth, backend } from '../../backend';
+import { newMember, PASSWORD } from '../../../test/helpers/members';
+import { press, renderStack, type } from '../../../test/helpers/render_stack';
 import { Login } from './Login';
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -46,7 +46,7 @@ test.each([
 });
 
 test('wrong password and unknown address: the same alert, and the fields keep their texts', async () => {
-  const email = await makeAccount({ verified: true });
+  const email = (await newMember({ app: backend, signedOut: true, verified: true })).email;
   const { stack } = await logIn(email, 'mauvais-mot');
   await waitFor(() => expect(alerts).toHaveBeenCalledWith(WRONG, undefined, undefined));
   expect(stack()).toEqual(['Login']);
@@ -58,21 +58,21 @@ test('wrong password and unknown address: the same alert, and the fields keep th
 });
 
 test('an address typed with capitals is sent as typed', async () => {
-  const email = await makeAccount({ verified: false });
+  const email = (await newMember({ app: backend, signedOut: true })).email;
   const typed = email.toUpperCase();
   await logIn(typed, PASSWORD);
   await waitFor(() => expect(signIn).toHaveBeenCalledWith(typed, PASSWORD));
 });
 
 test('unverified: VerifScreen alone, User not written', async () => {
-  const email = await makeAccount({ verified: false });
+  const email = (await newMember({ app: backend, signedOut: true })).email;
   const { stack } = await logIn(email, PASSWORD);
   await waitFor(() => expect(stack()).toEqual(['VerifScreen']));
   expect(await AsyncStorage.getItem('User')).toBeNull();
 });
 
 test('verified without account document: InfosPer alone, nothing stored', async () => {
-  const email = await makeAccount({ verified: true });
+  const email = (await newMember({ app: backend, signedOut: true, verified: true })).email;
   const { stack } = await logIn(email, PASSWORD);
   await waitFor(() => expect(stack()).toEqual(['InfosPer']));
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
@@ -80,7 +80,7 @@ test('verified without account document: InfosPer alone, nothing stored', async 
 
 test('verified with account document: User is its data, then Dash alone', async () => {
   const profile = { prenom: 'Awa', nom: 'Diallo', pays: 'SN', ville: 'Dakar', sex: 'Femme', type: 'Drépanocytaire' };
-  const email = await makeAccount({ verified: true, profile });
+  const email = (await newMember({ app: backend, signedOut: true, verified: true, profile })).email;
   const { stack } = await logIn(email, PASSWORD);
   await waitFor(() => expect(stack()).toEqual(['Dash']));
   expect(JSON.parse((await AsyncStorage.getItem('User')) ?? 'null')).toEqual(profile);

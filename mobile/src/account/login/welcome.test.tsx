@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderStack } from '../testing/render_stack';
+import { renderStack } from '../../../test/helpers/render_stack';
 import { WelcomeEmpty } from './WelcomeEmpty';
 import { WelcomeMessage } from './WelcomeMessage';
 

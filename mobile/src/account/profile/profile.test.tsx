@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { auth } from '../../backend';
+import { auth, backend } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { CalendarOverlay } from '../../ui/calendar/CalendarOverlay';
-import { makeAccount, PASSWORD } from '../testing/accounts';
-import { press, renderStack, type } from '../testing/render_stack';
+import { newMember, PASSWORD } from '../../../test/helpers/members';
+import { press, renderStack, type } from '../../../test/helpers/render_stack';
 import { Association } from './Association';
 import { InfosPer } from './InfosPer';
 import { InfosPerDrepa } from './InfosPerDrepa';
@@ -78,7 +78,7 @@ test.each([
   ['drepano', {}, { type: 'Drépanocytaire', pays: 'FR', sex: 'Homme' }],
   ['parent', { country: 'SN', sex: 'Femme' }, { type: 'Parent de drépanocytaire', pays: 'SN', sex: 'Femme' }],
 ])('set-up as %s writes the document, the same User, and leaves Dash alone', async (option, choices, expected) => {
-  const email = await makeAccount({ verified: true });
+  const email = (await newMember({ app: backend, signedOut: true, verified: true })).email;
   await auth.signInWithEmailAndPassword(email, PASSWORD);
   const { stack } = await renderStack(setUp, { name: 'InfosPer' });
   await fillIdentity(choices);
@@ -91,7 +91,7 @@ test.each([
 });
 
 test('health professional: a profession is required, "Autre" takes the typed one', async () => {
-  const email = await makeAccount({ verified: true });
+  const email = (await newMember({ app: backend, signedOut: true, verified: true })).email;
   await auth.signInWithEmailAndPassword(email, PASSWORD);
   const { stack } = await renderStack(setUp, { name: 'SelectProfile', params: identity });
   await press('account.profile.pro');
@@ -115,7 +115,7 @@ test('health professional: a profession is required, "Autre" takes the typed one
 });
 
 test('association without a name is stored with an empty name', async () => {
-  const email = await makeAccount({ verified: true });
+  const email = (await newMember({ app: backend, signedOut: true, verified: true })).email;
   await auth.signInWithEmailAndPassword(email, PASSWORD);
   const { stack } = await renderStack(setUp, { name: 'SelectProfile', params: identity });
   await press('account.profile.association');

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { backend } from '../../backend';
 import RecordsService from '../../data/records_service';
-import { uniqueEmail } from '../../../test/helpers/members';
-import { makeAccount } from '../testing/accounts';
-import { press, renderStack, type } from '../testing/render_stack';
+import { newMember, uniqueEmail } from '../../../test/helpers/members';
+import { press, renderStack, type } from '../../../test/helpers/render_stack';
 import { OTPReset } from './OTPReset';
 import { BAD_ADDRESS, NO_ACCOUNT, ResetPassword } from './ResetPassword';
 
@@ -35,7 +35,7 @@ test('a well-formed address without account stays here with its message', async 
 });
 
 test('a known address opens OTPReset; the resend waits 180 s and sends the same address', async () => {
-  const email = await makeAccount({ verified: true });
+  const email = (await newMember({ app: backend, signedOut: true, verified: true })).email;
   const { stack } = await renderStack({ ResetPassword, OTPReset }, { name: 'ResetPassword' });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   type('account.reset.email', email);

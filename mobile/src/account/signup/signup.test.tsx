@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { auth } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { uniqueEmail, PASSWORD } from '../../../test/helpers/members';
-import { press, renderStack, type } from '../testing/render_stack';
+import { press, renderStack, type } from '../../../test/helpers/render_stack';
 import { VerifScreen } from '../verification/VerifScreen';
 import { FirstMessage } from './FirstMessage';
 import { FirstScreen } from './FirstScreen';

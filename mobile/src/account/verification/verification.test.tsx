@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { auth } from '../../backend';
 import { PASSWORD, uniqueEmail } from '../../../test/helpers/members';
-import { press, renderStack } from '../testing/render_stack';
+import { press, renderStack } from '../../../test/helpers/render_stack';
 import { OTP } from './OTP';
 import { VerifScreen } from './VerifScreen';
 

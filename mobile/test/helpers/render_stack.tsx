@@ -1,10 +1,10 @@
-// Renders account screens in a real stack; every other route is a bare page naming itself.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+// Renders screens in a real stack of the app's routes; every other route is a bare page naming itself.
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { type RootStackParamList, type RouteName, routeNames } from '../../app/routes';
+import { type RootStackParamList, type RouteName, routeNames } from '../../src/app/routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -14,23 +14,37 @@ function Elsewhere({ route }: { route: { name: string } }) {
 
 export type StackStart<K extends RouteName = RouteName> = { name: K; params?: RootStackParamList[K] };
 
-export async function renderStack(screens: Partial<Record<RouteName, ComponentType<never>>>, start: StackStart) {
+export interface StackOptions {
+  /** A route the start screen is pushed over, so that going back (or popping several) has somewhere to land. */
+  over?: RouteName;
+}
+
+export async function renderStack(
+  screens: Partial<Record<RouteName, ComponentType<never>>>,
+  start: StackStart,
+  options: StackOptions = {},
+) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const first = options.over ?? start.name;
   const view = render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName={start.name} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
         {routeNames.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
             component={(screens[name] ?? Elsewhere) as ComponentType<object>}
-            initialParams={name === start.name ? (start.params as object | undefined) : undefined}
+            initialParams={name === first && !options.over ? (start.params as object | undefined) : undefined}
           />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );
   await settle();
+  if (options.over) {
+    await act(async () => navigation.dispatch(StackActions.push(start.name, start.params as object | undefined)));
+    await settle();
+  }
   /** The stack's route names, bottom first. */
   const stack = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
   return { ...view, navigation, stack };
@@ -56,4 +70,20 @@ export async function press(testID: string): Promise<void> {
 
 export function type(testID: string, text: string): void {
   fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+/**
+ * Retries `find` until it stops throwing. Plain sleeps between tries let the stack finish its
+ * transitions, which polling inside `waitFor` does not.
+ */
+export async function eventually<T>(find: () => T, timeoutMs = 8000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return find();
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }

@@ -1,0 +1,21 @@
+// The pain screens' own test steps: what the server holds, and a day picked in the open calendar.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { getDocs } from '../../src/backend';
+import RecordsService from '../../src/data/records_service';
+import type { Crisis } from '../../src/pain/crisis';
+import { FrenchCalendar } from '../../src/ui/calendar/FrenchCalendar';
+
+export async function storedCrises(): Promise<Crisis[]> {
+  const snapshot = await getDocs(RecordsService.getDouleurs());
+  return snapshot.docs.map((doc) => ({ ...(doc.data() as Omit<Crisis, 'id'>), id: doc.id }));
+}
+
+/** Picks a day in the open calendar (the swiping month list draws no days without a real layout). */
+export function pickDay(day: string): void {
+  fireEvent.press(screen.getByTestId('pain.sheet.date'));
+  const calendars = screen.UNSAFE_getAllByType(FrenchCalendar);
+  act(() => calendars[calendars.length - 1].props.onChange?.(day, new Date()));
+}
+
+export const alerts = () => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
