@@ -1,21 +1,12 @@
 import { expect, SCREENSHOTS, screenOf, startApp, test } from '../fixtures';
-import { readMailbox, waitForMail } from '../mailbox';
+import { callServer, mailedLink, newAccount, newAddress, PASSWORD, signIn } from '../server_api';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-const PASSWORD = 'Drepano-2026';
 const PHOTO = path.join(__dirname, '../../mobile/assets/img/welcome.png');
-const newAddress = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@exemple.fr`;
 
 async function fill(page: Page, testID: string, text: string) {
   await page.getByTestId(testID).fill(text);
-}
-
-async function linkTo(to: string, kind: 'verify' | 'reset'): Promise<string> {
-  const mail = (await readMailbox()).find((m) => m.to === to) ?? (await waitForMail(to));
-  const link = mail.text.match(new RegExp(`https?://\\S+/auth/${kind}\\?token=\\S+`))?.[0];
-  if (!link) throw new Error(`pas de lien ${kind}`);
-  return link;
 }
 
 async function logIn(page: Page, email: string, password: string) {
@@ -27,7 +18,6 @@ async function logIn(page: Page, email: string, password: string) {
 test('sign-up, verification link, refused and wrong logins, set-up into Dash, profile editing', async ({
   page,
   shot,
-  request,
 }) => {
   const email = newAddress('inscription');
   await startApp(page, 'FirstScreen');
@@ -63,7 +53,7 @@ test('sign-up, verification link, refused and wrong logins, set-up into Dash, pr
   await logIn(page, email, PASSWORD);
   await expect(page.getByTestId('account.verif')).toBeVisible();
 
-  const verifyLink = await linkTo(email, 'verify');
+  const verifyLink = await mailedLink(email, 'verify');
   const verification = await page.context().newPage();
   await verification.goto(verifyLink);
   await expect(verification.locator('body')).toContainText(/vérifi/i);
@@ -129,18 +119,17 @@ test('sign-up, verification link, refused and wrong logins, set-up into Dash, pr
   const edited = JSON.parse((await page.evaluate(() => localStorage.getItem('User'))) ?? '{}');
   expect(edited).toEqual({ ...stored, ville: 'Bouaké', ImageLink: expect.stringMatching(/PhotoProfile\d+/) });
   await expect(page.getByTestId('drawer.avatar').locator('img')).toHaveAttribute('src', edited.ImageLink);
-  const session = await (await request.post('/v1/auth/signin', { data: { email, password: PASSWORD } })).json();
-  const account = await request.post('/v1/docs/get', {
-    headers: { authorization: `Bearer ${session.accessToken}` },
-    data: { path: ['Users', session.user.uid] },
-  });
-  expect((await account.json()).data).toEqual({ data: edited });
+  const session = await signIn(email);
+  const account = await callServer<{ data: unknown }>(
+    '/v1/docs/get',
+    { path: ['Users', session.user.uid] },
+    session.accessToken,
+  );
+  expect(account.data).toEqual({ data: edited });
 });
 
-test('password reset: the mailed link, a new password, and a login with it', async ({ page, shot, request }) => {
-  const email = newAddress('oubli');
-  const created = await request.post('/v1/auth/signup', { data: { email, password: PASSWORD } });
-  expect(created.ok()).toBe(true);
+test('password reset: the mailed link, a new password, and a login with it', async ({ page, shot }) => {
+  const { email } = await newAccount('oubli');
 
   await startApp(page, 'FirstScreen');
   await page.getByTestId('account.first.login').click();
@@ -155,7 +144,7 @@ test('password reset: the mailed link, a new password, and a login with it', asy
   await shot('account-reset-sent');
 
   const resetPage = await page.context().newPage();
-  await resetPage.goto(await linkTo(email, 'reset'));
+  await resetPage.goto(await mailedLink(email, 'reset'));
   await resetPage.screenshot({ path: path.join(SCREENSHOTS, 'auth-reset-form.png') });
   await resetPage.locator('#password').fill('Nouveau-2026');
   await resetPage.locator('#confirm').fill('Nouveau-2026');

@@ -1,41 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, patient, startApp, test } from '../fixtures';
-import { waitForMail } from '../mailbox';
-
-const PASSWORD = 'Douleur-2026';
-const baseURL = () => process.env.SOLVANE_E2E_URL ?? '';
-
-async function call<T>(route: string, body?: object, token?: string): Promise<T> {
-  const answer = await fetch(`${baseURL()}${route}`, {
-    method: 'POST',
-    headers: {
-      ...(body ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!answer.ok) throw new Error(`${route} refusé (${answer.status})`);
-  return (answer.status === 204 ? undefined : await answer.json()) as T;
-}
+import { newAccount, PASSWORD } from '../server_api';
 
 /** A verified account with its account document, as a patient who has finished the set-up; gives its address. */
 async function readyPatient(): Promise<string> {
-  const email = `douleurs.${Date.now()}.${Math.floor(Math.random() * 1e6)}@exemple.fr`;
-  const session = await call<{ user: { uid: string }; accessToken: string }>('/v1/auth/signup', {
-    email,
-    password: PASSWORD,
-  });
-  await call('/v1/auth/send-verification', undefined, session.accessToken);
-  const link = (await waitForMail(email)).text.match(/https?:\/\/\S+\/auth\/verify\?token=\S+/)?.[0];
-  if (!link) throw new Error('pas de lien de vérification');
-  expect((await fetch(link)).ok).toBe(true);
   const profile = { ...patient, prenom: 'Moussa', sex: 'Homme' };
-  await call(
-    '/v1/docs/commit',
-    { writes: [{ op: 'set', path: ['Users', session.user.uid], data: { data: profile } }] },
-    session.accessToken,
-  );
-  return email;
+  return (await newAccount('douleurs', { verified: true, profile })).email;
 }
 
 const cards = (page: Page) => page.locator('[data-testid^="pain.list.card."][data-testid$=".open"]');
