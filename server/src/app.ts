@@ -9,6 +9,7 @@ import { createDocuments, type Documents } from './docs';
 import { createFiles, type Files } from './storage';
 import { registerWebApp } from './http/web';
 import { registerTermsPage } from './http/terms';
+import { createPush, registerDevPushRoutes, type PushSender } from './push';
 
 /** A running Solvane server and the services behind it (tests and the editors' tool reach them directly). */
 export interface SolvaneApp {
@@ -19,6 +20,8 @@ export interface SolvaneApp {
   auth: AuthService;
   documents: Documents;
   files: Files;
+  /** Push messages to the members' devices (see `push/`). */
+  push: PushSender;
   /** Starts listening; gives the base address. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -47,6 +50,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   const auth = await createAuth({ config, db, mailer });
   const documents = await createDocuments({ config, db, authenticator: auth });
   const files = await createFiles({ config, db, authenticator: auth });
+  const push = createPush({ config, db, documents });
 
   fastify.decorateRequest('principal', null);
   fastify.addHook('onRequest', async (request) => {
@@ -58,7 +62,10 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   await auth.registerRoutes(fastify);
   await documents.registerRoutes(fastify);
   await files.registerRoutes(fastify);
-  if (config.mode !== 'production') registerDevMailRoutes(fastify, mailer);
+  if (config.mode !== 'production') {
+    registerDevMailRoutes(fastify, mailer);
+    registerDevPushRoutes(fastify, push);
+  }
   registerTermsPage(fastify);
   await registerWebApp(fastify, config);
 
@@ -71,6 +78,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
     auth,
     documents,
     files,
+    push,
     async listen() {
       const address = await fastify.listen({ port: config.port, host: config.host });
       const port = (fastify.server.address() as { port: number }).port;

@@ -1,8 +1,17 @@
 // The editors' and operators' command line: `npm run admin -- <commande> …`.
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { loadConfig } from '../config';
 import { createApp, type SolvaneApp } from '../app';
-import { AdminError, adminTarget, exportAccount, publishContent, setAdminFlag, setPublishedVersion } from '.';
+import {
+  AdminError,
+  adminTarget,
+  exportAccount,
+  notifyPost,
+  publishContent,
+  setAdminFlag,
+  setPublishedVersion,
+} from '.';
 
 const USAGE = `Utilisation : npm run admin -- <commande>
 
@@ -12,33 +21,70 @@ const USAGE = `Utilisation : npm run admin -- <commande>
   grant-admin <e-mail>     donne les droits d'administrateur à un compte
   revoke-admin <e-mail>    retire les droits d'administrateur d'un compte
   export-user <e-mail>     écrit en JSON tout ce qui est stocké pour un compte
+  notify --post <id> --title <titre> --body <texte>
+                           envoie une notification menant au post à chaque compte qui a un appareil inscrit
 
 Le serveur doit être arrêté quand il utilise le stockage intégré (dossier de données verrouillé).`;
 
-type Command = (app: SolvaneApp, argument: string) => Promise<string>;
+/** Reads its arguments (null when they do not fit, before anything is opened), then runs on the app. */
+type Command = (args: string[]) => ((app: SolvaneApp) => Promise<string>) | null;
+
+/** A command taking exactly one argument. */
+const single =
+  (run: (app: SolvaneApp, argument: string) => Promise<string>): Command =>
+  (args) =>
+    args.length === 1 && args[0] ? (app) => run(app, args[0]) : null;
+
+function noticeOf(args: string[]) {
+  try {
+    const { values } = parseArgs({
+      args,
+      strict: true,
+      options: { post: { type: 'string' }, title: { type: 'string' }, body: { type: 'string' } },
+    });
+    const { post, title, body } = values;
+    return post !== undefined && title !== undefined && body !== undefined ? { post, title, body } : null;
+  } catch {
+    return null;
+  }
+}
 
 const commands: Record<string, Command> = {
-  async publish(app, folder) {
+  publish: single(async (app, folder) => {
     const report = await publishContent(adminTarget(app), path.resolve(folder));
     const lines = Object.entries(report.published).map(
       ([name, count]) => `  ${name} : ${count} document(s) publié(s), ${report.removed[name]} retiré(s)`,
     );
     return [`Contenu publié (${report.picturesUploaded} nouvelle(s) image(s)) :`, ...lines].join('\n');
-  },
-  async version(app, version) {
+  }),
+  version: single(async (app, version) => {
     await setPublishedVersion(adminTarget(app), version);
     return `Version publiée : ${version}`;
-  },
-  async 'grant-admin'(app, address) {
+  }),
+  'grant-admin': single(async (app, address) => {
     await setAdminFlag(adminTarget(app), address, true);
     return "Droits d'administrateur accordés.";
-  },
-  async 'revoke-admin'(app, address) {
+  }),
+  'revoke-admin': single(async (app, address) => {
     await setAdminFlag(adminTarget(app), address, false);
     return "Droits d'administrateur retirés.";
-  },
-  async 'export-user'(app, address) {
-    return JSON.stringify(await exportAccount(adminTarget(app), address), null, 2);
+  }),
+  'export-user': single(async (app, address) =>
+    JSON.stringify(await exportAccount(adminTarget(app), address), null, 2),
+  ),
+  notify: (args) => {
+    const notice = noticeOf(args);
+    if (!notice) return null;
+    return async (app) => {
+      const report = await notifyPost(adminTarget(app), notice);
+      return [
+        `Notification envoyée : ${report.sent} appareil(s) (${report.accounts} compte(s) inscrit(s)).`,
+        report.failed ? `  ${report.failed} envoi(s) en échec.` : '',
+        report.removed ? `  ${report.removed} appareil(s) désinscrit(s) : le service les dit injoignables.` : '',
+      ]
+        .filter(Boolean)
+        .join('\n');
+    };
   },
 };
 
@@ -57,15 +103,15 @@ async function openApp(): Promise<SolvaneApp> {
 async function main(argv: string[]): Promise<number> {
   // npm runs workspace scripts from server/: paths and the default data folder are meant from where it was typed
   if (process.env.INIT_CWD) process.chdir(process.env.INIT_CWD);
-  const [name, argument, ...extra] = argv;
-  const command = name ? commands[name] : undefined;
-  if (!command || !argument || extra.length) {
+  const [name, ...args] = argv;
+  const run = name && Object.hasOwn(commands, name) ? commands[name](args) : null;
+  if (!run) {
     console.error(USAGE);
     return 2;
   }
   const app = await openApp();
   try {
-    console.log(await command(app, argument));
+    console.log(await run(app));
     return 0;
   } finally {
     await app.close();

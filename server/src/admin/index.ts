@@ -2,3 +2,4 @@ export { publishContent, CONTENT_COLLECTIONS, type PublishReport } from './publi
 export { setPublishedVersion } from './version';
 export { setAdminFlag, exportAccount, type AccountExport } from './accounts';
 export { adminTarget, AdminError, type AdminTarget } from './target';
+export { notifyPost, type PostNotice } from './notify';

@@ -1,6 +1,7 @@
 import type { SolvaneApp } from '../app';
 import type { DocPath, DocSnapshot, QuerySpec, Write } from '../docs/types';
 import type { FileStore } from '../storage';
+import type { PushSender } from '../push';
 
 /** Privileged document access: no rules apply. */
 export interface AdminDocuments {
@@ -13,6 +14,7 @@ export interface AdminDocuments {
 export interface AdminTarget {
   docs: AdminDocuments;
   files: FileStore;
+  push: PushSender;
   findAccountByEmail(email: string): Promise<{ uid: string } | null>;
 }
 
@@ -25,6 +27,7 @@ export function adminTarget(app: SolvaneApp): AdminTarget {
   return {
     docs: app.documents.admin,
     files: app.files.store,
+    push: app.push,
     findAccountByEmail: (email) => app.auth.findAccountByEmail(email),
   };
 }

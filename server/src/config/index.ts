@@ -14,6 +14,8 @@ export interface Config {
   databaseUrl: string | null;
   tokenSecret: string;
   smtp: { url: string | null; from: string };
+  /** Push messages: the Expo push service, or the development outbox (`/_dev/push`). */
+  push: { transport: 'expo' | 'outbox'; expoAccessToken: string | null };
   s3: {
     bucket: string;
     endpoint: string | null;
@@ -46,6 +48,12 @@ function readOrCreateSecret(dataDir: string): string {
       return fs.readFileSync(file, 'utf8').trim();
     }
   }
+}
+
+function pushTransport(value: string | undefined, mode: Mode): Config['push']['transport'] {
+  if (value === 'expo' || value === 'outbox') return value;
+  if (value) throw new Error(`PUSH_TRANSPORT doit valoir « expo » ou « outbox » (reçu : « ${value} »).`);
+  return mode === 'production' ? 'expo' : 'outbox';
 }
 
 export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {
@@ -82,6 +90,10 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     databaseUrl,
     tokenSecret,
     smtp: { url: env.SMTP_URL || null, from: env.MAIL_FROM || 'Solvane <no-reply@solvane.local>' },
+    push: {
+      transport: pushTransport(env.PUSH_TRANSPORT, mode),
+      expoAccessToken: env.EXPO_ACCESS_TOKEN || null,
+    },
     s3,
     webDir: env.SOLVANE_WEB_DIR ? path.resolve(env.SOLVANE_WEB_DIR) : null,
     logLevel: env.LOG_LEVEL || (mode === 'test' ? 'silent' : 'info'),

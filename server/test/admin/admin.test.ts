@@ -137,14 +137,19 @@ test('export-user gathers the account’s documents, community writings and file
   );
 });
 
-test('the command line works on a stopped server’s data and says to stop a running one', async (t) => {
-  if (server.databaseUrl) return t.skip('the data folder lock only exists with embedded storage');
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-cli-'));
-  const run = (...args: string[]) =>
+/** Runs the editors' command line on a data folder, as `npm run admin` would. */
+const commandLine =
+  (dataDir: string) =>
+  (...args: string[]) =>
     spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, '../../src/admin/cli.ts'), ...args], {
       env: { ...process.env, SOLVANE_DATA_DIR: dataDir, INIT_CWD: '', LOG_LEVEL: 'silent' },
       encoding: 'utf8',
     });
+
+test('the command line works on a stopped server’s data and says to stop a running one', async (t) => {
+  if (server.databaseUrl) return t.skip('the data folder lock only exists with embedded storage');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-cli-'));
+  const run = commandLine(dataDir);
   const set = run('version', '2.0.0');
   assert.equal(set.status, 0, set.stderr);
   assert.match(set.stdout, /Version publiée : 2\.0\.0/);
@@ -157,6 +162,49 @@ test('the command line works on a stopped server’s data and says to stop a run
     const locked = run('version', '2.0.1');
     assert.equal(locked.status, 1);
     assert.match(locked.stderr, /arrêtez-le/);
+  } finally {
+    await running.close();
+  }
+});
+
+test('notify leads every registered device to the post, and its message shows in the outbox', async (t) => {
+  if (server.databaseUrl) return t.skip('runs the command line on a stopped server’s embedded storage');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-notify-'));
+  const run = commandLine(dataDir);
+  const token = 'ExponentPushToken[notify-0123456789]';
+  let running = await startTestServer({ config: { dataDir } });
+  const reader = await signUp(running.url);
+  await adminTarget(running.app).docs.commit([
+    { op: 'set', path: ['Users', reader.uid], data: { data: {}, token } },
+    { op: 'set', path: ['posts', 'p42'], data: { user: reader.uid, message: 'Bonjour' } },
+  ]);
+  await running.app.close();
+
+  const usage = [
+    ['notify', '--post', 'p42'],
+    ['notify', '--post', 'p42', '--title', 'T', '--body', 'B', '--oops'],
+  ];
+  for (const args of usage) assert.equal(run(...args).status, 2, args.join(' '));
+  const missing = run('notify', '--post', 'p404', '--title', 'Nouveau', '--body', 'À lire');
+  assert.equal(missing.status, 1);
+  assert.match(missing.stderr, /Le post « p404 » n'existe pas/);
+
+  const sent = run('notify', '--post', 'p42', '--title', 'Nouveau post', '--body', 'À lire dans la communauté');
+  assert.equal(sent.status, 0, sent.stderr);
+  assert.match(sent.stdout, /Notification envoyée : 1 appareil\(s\) \(1 compte\(s\) inscrit\(s\)\)/);
+
+  running = await startTestServer({ config: { dataDir } });
+  try {
+    const outbox = (await fetch(`${running.url}/_dev/push`).then((r) => r.json())) as Record<string, unknown>[];
+    assert.equal(outbox.length, 1);
+    assert.deepEqual(outbox[0], {
+      ...outbox[0],
+      to: token,
+      accounts: [reader.uid],
+      title: 'Nouveau post',
+      body: 'À lire dans la communauté',
+      data: { postId: 'p42' },
+    });
   } finally {
     await running.close();
   }
