@@ -9,6 +9,7 @@ import type {
   ModifierDouleurParams,
   TraitementsDouleursParams,
 } from '../pain/params';
+import type { Entry, Traitement } from '../data/health_records';
 
 /** Parameters of a route whose screen arrives later; that screen narrows them when it lands. */
 type LaterParams = Readonly<Record<string, unknown>> | undefined;
@@ -69,11 +70,11 @@ export type RootStackParamList = {
   EditMedSpec: LaterParams;
   AddContactUrg: LaterParams;
   EditContactUrg: LaterParams;
-  Traitements: LaterParams;
-  EditTraitement: LaterParams;
-  MesTraitements: LaterParams;
-  MesDocs: LaterParams;
-  Mesord: LaterParams;
+  Traitements: undefined;
+  EditTraitement: { item: Entry<Traitement>; id: string };
+  MesTraitements: undefined;
+  MesDocs: undefined;
+  Mesord: undefined;
   DetailArticle: LaterParams;
   DetailGuide: LaterParams;
   TemoiView: LaterParams;

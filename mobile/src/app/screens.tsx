@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import * as account from '../account';
+import * as health from '../health';
 import { Dash } from './Dash';
 import { Drawer } from './Drawer';
 import { CauseDouleurs } from '../pain/CauseDouleurs';
@@ -60,11 +61,11 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   EditMedSpec: Placeholder,
   AddContactUrg: Placeholder,
   EditContactUrg: Placeholder,
-  Traitements: Placeholder,
-  EditTraitement: Placeholder,
-  MesTraitements: Placeholder,
-  MesDocs: Placeholder,
-  Mesord: Placeholder,
+  Traitements: health.Traitements,
+  EditTraitement: health.EditTraitement,
+  MesTraitements: health.MesTraitements,
+  MesDocs: health.MesDocs,
+  Mesord: health.Mesord,
   DetailArticle: Placeholder,
   DetailGuide: Placeholder,
   TemoiView: Placeholder,

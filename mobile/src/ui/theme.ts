@@ -33,6 +33,15 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as cons
 
 export const radius = { sm: 6, md: 10, lg: 16, round: 999 } as const;
 
+/** The soft lift of a card over the light background. */
+export const cardShadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.06,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;
+
 export const fontSizes = { tiny: 8, small: 12, body: 14, large: 18, title: 22 } as const;
 
 /** True once every Comfortaa weight is usable (or failed to load: the system font then stands in). */

@@ -11,7 +11,7 @@ import { ScreenHeader } from '../../ui/controls/ScreenHeader';
 import { PhotoSheet } from '../../ui/photo/PhotoSheet';
 import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { colors, spacing } from '../../ui/theme';
-import { FormField } from '../components/FormField';
+import { FormField } from '../../ui/controls/FormField';
 import { WideButton } from '../components/WideButton';
 import { CountryPicker } from '../country/CountryPicker';
 import { useCalendarVisibility } from '../use_calendar_visibility';

@@ -6,7 +6,7 @@ import { alert } from '../../ui/messages/alert';
 import { colors, fonts, spacing } from '../../ui/theme';
 import { failureCode, signIn } from '../account_auth';
 import { AccountScreen } from '../components/AccountScreen';
-import { FormField } from '../components/FormField';
+import { FormField } from '../../ui/controls/FormField';
 import { TextLink } from '../components/TextLink';
 import { WideButton } from '../components/WideButton';
 import { logo } from '../pictures';

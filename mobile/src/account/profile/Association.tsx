@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { AppStackScreenProps } from '../../app/routes';
 import { AccountScreen } from '../components/AccountScreen';
-import { FormField } from '../components/FormField';
+import { FormField } from '../../ui/controls/FormField';
 import { GuideIntro } from '../components/GuideIntro';
 import { WideButton } from '../components/WideButton';
 import { finishSetUp } from './finish_set_up';

@@ -5,7 +5,7 @@ import { readSignUpName } from '../../data/user_record';
 import { CalendarOverlay } from '../../ui/calendar/CalendarOverlay';
 import { colors, fonts, spacing } from '../../ui/theme';
 import { AccountScreen } from '../components/AccountScreen';
-import { FormField } from '../components/FormField';
+import { FormField } from '../../ui/controls/FormField';
 import { SexChoice } from '../components/SexChoice';
 import { WideButton } from '../components/WideButton';
 import { CountryPicker } from '../country/CountryPicker';

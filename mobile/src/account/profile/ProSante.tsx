@@ -4,7 +4,7 @@ import type { AppStackScreenProps } from '../../app/routes';
 import { OptionPicker } from '../../ui/controls/OptionPicker';
 import { colors, fonts, spacing } from '../../ui/theme';
 import { AccountScreen } from '../components/AccountScreen';
-import { FormField } from '../components/FormField';
+import { FormField } from '../../ui/controls/FormField';
 import { WideButton } from '../components/WideButton';
 import { finishSetUp } from './finish_set_up';
 

@@ -4,7 +4,7 @@ import type { AppStackScreenProps } from '../../app/routes';
 import RecordsService from '../../data/records_service';
 import { spacing } from '../../ui/theme';
 import { AccountScreen } from '../components/AccountScreen';
-import { FormField } from '../components/FormField';
+import { FormField } from '../../ui/controls/FormField';
 import { GuideIntro } from '../components/GuideIntro';
 import { WideButton } from '../components/WideButton';
 import { mailPicture } from '../pictures';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { AccountScreen } from '../components/AccountScreen';
-import { FormField, type FormFieldProps } from '../components/FormField';
+import { FormField, type FormFieldProps } from '../../ui/controls/FormField';
 import { GuideIntro } from '../components/GuideIntro';
 import { WideButton } from '../components/WideButton';
 import { useValidatedText } from './use_validated_text';

@@ -1,0 +1,5 @@
+export { MesDocs } from './documents/MesDocs';
+export { Mesord } from './documents/Mesord';
+export { EditTraitement } from './treatments/EditTraitement';
+export { MesTraitements } from './treatments/MesTraitements';
+export { Traitements } from './treatments/Traitements';

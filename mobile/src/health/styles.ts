@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+import { cardShadow, colors, fonts, radius, spacing } from '../ui/theme';
+
+/** The look shared by the health cards and forms. */
+export const healthStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.md,
+    ...cardShadow,
+  },
+  cardBody: { flex: 1, gap: 2 },
+  strong: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  label: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight, marginTop: spacing.xs },
+  value: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  heading: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginTop: spacing.md },
+  errorText: { fontFamily: fonts.regular, fontSize: 13, color: colors.red },
+});

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { FormField } from '../../ui/controls/FormField';
+import { MainButton } from '../../ui/controls/MainButton';
+import { HealthScreen } from '../components/HealthScreen';
+import { healthStyles } from '../styles';
+import { OTHER_TREATMENT, type TreatmentForm as Form } from './choices';
+import { TreatmentChoiceOverlay } from './TreatmentChoiceOverlay';
+
+type Props = {
+  initial: Form;
+  buttonTitle: string;
+  onSubmit: (form: Form) => Promise<void>;
+  onBack: () => void;
+  testID: string;
+};
+
+/** The adding and editing form of a long-term treatment: the choice, the free name under "Autre", the dosage. */
+export function TreatmentForm({ initial, buttonTitle, onSubmit, onBack, testID }: Props) {
+  const [form, setForm] = useState(initial);
+  const [choosing, setChoosing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const set = (key: keyof Form) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
+  const submit = async () => {
+    setSaving(true);
+    try {
+      await onSubmit(form);
+    } finally {
+      setSaving(false);
+    }
+  };
+  return (
+    <HealthScreen
+      title="Principaux Traitements"
+      onBack={onBack}
+      testID={testID}
+      footer={
+        <MainButton
+          title={buttonTitle}
+          onPress={submit}
+          loading={saving}
+          style={{ flex: 1 }}
+          testID={`${testID}.submit`}
+        />
+      }
+    >
+      <Text style={healthStyles.heading} accessibilityRole="header">
+        Informations Traitements
+      </Text>
+      <FormField
+        value={form.Traitement}
+        placeholder="Traitement"
+        onPress={() => setChoosing(true)}
+        trailing="chevron-down"
+        testID={`${testID}.choice`}
+      />
+      {form.Traitement === OTHER_TREATMENT ? (
+        <FormField
+          value={form.AutreTraitement}
+          onChangeText={set('AutreTraitement')}
+          placeholder="Autre traitement"
+          testID={`${testID}.other`}
+        />
+      ) : null}
+      <Text style={healthStyles.heading} accessibilityRole="header">
+        Posologie
+      </Text>
+      <FormField
+        value={form.Posologie}
+        onChangeText={set('Posologie')}
+        placeholder="1 gélule / jour"
+        testID={`${testID}.dosage`}
+      />
+      <TreatmentChoiceOverlay
+        visible={choosing}
+        onClose={() => setChoosing(false)}
+        onChoose={(label) => {
+          set('Traitement')(label);
+          setChoosing(false);
+        }}
+      />
+    </HealthScreen>
+  );
+}
