@@ -28,6 +28,7 @@ export default tseslint.config(
       'mobile/babel.config.js',
       'mobile/metro.config.js',
       '.solvane/**',
+      '.tmp/**',
     ],
   },
   js.configs.recommended,

@@ -1,0 +1,91 @@
+// Reads the native projects that `expo prebuild` generated and lists what a store build would get wrong:
+// a launched component other than the registered one, other identifiers, permissions we do not want.
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+// Permissions nothing in the app uses; a reviewer asks why they are there.
+const UNWANTED_ANDROID = ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'];
+const UNWANTED_IOS = ['NSMicrophoneUsageDescription', 'NSFaceIDUsageDescription'];
+// The photo sheet offers both; each needs a French reason.
+const NEEDED_IOS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
+
+function read(path) {
+  return existsSync(path) ? readFileSync(path, 'utf8') : '';
+}
+
+function findFile(dir, name) {
+  if (!existsSync(dir)) return undefined;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(path, name);
+      if (found) return found;
+    } else if (entry.name === name) return path;
+  }
+  return undefined;
+}
+
+function plistString(plist, key) {
+  const match = plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`));
+  return match ? match[1] : undefined;
+}
+
+// Default texts of the Expo modules are English ("Allow $(PRODUCT_NAME) to ...").
+function looksFrench(text) {
+  return !/^Allow\b/.test(text) && /[éèàêç]|\b(vos|votre|pour|les)\b/i.test(text);
+}
+
+/** `expected`: { name, id, scheme }. Returns the problems found, empty when the projects are right. */
+function inspectAndroid(root, expected) {
+  const problems = [];
+  const activity = read(findFile(join(root, 'android', 'app', 'src', 'main'), 'MainActivity.kt') ?? '');
+  const launched = activity.match(/getMainComponentName\(\)\s*:\s*String\s*=\s*"([^"]*)"/)?.[1];
+  if (launched !== expected.name) problems.push(`Android launches "${launched}", the app registers "${expected.name}"`);
+
+  const gradle = read(join(root, 'android', 'app', 'build.gradle'));
+  for (const field of ['applicationId', 'namespace']) {
+    const value = gradle.match(new RegExp(`${field}\\s+'([^']*)'`))?.[1];
+    if (value !== expected.id) problems.push(`Android ${field} is "${value}", expected "${expected.id}"`);
+  }
+
+  const manifest = read(join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+  for (const permission of UNWANTED_ANDROID) {
+    const tag = manifest.match(new RegExp(`<uses-permission[^>]*android:name="${permission}"[^>]*>`))?.[0];
+    if (tag && !tag.includes('tools:node="remove"')) problems.push(`Android asks for ${permission}`);
+  }
+  if (!manifest.includes(`android:scheme="${expected.scheme}"`)) {
+    problems.push(`Android does not open ${expected.scheme}:// links`);
+  }
+  return problems;
+}
+
+function inspectIos(root, expected) {
+  const problems = [];
+  const delegate = read(findFile(join(root, 'ios'), 'AppDelegate.swift') ?? '');
+  const launched = delegate.match(/withModuleName:\s*"([^"]*)"/)?.[1];
+  if (launched !== expected.name) problems.push(`iOS launches "${launched}", the app registers "${expected.name}"`);
+
+  const project = findFile(join(root, 'ios'), 'project.pbxproj');
+  const ids = [...read(project ?? '').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]*)"?;/g)].map((m) => m[1]);
+  if (ids.length === 0 || ids.some((id) => id !== expected.id)) {
+    problems.push(`iOS bundle identifier is ${JSON.stringify(ids)}, expected "${expected.id}"`);
+  }
+
+  const infoPath = readdirSync(join(root, 'ios'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => join(root, 'ios', entry.name, 'Info.plist'))
+    .find(existsSync);
+  const plist = read(infoPath ?? '');
+  for (const key of NEEDED_IOS) {
+    const text = plistString(plist, key);
+    if (!text || !looksFrench(text)) problems.push(`iOS ${key} is not a French reason: ${JSON.stringify(text)}`);
+  }
+  for (const key of UNWANTED_IOS) if (plist.includes(`<key>${key}</key>`)) problems.push(`iOS declares ${key}`);
+  if (plistString(plist, 'CFBundleDevelopmentRegion') !== 'fr') problems.push('iOS development region is not fr');
+  if (!new RegExp(`<string>${expected.scheme}</string>`).test(plist.split('CFBundleURLSchemes')[1] ?? '')) {
+    problems.push(`iOS does not open ${expected.scheme}:// links`);
+  }
+  return problems;
+}
+
+module.exports = { inspectAndroid, inspectIos };

@@ -1,0 +1,73 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { setLaunchedName } from '../../plugins/launched_name';
+import { inspectAndroid, inspectIos } from '../../scripts/native_projects';
+
+const expected = { name: 'solvane', id: 'fr.solvane.app', scheme: 'solvane' };
+
+describe('launched name plugin', () => {
+  it.each([
+    ['android', 'override fun getMainComponentName(): String = "main"', 'String = "solvane"'],
+    ['ios', 'factory.startReactNative(\n      withModuleName: "main",\n      in: window', 'withModuleName: "solvane"'],
+  ] as const)('points the %s launcher at the registered name', (platform, source, wanted) => {
+    expect(setLaunchedName(source, 'solvane', platform)).toContain(wanted);
+  });
+
+  it('stops the build when the template no longer has the line', () => {
+    expect(() => setLaunchedName('class MainActivity : ReactActivity()', 'solvane', 'android')).toThrow(/MainActivity/);
+  });
+});
+
+// The parts of what prebuild writes that the inspection reads, as it writes them for our app config.
+const goodProject: Record<string, string> = {
+  'android/app/src/main/java/fr/solvane/app/MainActivity.kt': 'override fun getMainComponentName(): String = "solvane"',
+  'android/app/build.gradle': "namespace 'fr.solvane.app'\n  applicationId 'fr.solvane.app'",
+  'android/app/src/main/AndroidManifest.xml': [
+    '<uses-permission android:name="android.permission.INTERNET"/>',
+    '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>',
+    '<data android:scheme="solvane"/>',
+  ].join('\n'),
+  'ios/Solvane/AppDelegate.swift': 'withModuleName: "solvane",',
+  'ios/Solvane.xcodeproj/project.pbxproj':
+    'PRODUCT_BUNDLE_IDENTIFIER = "fr.solvane.app";\nPRODUCT_BUNDLE_IDENTIFIER = "fr.solvane.app";',
+  'ios/Solvane/Info.plist': [
+    '<key>CFBundleDevelopmentRegion</key><string>fr</string>',
+    '<key>CFBundleURLSchemes</key><array><string>solvane</string></array>',
+    '<key>NSCameraUsageDescription</key><string>Solvane utilise l’appareil photo pour votre carte.</string>',
+    '<key>NSPhotoLibraryUsageDescription</key><string>Solvane ouvre vos photos.</string>',
+  ].join('\n'),
+};
+
+function inspect(changes: Record<string, (text: string) => string>): string[] {
+  const root = mkdtempSync(join(tmpdir(), 'native-'));
+  try {
+    for (const [path, text] of Object.entries(goodProject)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), changes[path] ? changes[path](text) : text);
+    }
+    return [...inspectAndroid(root, expected), ...inspectIos(root, expected)];
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+describe('inspection of the generated native projects', () => {
+  it('finds nothing wrong in projects made from our config', () => {
+    expect(inspect({})).toEqual([]);
+  });
+
+  const plist = 'ios/Solvane/Info.plist';
+  it.each([
+    ['Android launches main', 'android/app/src/main/java/fr/solvane/app/MainActivity.kt', /"solvane"/, '"main"'],
+    ['iOS launches main', 'ios/Solvane/AppDelegate.swift', /"solvane"/, '"main"'],
+    ['another Android id', 'android/app/build.gradle', /applicationId 'fr.solvane.app'/, "applicationId 'com.x'"],
+    ['another bundle id', 'ios/Solvane.xcodeproj/project.pbxproj', /fr\.solvane\.app/, 'com.x'],
+    ['microphone kept on Android', 'android/app/src/main/AndroidManifest.xml', / tools:node="remove"/, ''],
+    ['English camera text', plist, /Solvane utilise[^<]*/, 'Allow $(PRODUCT_NAME) to access your camera'],
+    ['Face ID text', plist, /$/, '\n<key>NSFaceIDUsageDescription</key><string>x</string>'],
+    ['no scheme', plist, /<string>solvane<\/string>/, '<string>other</string>'],
+  ])('reports %s', (_fault, path, pattern, replacement) => {
+    expect(inspect({ [path]: (text) => text.replace(pattern, replacement) })).toHaveLength(1);
+  });
+});
