@@ -6,7 +6,10 @@ import { Root } from './Root';
 import type { RootStackParamList } from './routes';
 
 const noWatch = () => () => {};
-jest.mock('./pseudonym_watch', () => ({ ...jest.requireActual('./pseudonym_watch'), watchOwnPseudonym: noWatch }));
+jest.mock('../data/pseudonym_watch', () => ({
+  ...jest.requireActual('../data/pseudonym_watch'),
+  watchOwnPseudonym: noWatch,
+}));
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -2,20 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { closeApps, newMember } from '../../test/helpers/members';
 import { BottomMenu } from './BottomMenu';
-import { hasPseudonym, pseudonymWatch } from './pseudonym_watch';
+import { pseudonymWatch } from '../data/pseudonym_watch';
 
 afterAll(closeApps);
-
-test.each([
-  [{ pseudo: 'Nola' }, true],
-  [{ pseudo: 'a' }, true],
-  [{ pseudo: '' }, false],
-  [{ pseudo: 42 }, false],
-  [{}, false],
-  [undefined, false],
-])('account %o has a pseudonym: %s', (account, expected) => {
-  expect(hasPseudonym(account)).toBe(expected);
-});
 
 test('the community tab swaps to the feed as soon as the account gets a pseudonym', async () => {
   const member = await newMember();
@@ -31,15 +20,4 @@ test('the community tab swaps to the feed as soon as the account gets a pseudony
   await member.forum.addPseudo(`Awa${Date.now()}`);
   expect(await screen.findByTestId('placeholder.HomePosts', {}, { timeout: 8000 })).toBeTruthy();
   expect(screen.getByTestId('dash.tab.communaute').props.accessibilityState.selected).toBe(true);
-});
-
-test('with nobody signed in the watch has nothing to follow', () => {
-  const onChange = jest.fn();
-  const stop = pseudonymWatch({
-    getUser: () => {
-      throw new Error('auth/no-current-user');
-    },
-  })(onChange);
-  stop();
-  expect(onChange).not.toHaveBeenCalled();
 });

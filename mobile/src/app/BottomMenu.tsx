@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
-import { watchOwnPseudonym, type AccountWatch } from './pseudonym_watch';
+import { watchOwnPseudonym, type AccountWatch } from '../data/pseudonym_watch';
 import type { TabName, TabParamList } from './routes';
 import { tabScreens } from './tab_screens';
 import { TabBar } from './TabBar';

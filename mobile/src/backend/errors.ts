@@ -26,6 +26,7 @@ const messages: Record<string, string> = {
   'docs/aborted': 'Les données ont changé entre-temps. Veuillez réessayer.',
   'docs/permission-denied': "Vous n'avez pas accès à ces données.",
   'docs/invalid-path': "L'emplacement demandé n'est pas valide.",
+  'docs/unreadable': "Ces données n'ont pas pu être lues. Mettez l'application à jour.",
   'docs/invalid-value': 'Les données envoyées ne sont pas valides.',
   'files/too-large': 'Le fichier est trop volumineux.',
   'files/not-an-image': "Le fichier choisi n'est pas une image.",

@@ -174,6 +174,11 @@ test('votes move only the voter, and a vote from a stale copy keeps the votes ca
   ]);
 });
 
+test('a vote on a poll that does not exist is refused as not found', async () => {
+  const member = await newMember({ pseudo: `Eli${tag()}` });
+  await expect(member.forum.voteSondage('absent', 0)).rejects.toMatchObject({ code: 'docs/not-found' });
+});
+
 test('after switching account, a new post carries the new id and pseudonym', async () => {
   const app = newApp();
   const records = createRecordsService(app);

@@ -13,6 +13,8 @@ import {
   type Query,
   type QuerySnapshot,
 } from '../backend';
+import { readDocument, readDocuments } from './documents';
+import { pollSchema, tagSchema } from './forum_documents';
 import { buildPropositions, chosenIndex, moveVote, type Proposition } from './poll_vote';
 import { RecordsService, type RecordsServiceApi } from './records_service';
 
@@ -64,8 +66,11 @@ export function createForumService(backend: Backend, records: RecordsServiceApi)
     return db.runTransaction(
       async (transaction) => {
         const current = await transaction.get(poll(pollId));
-        if (!current.exists()) throw new BackendError('docs/not-found');
-        const vote = moveVote((current.get('propositions') ?? []) as Proposition[], uid, index);
+        const read = readDocument(pollSchema, current);
+        // voting over answers this version cannot read could erase other members' votes
+        if (read.state === 'missing') throw new BackendError('docs/not-found');
+        if (read.state === 'unreadable') throw new BackendError('docs/unreadable');
+        const vote = moveVote(read.value.propositions, uid, index);
         transaction.update(poll(pollId), { propositions: vote.propositions, total: vote.total });
         return vote;
       },
@@ -76,7 +81,7 @@ export function createForumService(backend: Backend, records: RecordsServiceApi)
 
   async function getTags(): Promise<string[]> {
     const snapshot = await db.getDocs(db.collection('posts_tags'));
-    return snapshot.docs.map((doc) => doc.data().tag).filter((tag): tag is string => typeof tag === 'string');
+    return readDocuments(tagSchema, snapshot).items.map((item) => item.tag);
   }
 
   return {

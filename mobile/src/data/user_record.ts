@@ -7,15 +7,8 @@ export type UserRecord = Record<string, string | number | boolean>;
 export const USER_KEY = 'User';
 export const NAME_KEY = 'name';
 
-/** The one schema for what comes back from the local store: a flat map, or nothing. */
-export function parseUserRecord(text: string | null | undefined): UserRecord | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+/** Keeps the flat values of a map (texts, finite numbers, booleans); anything but a map gives null. */
+export function flatRecord(value: unknown): UserRecord | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const record: UserRecord = {};
   for (const [key, item] of Object.entries(value)) {
@@ -24,6 +17,16 @@ export function parseUserRecord(text: string | null | undefined): UserRecord | n
     }
   }
   return record;
+}
+
+/** The one schema for what comes back from the local store: a flat map, or nothing. */
+export function parseUserRecord(text: string | null | undefined): UserRecord | null {
+  if (!text) return null;
+  try {
+    return flatRecord(JSON.parse(text));
+  } catch {
+    return null;
+  }
 }
 
 /** The stored record as it was written; a failed read counts as no record. */

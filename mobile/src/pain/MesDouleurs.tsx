@@ -3,49 +3,25 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { TabScreenProps } from '../app/routes';
-import { backend, onSnapshot } from '../backend';
+import { type CrisesState, watchCrises } from '../data/crisis_record';
 import RecordsService from '../data/records_service';
 import { readUserRecord } from '../data/user_record';
 import { showMessage } from '../ui/messages/show_message';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import { type Crisis, sortCrises } from './crisis';
+import { type Crisis, sortCrises, unreadableNotice } from './crisis';
 import { CrisisSummary } from './CrisisSummary';
 
 type Props = Pick<TabScreenProps<'Douleurs'>, 'navigation'>;
 
-/** Follows the account's crises live; subscribes again when the signed-in account changes. */
-function useLiveCrises(): { crises: Crisis[]; loading: boolean } {
-  const [crises, setCrises] = useState<Crisis[]>([]);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    const stopAuth = backend.auth.onAuthStateChanged((user) => {
-      stop?.();
-      stop = undefined;
-      // another account's crises must not linger; signed out there is nothing to wait for
-      setCrises([]);
-      setLoading(!!user);
-      if (!user) return;
-      stop = onSnapshot(
-        RecordsService.getDouleurs(),
-        (snapshot) => {
-          setCrises(sortCrises(snapshot.docs.map((doc) => ({ ...(doc.data() as Omit<Crisis, 'id'>), id: doc.id }))));
-          setLoading(false);
-        },
-        () => setLoading(false),
-      );
-    });
-    return () => {
-      stopAuth();
-      stop?.();
-    };
-  }, []);
-  return { crises, loading };
+function useLiveCrises(): CrisesState {
+  const [state, setState] = useState<CrisesState>({ crises: [], unreadable: 0, loading: true });
+  useEffect(() => watchCrises((next) => setState({ ...next, crises: sortCrises(next.crises) })), []);
+  return state;
 }
 
 /** The pain tab: the crisis list, newest first. */
 export function MesDouleurs({ navigation }: Props) {
-  const { crises, loading } = useLiveCrises();
+  const { crises, unreadable, loading } = useLiveCrises();
   const [sex, setSex] = useState('');
   useEffect(() => {
     readUserRecord().then(
@@ -112,6 +88,11 @@ export function MesDouleurs({ navigation }: Props) {
               </View>
             </View>
           ))}
+          {unreadable > 0 ? (
+            <Text style={styles.unreadable} testID="pain.list.unreadable">
+              {unreadableNotice(unreadable)}
+            </Text>
+          ) : null}
           {crises.length === 0 ? (
             <Pressable onPress={add} style={styles.emptyTile} accessibilityRole="button" testID="pain.list.empty">
               <MaterialCommunityIcons name="plus" size={48} color={colors.blue} />
@@ -166,5 +147,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
   },
+  unreadable: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   emptyText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
 });

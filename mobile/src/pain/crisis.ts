@@ -1,20 +1,9 @@
 import { clockOf, formatTime } from '../ui/time/time';
 import { LEVEL_NAMES } from './zones';
 
-export type Treatment = { traitementName: string; Posologie: string; Heure: string };
+import type { CrisisFields, Treatment } from '../data/crisis_record';
 
-/** What one crisis document holds (one painful zone). */
-export type CrisisFields = {
-  localisation: string;
-  Intensite: string;
-  date?: string | null;
-  time?: string;
-  cause: string[];
-  Traitements: 'Non' | Treatment[] | Treatment;
-};
-
-/** A stored crisis as read back, with its document id. */
-export type Crisis = CrisisFields & { id: string };
+export type { Crisis, CrisisFields, Treatment } from '../data/crisis_record';
 
 /** A zone confirmed on the entry screen, before the triggers. */
 export type PainEntry = {
@@ -29,6 +18,13 @@ export type PainEntry = {
 
 /** The crisis map the trigger screen hands on: the entry without its map coordinates. */
 export type CrisisDraft = Pick<CrisisFields, 'localisation' | 'Intensite' | 'date' | 'time' | 'cause'>;
+
+/** Said under the list when stored crises do not fit what this version reads. */
+export function unreadableNotice(count: number): string {
+  return count === 1
+    ? "Une crise enregistrée n'a pas pu être lue."
+    : `${count} crises enregistrées n'ont pas pu être lues.`;
+}
 
 export function isDated(crisis: { date?: string | null }): crisis is { date: string } {
   return crisis.date !== null && crisis.date !== undefined;

@@ -85,6 +85,15 @@ test('signed out the tab stops waiting and offers the tile; signing in brings th
   expect(screen.queryByTestId('pain.list.empty')).toBeNull();
 });
 
+test('crises this version cannot read are left out of the list and counted under it', async () => {
+  await RecordsService.addDouleur({ localisation: 42 });
+  const [id] = await openList(crisis({}));
+  expect(screen.getAllByTestId(/^pain\.list\.card\.[^.]+$/).map((card) => card.props.testID)).toEqual([
+    `pain.list.card.${id}`,
+  ]);
+  expect(screen.getByText("Une crise enregistrée n'a pas pu être lue.")).toBeTruthy();
+});
+
 test('the detail refreshes its triggers and treatments one after the other', async () => {
   const alert = alerts();
   const [id] = await openList(crisis({ cause: ['Froid', 'Voyage'] }));

@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { getDocs } from '../../src/backend';
 import RecordsService from '../../src/data/records_service';
-import type { Crisis } from '../../src/pain/crisis';
+import { type Crisis, crisisSchema } from '../../src/data/crisis_record';
+import { readDocuments } from '../../src/data/documents';
 import { FrenchCalendar } from '../../src/ui/calendar/FrenchCalendar';
 
 export async function storedCrises(): Promise<Crisis[]> {
   const snapshot = await getDocs(RecordsService.getDouleurs());
-  return snapshot.docs.map((doc) => ({ ...(doc.data() as Omit<Crisis, 'id'>), id: doc.id }));
+  return readDocuments(crisisSchema, snapshot).items;
 }
 
 /** Picks a day in the open calendar (the swiping month list draws no days without a real layout). */

@@ -1,5 +1,6 @@
+import { readAccountDocument } from '../../data/account_document';
 import RecordsService from '../../data/records_service';
-import { type UserRecord, writeUserRecord } from '../../data/user_record';
+import { writeUserRecord } from '../../data/user_record';
 
 export type NextAfterSignIn = 'VerifScreen' | 'InfosPer' | 'Dash';
 
@@ -9,9 +10,9 @@ export type NextAfterSignIn = 'VerifScreen' | 'InfosPer' | 'Dash';
  */
 export async function nextAfterSignIn(emailVerified: boolean): Promise<NextAfterSignIn> {
   if (!emailVerified) return 'VerifScreen';
-  const snapshot = await RecordsService.getUserByiD();
-  if (!snapshot.exists()) return 'InfosPer';
-  const data = snapshot.get('data');
-  await writeUserRecord(typeof data === 'object' && data !== null ? (data as UserRecord) : {});
+  const account = readAccountDocument(await RecordsService.getUserByiD());
+  if (account.state === 'missing') return 'InfosPer';
+  // an unreadable profile leaves an empty local copy, which the menus show as a profile still to fill in
+  await writeUserRecord(account.state === 'ok' ? (account.value.data ?? {}) : {});
   return 'Dash';
 }

@@ -1,10 +1,11 @@
-import { onSnapshot, type DocumentData } from '../backend';
-import { ForumService, type ForumServiceApi } from '../data/forum_service';
+import { onSnapshot } from '../backend';
+import { accountDocumentSchema } from './account_document';
+import { ForumService, type ForumServiceApi } from './forum_service';
 
 /** A pseudonym counts once it is a text of at least one character. */
-export function hasPseudonym(account: DocumentData | undefined): boolean {
-  const pseudo = account?.pseudo;
-  return typeof pseudo === 'string' && pseudo.length > 0;
+export function hasPseudonym(account: unknown): boolean {
+  const read = accountDocumentSchema.safeParse(account);
+  return read.success && (read.data.pseudo ?? '').length > 0;
 }
 
 export type AccountWatch = (onChange: (hasPseudo: boolean) => void) => () => void;
