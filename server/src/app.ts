@@ -10,6 +10,7 @@ import { createFiles, type Files } from './storage';
 import { registerWebApp } from './http/web';
 import { registerTermsPage } from './http/terms';
 import { createPush, registerDevPushRoutes, type PushSender } from './push';
+import { createPrivacy, type Privacy } from './privacy';
 
 /** A running Solvane server and the services behind it (tests and the editors' tool reach them directly). */
 export interface SolvaneApp {
@@ -22,6 +23,7 @@ export interface SolvaneApp {
   files: Files;
   /** Push messages to the members' devices (see `push/`). */
   push: PushSender;
+  privacy: Privacy;
   /** Starts listening; gives the base address. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -51,6 +53,14 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   const documents = await createDocuments({ config, db, authenticator: auth });
   const files = await createFiles({ config, db, authenticator: auth });
   const push = createPush({ config, db, documents });
+  const privacy = createPrivacy({
+    config,
+    db,
+    docs: documents.admin,
+    files: files.store,
+    auth,
+    log: (error) => fastify.log.error(error),
+  });
 
   fastify.decorateRequest('principal', null);
   fastify.addHook('onRequest', async (request) => {
@@ -62,6 +72,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   await auth.registerRoutes(fastify);
   await documents.registerRoutes(fastify);
   await files.registerRoutes(fastify);
+  privacy.registerRoutes(fastify);
   if (config.mode !== 'production') {
     registerDevMailRoutes(fastify, mailer);
     registerDevPushRoutes(fastify, push);
@@ -79,6 +90,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
     documents,
     files,
     push,
+    privacy,
     async listen() {
       const address = await fastify.listen({ port: config.port, host: config.host });
       const port = (fastify.server.address() as { port: number }).port;
@@ -90,6 +102,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
     async close() {
       if (closed) return;
       closed = true;
+      await privacy.close();
       await fastify.close();
       await documents.close();
       await files.close();

@@ -1,5 +1,6 @@
 import type { DocData, DocPath } from '../docs/types';
 import type { FileInfo } from '../storage';
+import { communityPart, personalDocumentPaths, readDocuments, type StoredDocument } from '../privacy/account-data';
 import { AdminError, type AdminTarget } from './target';
 
 async function uidOf(target: AdminTarget, email: string): Promise<string> {
@@ -22,21 +23,6 @@ export async function setAdminFlag(target: AdminTarget, email: string, admin: bo
   await target.docs.commit([{ op: 'set', path, data: rest, precondition: { version: current.version } }]);
 }
 
-/** The collections kept under each account's id. */
-const PERSONAL_COLLECTIONS: DocPath[] = [
-  ['Vaccins', '{uid}', 'Prochain vaccins'],
-  ['RDVs', '{uid}', 'RDV'],
-  ['Traitements', '{uid}', 'Traitements'],
-  ['Médecins', '{uid}', 'Médecins spécialistes'],
-  ['Médecins', '{uid}', 'Médecins généralistes'],
-  ['Médecins', '{uid}', 'Contacts'],
-  ['Douleurs', '{uid}', 'Douleurs'],
-  ['Favoris', '{uid}', 'Articles'],
-  ['Favoris', '{uid}', 'Guides'],
-  ['Favoris', '{uid}', 'Events'],
-  ['Favoris', '{uid}', 'Temois'],
-];
-
 export interface AccountExport {
   uid: string;
   documents: { path: DocPath; data: DocData }[];
@@ -47,18 +33,15 @@ export interface AccountExport {
 export async function exportAccount(target: AdminTarget, email: string): Promise<AccountExport> {
   const uid = await uidOf(target, email);
   const documents: AccountExport['documents'] = [];
-  const keep = (snapshots: { path: DocPath; data?: DocData; exists: boolean }[]) => {
-    for (const s of snapshots) if (s.exists && s.data) documents.push({ path: s.path, data: s.data });
-  };
-  keep([await target.docs.get(['Users', uid])]);
-  for (const collection of PERSONAL_COLLECTIONS) {
-    keep(await target.docs.query(collection.map((segment) => (segment === '{uid}' ? uid : segment))));
-  }
-  const byAuthor = { where: { field: 'user', op: '==' as const, value: uid } };
-  keep(await target.docs.query(['posts'], byAuthor));
-  keep(await target.docs.query(['sondages'], byAuthor));
-  for (const post of await target.docs.query(['posts'])) {
-    keep(await target.docs.query([...post.path, 'comments'], byAuthor));
-  }
+  const keep = (found: StoredDocument[]) => documents.push(...found);
+  keep(await readDocuments(target.docs, [['Users', uid]]));
+  keep(await readDocuments(target.docs, await personalDocumentPaths(target.db, uid)));
+  const community = await communityPart(target.docs, uid);
+  keep([...community.posts, ...community.polls, ...community.comments]);
   return { uid, documents, files: await target.files.listOwnedBy(uid) };
+}
+
+/** Deletes the account of an address, as the member can from the app. */
+export async function deleteAccount(target: AdminTarget, email: string): Promise<void> {
+  await target.eraseAccount(await uidOf(target, email));
 }

@@ -6,6 +6,7 @@ import { createApp, type SolvaneApp } from '../app';
 import {
   AdminError,
   adminTarget,
+  deleteAccount,
   exportAccount,
   notifyPost,
   publishContent,
@@ -23,6 +24,8 @@ const USAGE = `Utilisation : npm run admin -- <commande>
   export-user <e-mail>     écrit en JSON tout ce qui est stocké pour un compte
   notify --post <id> --title <titre> --body <texte>
                            envoie une notification menant au post à chaque compte qui a un appareil inscrit
+  delete-user <e-mail>     supprime un compte et tout ce qui le concerne (ses messages restent,
+                           signés « Membre supprimé »)
 
 Le serveur doit être arrêté quand il utilise le stockage intégré (dossier de données verrouillé).`;
 
@@ -68,6 +71,10 @@ const commands: Record<string, Command> = {
   'revoke-admin': single(async (app, address) => {
     await setAdminFlag(adminTarget(app), address, false);
     return "Droits d'administrateur retirés.";
+  }),
+  'delete-user': single(async (app, address) => {
+    await deleteAccount(adminTarget(app), address);
+    return 'Compte supprimé.';
   }),
   'export-user': single(async (app, address) =>
     JSON.stringify(await exportAccount(adminTarget(app), address), null, 2),

@@ -1,5 +1,5 @@
 export { publishContent, CONTENT_COLLECTIONS, type PublishReport } from './publish';
 export { setPublishedVersion } from './version';
-export { setAdminFlag, exportAccount, type AccountExport } from './accounts';
+export { setAdminFlag, exportAccount, deleteAccount, type AccountExport } from './accounts';
 export { adminTarget, AdminError, type AdminTarget } from './target';
 export { notifyPost, type PostNotice } from './notify';

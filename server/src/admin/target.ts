@@ -1,5 +1,6 @@
 import type { SolvaneApp } from '../app';
 import type { DocPath, DocSnapshot, QuerySpec, Write } from '../docs/types';
+import type { Database } from '../db';
 import type { FileStore } from '../storage';
 import type { PushSender } from '../push';
 
@@ -15,7 +16,10 @@ export interface AdminTarget {
   docs: AdminDocuments;
   files: FileStore;
   push: PushSender;
+  db: Database;
   findAccountByEmail(email: string): Promise<{ uid: string } | null>;
+  /** Deletes an account and everything held about it. */
+  eraseAccount(uid: string): Promise<void>;
 }
 
 /** A failure to tell the editor, in French, without a stack trace. */
@@ -28,6 +32,8 @@ export function adminTarget(app: SolvaneApp): AdminTarget {
     docs: app.documents.admin,
     files: app.files.store,
     push: app.push,
+    db: app.db,
+    eraseAccount: (uid) => app.privacy.erase(uid),
     findAccountByEmail: (email) => app.auth.findAccountByEmail(email),
   };
 }

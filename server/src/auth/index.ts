@@ -11,10 +11,20 @@ import { AccountService } from './service';
 export { bearerToken, requirePrincipal, type Principal, type Authenticator } from './principal';
 export { Clock } from './clock';
 export type { AuthLimits } from './rate-limits';
+export { TTL_MS as LINK_TTL_MS } from './link-tokens';
 
 export interface AuthService extends Authenticator {
   registerRoutes(app: FastifyInstance): Promise<void>;
   findAccountByEmail(email: string): Promise<{ uid: string; email: string } | null>;
+  /** Refuses unless `password` is the account's; wrong answers count like failed sign-ins. */
+  confirmPassword(uid: string, password: string): Promise<void>;
+  issueExportToken(uid: string): Promise<string>;
+  /** The account an export token was issued to, while it is usable. */
+  exportTokenOwner(token: string): Promise<string | null>;
+  revokeEverySession(uid: string): Promise<void>;
+  /** Deletes the account row, its sessions and links; its address can sign up again. */
+  removeAccount(uid: string): Promise<void>;
+  findAccountByUid(uid: string): Promise<{ uid: string; email: string } | null>;
   /** The time the auth rules use; tests move it forward. */
   readonly clock: Clock;
   /** Rate limits, adjustable at run time. */
@@ -41,6 +51,15 @@ export async function createAuth(deps: {
     authenticate: (token) => service.authenticate(token),
     isExpired: (token) => service.isExpired(token),
     registerRoutes: (app) => registerAuthRoutes(app, service),
+    confirmPassword: (uid, password) => service.confirmPassword(uid, password),
+    issueExportToken: (uid) => service.issueExportToken(uid),
+    exportTokenOwner: (token) => service.exportTokenOwner(token),
+    revokeEverySession: (uid) => service.revokeEverySession(uid),
+    removeAccount: (uid) => service.removeAccount(uid),
+    async findAccountByUid(uid) {
+      const account = await service.accounts.findByUid(uid);
+      return account ? { uid: account.uid, email: account.email } : null;
+    },
     async findAccountByEmail(email) {
       const account = await service.accounts.findByEmail(email);
       return account ? { uid: account.uid, email: account.email } : null;

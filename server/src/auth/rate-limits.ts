@@ -1,4 +1,4 @@
-import type { Database } from '../db';
+import type { Database, Queryable } from '../db';
 import type { Clock } from './clock';
 import { keyedDigest } from './secrets';
 
@@ -66,6 +66,10 @@ export class RateLimiter {
   }
 
   async clear(bucket: string): Promise<void> {
-    await this.db.execute('DELETE FROM auth_rate_events WHERE bucket = $1', [bucket]);
+    await this.clearIn(this.db, bucket);
+  }
+
+  async clearIn(q: Queryable, bucket: string): Promise<void> {
+    await q.execute('DELETE FROM auth_rate_events WHERE bucket = $1', [bucket]);
   }
 }

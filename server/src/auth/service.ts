@@ -143,6 +143,44 @@ export class AccountService {
     return done;
   }
 
+  /**
+   * Asks the password again before an irreversible act (deleting the account); failures count against the same
+   * limits as sign-in, so this is no side door for guessing.
+   */
+  async confirmPassword(uid: string, password: string): Promise<void> {
+    const account = await this.accounts.findByUid(uid);
+    if (!account) throw authErrors.userNotFound();
+    const emailBucket = this.limiter.bucket('signin-email', emailKey(account.email));
+    if (await this.limiter.isExceeded(emailBucket, this.limits.signInFailuresPerEmail)) {
+      throw authErrors.tooManyRequests();
+    }
+    if (await verifyPassword(account.passwordHash, password)) return;
+    await this.limiter.record(emailBucket);
+    throw authErrors.wrongPassword();
+  }
+
+  /** A short-lived link token for the member's data archive. */
+  issueExportToken(uid: string): Promise<string> {
+    return this.links.issue(uid, 'export');
+  }
+
+  exportTokenOwner(token: string): Promise<string | null> {
+    return this.links.peek(token, 'export');
+  }
+
+  /** Signs the account out everywhere at once (the first step of deleting it). */
+  async revokeEverySession(uid: string): Promise<void> {
+    await this.db.transaction((tx) => this.sessions.revokeAllOf(tx, uid));
+  }
+
+  /** Removes the account row; sessions, refresh tokens and links go with it (foreign keys). */
+  async removeAccount(uid: string): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      await tx.execute('DELETE FROM auth_accounts WHERE uid = $1', [uid]);
+      await this.limiter.clearIn(tx, this.limiter.bucket('mail', uid));
+    });
+  }
+
   private async spendMailAllowance(account: Account): Promise<void> {
     const bucket = this.limiter.bucket('mail', account.uid);
     if (await this.limiter.isExceeded(bucket, this.limits.emailsPerAccount)) throw authErrors.tooManyRequests();

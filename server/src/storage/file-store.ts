@@ -113,6 +113,21 @@ export class FileStore {
     return rows.map((row) => this.toInfo(JSON.parse(row.path) as string[], row));
   }
 
+  /** The bytes of an object, for the server's own use (a member's data archive). */
+  async read(path: ObjectPath): Promise<Readable | null> {
+    const row = await this.find(this.db, pathKey(path));
+    return row ? this.blobs.read(row.blob_key) : null;
+  }
+
+  /** Deletes an object: its row first, so its link stops working even if removing the bytes fails. */
+  async remove(path: ObjectPath): Promise<void> {
+    const key = pathKey(path);
+    const row = await this.find(this.db, key);
+    if (!row) return;
+    await this.db.execute('DELETE FROM files WHERE path = $1', [key]);
+    await this.blobs.remove(row.blob_key);
+  }
+
   /** The bytes of an object when `token` is its current download token; null otherwise. */
   async open(path: ObjectPath, token: string): Promise<{ body: Readable; size: number; contentType: string } | null> {
     const row = await this.find(this.db, pathKey(path));

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config';
+import type { Database } from '../db';
+import { LINK_TTL_MS, type AuthService } from '../auth';
+import type { FileStore } from '../storage';
+import { accountArchive } from './account-archive';
+import type { ServerDocuments } from './account-data';
+import { AccountErasure } from './erasure';
+import { purgeExpired } from './retention';
+import { registerPrivacyRoutes } from './routes';
+
+export { DELETED_MEMBER } from './community-scrub';
+export { purgeExpired, RETENTION, type PurgeReport } from './retention';
+export { accountArchive } from './account-archive';
+export { communityPart, personalDocumentPaths, type ServerDocuments } from './account-data';
+
+const PURGE_EVERY_MS = 3600_000;
+
+export interface Privacy {
+  /** Deletes an account and everything held about it (resumable). */
+  erase(uid: string): Promise<void>;
+  /** Finishes deletions left half-done (run at start); gives how many there were. */
+  resumePending(): Promise<number>;
+  registerRoutes(app: FastifyInstance): void;
+  close(): Promise<void>;
+}
+
+export function createPrivacy(deps: {
+  config: Config;
+  db: Database;
+  docs: ServerDocuments;
+  files: FileStore;
+  auth: AuthService;
+  log: (error: unknown) => void;
+}): Privacy {
+  const { config, db, docs, files, auth } = deps;
+  const erasure = new AccountErasure({ db, docs, files, accounts: auth });
+  const purge = () => purgeExpired(db).catch(deps.log);
+  // deletions a stopped server left half-done are finished first
+  const startup = erasure.resumePending().then(purge).catch(deps.log);
+  const timer = setInterval(purge, PURGE_EVERY_MS);
+  timer.unref();
+  return {
+    erase: (uid) => erasure.erase(uid),
+    resumePending: () => erasure.resumePending(),
+    registerRoutes(app) {
+      registerPrivacyRoutes(app, {
+        authenticator: auth,
+        confirmPassword: (uid, password) => auth.confirmPassword(uid, password),
+        erase: (uid) => erasure.erase(uid),
+        async archiveLink(uid) {
+          const token = await auth.issueExportToken(uid);
+          const url = `${config.publicUrl}/v1/account/archive?token=${encodeURIComponent(token)}`;
+          return { url, expiresInSeconds: LINK_TTL_MS.export / 1000 };
+        },
+        async openArchive(token) {
+          const uid = await auth.exportTokenOwner(token);
+          const account = uid ? await auth.findAccountByUid(uid) : null;
+          return account ? accountArchive({ db, docs, files }, account.uid, account.email) : null;
+        },
+      });
+    },
+    async close() {
+      clearInterval(timer);
+      await startup;
+    },
+  };
+}
