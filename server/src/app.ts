@@ -32,7 +32,6 @@ export interface SolvaneApp {
 const BODY_LIMIT = 2 * 1024 * 1024; // documents are ≤ 1 MiB; files stream past this parser
 
 export async function createApp(config: Config): Promise<SolvaneApp> {
-  const db = await openDatabase(config);
   const fastify = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -45,6 +44,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
     bodyLimit: BODY_LIMIT,
     trustProxy: config.mode === 'production',
   });
+  const db = await openDatabase(config, (message, error) => fastify.log.error({ err: error }, message));
   installErrorHandler(fastify);
   await fastify.register(websocket, { options: { maxPayload: BODY_LIMIT } });
 

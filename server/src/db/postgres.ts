@@ -1,21 +1,35 @@
 import pg from 'pg';
 import type { Database, Queryable } from './database';
+import { asStorageFault, StorageFault } from './faults';
 
 // int8 (counts, versions) as numbers rather than strings
 pg.types.setTypeParser(20, (v) => Number(v));
+
+/** Where the engine reports what goes wrong outside any request (a pooled connection lost while idle). */
+export type FaultLog = (message: string, error: unknown) => void;
+
+const fault = (error: unknown) => asStorageFault(error, 'postgres');
 
 class PgQueryable implements Queryable {
   readonly dialect = 'postgres' as const;
   constructor(private readonly client: pg.Pool | pg.PoolClient) {}
 
   async query<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
-    const result = await this.client.query(sql, params as unknown[]);
-    return result.rows as T[];
+    try {
+      const result = await this.client.query(sql, params as unknown[]);
+      return result.rows as T[];
+    } catch (error) {
+      throw fault(error);
+    }
   }
 
   async execute(sql: string, params: readonly unknown[] = []): Promise<number> {
-    const result = await this.client.query(sql, params as unknown[]);
-    return result.rowCount ?? 0;
+    try {
+      const result = await this.client.query(sql, params as unknown[]);
+      return result.rowCount ?? 0;
+    } catch (error) {
+      throw fault(error);
+    }
   }
 }
 
@@ -24,22 +38,35 @@ export class PostgresDatabase extends PgQueryable implements Database {
     super(pool);
   }
 
-  static open(connectionString: string, max = 20): PostgresDatabase {
-    return new PostgresDatabase(new pg.Pool({ connectionString, max }));
+  static open(connectionString: string, log: FaultLog, max = 20): PostgresDatabase {
+    // a request waits for a connection a few seconds at most, then hears that the service is unavailable
+    const pool = new pg.Pool({ connectionString, max, connectionTimeoutMillis: 5000 });
+    // an idle connection that dies (a restart, pg_terminate_backend) is dropped by the pool; without a
+    // listener its error would end the process
+    pool.on('error', (error) => log('connexion PostgreSQL perdue', error));
+    return new PostgresDatabase(pool);
   }
 
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    let client: pg.PoolClient;
     try {
-      await client.query('BEGIN');
+      client = await this.pool.connect();
+    } catch (error) {
+      throw fault(error);
+    }
+    let broken = false;
+    try {
+      await client.query('BEGIN').catch((error: unknown) => Promise.reject(fault(error)));
       const result = await fn(new PgQueryable(client));
-      await client.query('COMMIT');
+      await client.query('COMMIT').catch((error: unknown) => Promise.reject(fault(error)));
       return result;
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      broken = error instanceof StorageFault && error.kind === 'unavailable';
+      if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
       throw error;
     } finally {
-      client.release();
+      // a connection that failed is closed rather than handed to the next request
+      client.release(broken);
     }
   }
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database, Queryable } from './database';
 import { Mutex } from './mutex';
+import { asStorageFault } from './faults';
 
 const placeholder = /\$(\d+)/g;
 
@@ -44,17 +45,25 @@ class SqliteQueryable implements Queryable {
   }
 
   querySync<T>(sql: string, params: readonly unknown[] = []): T[] {
-    const { stmt, args } = this.prepare(sql, params);
-    if (!stmt.reader) {
-      stmt.run(...args);
-      return [];
+    try {
+      const { stmt, args } = this.prepare(sql, params);
+      if (!stmt.reader) {
+        stmt.run(...args);
+        return [];
+      }
+      return stmt.all(...args) as T[];
+    } catch (error) {
+      throw asStorageFault(error, 'sqlite');
     }
-    return stmt.all(...args) as T[];
   }
 
   executeSync(sql: string, params: readonly unknown[] = []): number {
-    const { stmt, args } = this.prepare(sql, params);
-    return stmt.run(...args).changes;
+    try {
+      const { stmt, args } = this.prepare(sql, params);
+      return stmt.run(...args).changes;
+    } catch (error) {
+      throw asStorageFault(error, 'sqlite');
+    }
   }
 }
 
@@ -65,27 +74,23 @@ class SqliteQueryable implements Queryable {
  */
 export class SqliteDatabase extends SqliteQueryable implements Database {
   private readonly lock = new Mutex();
-  private readonly lockFile: string | null;
 
   // one transaction handle for the connection, so its prepared statements outlive each transaction
   private readonly tx: SqliteQueryable;
 
-  private constructor(db: BetterSqlite3.Database, lockFile: string | null) {
+  private constructor(db: BetterSqlite3.Database) {
     super(db);
-    this.lockFile = lockFile;
     this.tx = new SqliteQueryable(db);
   }
 
   static open(dataDir: string | ':memory:'): SqliteDatabase {
-    if (dataDir === ':memory:') return new SqliteDatabase(new BetterSqlite3(':memory:'), null);
-    fs.mkdirSync(dataDir, { recursive: true });
-    const lockFile = acquireFolderLock(dataDir);
-    const db = new BetterSqlite3(path.join(dataDir, 'solvane.db'));
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    if (dataDir === ':memory:') return new SqliteDatabase(new BetterSqlite3(':memory:'));
+    const db = openLocked(dataDir);
+    // a commit is acknowledged once it is on the disk, power cut included
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    return new SqliteDatabase(db, lockFile);
+    return new SqliteDatabase(db);
   }
 
   override query<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
@@ -99,14 +104,18 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
     return this.lock.run(async () => {
       const tx = this.tx;
-      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        this.db.exec('BEGIN IMMEDIATE');
+      } catch (error) {
+        throw asStorageFault(error, 'sqlite');
+      }
       try {
         const result = await fn(tx);
         this.db.exec('COMMIT');
         return result;
       } catch (error) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
-        throw error;
+        throw asStorageFault(error, 'sqlite');
       }
     });
   }
@@ -114,35 +123,48 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
   async close(): Promise<void> {
     await this.lock.run(async () => {
       this.db.close();
-      if (this.lockFile) fs.rmSync(this.lockFile, { force: true });
     });
   }
 }
 
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
+const READ_ONLY_CODES = new Set(['EROFS', 'EACCES', 'EPERM']);
+
+function readOnlyFolder(dataDir: string): Error {
+  return new Error(
+    `Le dossier de données ${dataDir} est en lecture seule : le serveur ne peut pas y enregistrer ses données.`,
+  );
 }
 
-/** Keeps a second server off the same data folder; a lock left by a dead process is taken over. */
-function acquireFolderLock(dataDir: string): string {
-  const file = path.join(dataDir, 'server.lock');
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      fs.writeFileSync(file, String(process.pid), { flag: 'wx' });
-      return file;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number(fs.readFileSync(file, 'utf8'));
-      if (holder && holder !== process.pid && processAlive(holder)) {
-        throw new Error(`Le dossier de données ${dataDir} est déjà utilisé par un autre serveur (pid ${holder}).`);
-      }
-      fs.rmSync(file, { force: true });
-    }
+/**
+ * Opens the database with SQLite's exclusive locking: the kernel holds the file's lock for as long as this
+ * process keeps it open, so a second server can never open the folder, and a dead one leaves nothing behind.
+ */
+function openLocked(dataDir: string): BetterSqlite3.Database {
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.accessSync(dataDir, fs.constants.W_OK);
+  } catch (error) {
+    if (READ_ONLY_CODES.has((error as NodeJS.ErrnoException).code ?? '')) throw readOnlyFolder(dataDir);
+    throw error;
   }
-  throw new Error(`Impossible de verrouiller le dossier de données ${dataDir}.`);
+  let db: BetterSqlite3.Database | null = null;
+  try {
+    // no waiting: a folder held by another server is refused at once
+    db = new BetterSqlite3(path.join(dataDir, 'solvane.db'), { timeout: 0 });
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    // the first write takes the lock, which exclusive mode never gives back
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+    return db;
+  } catch (error) {
+    db?.close();
+    const code = String((error as { code?: unknown }).code ?? '');
+    if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+      throw new Error(`Le dossier de données ${dataDir} est déjà utilisé par un autre serveur.`);
+    }
+    if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_CANTOPEN' || READ_ONLY_CODES.has(code)) {
+      throw readOnlyFolder(dataDir);
+    }
+    throw error;
+  }
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { StorageFault, type FaultKind } from '../db';
 
 /** A failure the caller can branch on: a stable `code` and a French sentence for people. */
 export class ApiError extends Error {
@@ -16,11 +17,35 @@ export function errorBody(code: string, message: string) {
   return { error: { code, message } };
 }
 
+const STORAGE_ANSWERS: Record<FaultKind, { status: number; code: string; message: string }> = {
+  unavailable: {
+    status: 503,
+    code: 'server/unavailable',
+    message: 'Le service est momentanément indisponible. Réessaie dans un instant.',
+  },
+  full: {
+    status: 507,
+    code: 'storage/full',
+    message: "L'espace de stockage du serveur est plein : rien n'a été enregistré.",
+  },
+  'read-only': {
+    status: 503,
+    code: 'storage/read-only',
+    message: "Le stockage du serveur est en lecture seule : rien n'a été enregistré.",
+  },
+};
+
 /** Every failure leaves as JSON with a code; input faults are 4xx, never a 500 with a stack trace. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.status(error.status).send(errorBody(error.code, error.message));
+    }
+    if (error instanceof StorageFault) {
+      const answer = STORAGE_ANSWERS[error.kind];
+      request.log.error({ err: error.cause }, `storage ${error.kind}`);
+      if (answer.status === 503) void reply.header('retry-after', '5');
+      return reply.status(answer.status).send(errorBody(answer.code, answer.message));
     }
     const fe = error as FastifyError;
     if (fe.validation) {

@@ -30,6 +30,10 @@ class LocalFeed implements ChangeFeed {
   }
 }
 
+// reconnecting the listener after PostgreSQL went away: quick at first, then backing off
+const RETRY_FIRST_MS = 200;
+const RETRY_MAX_MS = 10_000;
+
 const NOTIFY_LIMIT = 7000; // PostgreSQL caps a payload at 8000 bytes
 
 /** Splits keys into payloads that fit a notification; an over-long key becomes "read everything". */
@@ -89,8 +93,13 @@ class PostgresFeed implements ChangeFeed {
     });
     client.on('error', () => this.reconnect(client));
     client.on('end', () => this.reconnect(client));
-    await client.connect();
-    await client.query(`LISTEN "${this.channel}"`);
+    try {
+      await client.connect();
+      await client.query(`LISTEN "${this.channel}"`);
+    } catch (error) {
+      client.end().catch(() => undefined);
+      throw error;
+    }
     this.client = client;
   }
 
@@ -98,16 +107,20 @@ class PostgresFeed implements ChangeFeed {
     if (this.closed || this.client !== broken || this.retry) return;
     this.client = null;
     broken.end().catch(() => undefined);
+    let delay = RETRY_FIRST_MS;
     const attempt = () => {
       this.retry = null;
       if (this.closed) return;
       this.connect().then(
         // anything committed while we were away is unknown: read everything again
         () => this.emitter.emit('change', null),
-        () => (this.retry = setTimeout(attempt, 1000)),
+        () => {
+          delay = Math.min(delay * 2, RETRY_MAX_MS);
+          this.retry = setTimeout(attempt, delay * (0.75 + Math.random() / 2));
+        },
       );
     };
-    this.retry = setTimeout(attempt, 200);
+    this.retry = setTimeout(attempt, delay);
   }
 
   async announceInTransaction(tx: Queryable, keys: string[]): Promise<void> {

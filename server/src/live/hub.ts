@@ -41,6 +41,8 @@ export class Subscription {
   }
 }
 
+const READ_RETRY_MS = 1000;
+
 type Result = { kind: 'doc'; doc: DocSnapshot } | { kind: 'query'; docs: DocSnapshot[] };
 
 /**
@@ -53,6 +55,7 @@ export class LiveHub {
   private readonly byCollection = new Map<string, Set<Subscription>>();
   private dirty = new Set<Subscription>();
   private running = false;
+  private readonly retries = new Set<NodeJS.Timeout>();
   private readonly unlisten: () => void;
 
   constructor(
@@ -86,6 +89,8 @@ export class LiveHub {
 
   close(): void {
     this.unlisten();
+    for (const retry of this.retries) clearTimeout(retry);
+    this.retries.clear();
     this.byDoc.clear();
     this.byCollection.clear();
     this.dirty.clear();
@@ -142,7 +147,12 @@ export class LiveHub {
           ? { kind: 'doc', doc: await this.store.get(target.path) }
           : { kind: 'query', docs: await this.store.query(target.path, target.spec) };
     } catch {
-      // a failed read (database restarting) is retried on the next change
+      // the database is away (restarting): read again shortly, so the subscribers still get the last state
+      const retry = setTimeout(() => {
+        this.retries.delete(retry);
+        for (const sub of group) if (sub.active) this.mark(sub);
+      }, READ_RETRY_MS);
+      this.retries.add(retry);
       return;
     }
     const views = new Map<string, { json: string; frames: Map<string, Buffer> }>();

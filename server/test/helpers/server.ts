@@ -29,6 +29,8 @@ export const testDatabaseUrl = process.env.TEST_DATABASE_URL || null;
 function withSearchPath(url: string, schema: string): string {
   const parsed = new URL(url);
   parsed.searchParams.set('options', `-c search_path=${schema}`);
+  // names the connections, so a test can find (and cut) the ones of its own servers
+  parsed.searchParams.set('application_name', schema);
   return parsed.toString();
 }
 
