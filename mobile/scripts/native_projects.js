@@ -56,6 +56,14 @@ function inspectAndroid(root, expected) {
   if (!manifest.includes(`android:scheme="${expected.scheme}"`)) {
     problems.push(`Android does not open ${expected.scheme}:// links`);
   }
+  if (!manifest.includes('expo.modules.notifications.default_notification_icon')) {
+    problems.push('Android notifications have no icon of ours');
+  }
+  // without it a phone in dark mode turns the app's backgrounds dark
+  const strings = read(join(root, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'));
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
+    problems.push('Android does not hold the light appearance');
+  }
   return problems;
 }
 

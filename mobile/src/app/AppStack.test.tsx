@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { AppStack } from './AppStack';
 import { Root } from './Root';
 import type { RootStackParamList } from './routes';
 
 const noWatch = () => () => {};
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined) }));
 jest.mock('../data/pseudonym_watch', () => ({
   ...jest.requireActual('../data/pseudonym_watch'),
   watchOwnPseudonym: noWatch,
@@ -71,15 +73,18 @@ test('HomePosts starts with the opening post id; a post id passed explicitly win
   expect(ref.getCurrentRoute()?.params).toEqual({ postId: 'autre' });
 });
 
-test('the root draws nothing until the opening-notification query answers', async () => {
+test('the root draws nothing, behind the launch screen, until the opening-notification query answers', async () => {
+  jest.mocked(SplashScreen.hideAsync).mockClear();
   let answer: (postId: string | null) => void = () => {};
   render(
     <Root openingPostId={() => new Promise((resolve) => (answer = resolve))} checkForUpdate={async () => false} />,
   );
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.queryByTestId('splash')).toBeNull();
+  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
   await act(async () => answer(null));
   expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
 });
 
 test('a newer published version shows the update sheet, which its cross hides', async () => {

@@ -9,6 +9,7 @@ import { AlertHost } from '../ui/messages/AlertHost';
 import { ToastHost } from '../ui/messages/ToastHost';
 import { useAppFonts } from '../ui/theme';
 import { AppStack } from './AppStack';
+import { releaseLaunchScreen } from './launch_screen';
 import { queryOpeningPostId } from './opening_notification';
 import { PhoneFrame } from './PhoneFrame';
 import { UpdateSheet } from './UpdateSheet';
@@ -49,7 +50,7 @@ export function Root({ openingPostId = queryOpeningPostId, checkForUpdate = defa
         <PhoneFrame>
           <MenuProvider>
             {starting || !fontsReady ? null : (
-              <NavigationContainer>
+              <NavigationContainer onReady={releaseLaunchScreen}>
                 <UpdateSheet visible={updateVisible} onHide={() => setUpdateVisible(false)} />
                 <AppStack openingPostId={postId} />
               </NavigationContainer>

@@ -27,7 +27,10 @@ const goodProject: Record<string, string> = {
     '<uses-permission android:name="android.permission.INTERNET"/>',
     '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>',
     '<data android:scheme="solvane"/>',
+    '<meta-data android:name="expo.modules.notifications.default_notification_icon"/>',
   ].join('\n'),
+  'android/app/src/main/res/values/strings.xml':
+    '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
   'ios/Solvane/AppDelegate.swift': 'withModuleName: "solvane",',
   'ios/Solvane.xcodeproj/project.pbxproj':
     'PRODUCT_BUNDLE_IDENTIFIER = "fr.solvane.app";\nPRODUCT_BUNDLE_IDENTIFIER = "fr.solvane.app";',
@@ -64,6 +67,7 @@ describe('inspection of the generated native projects', () => {
     ['another Android id', 'android/app/build.gradle', /applicationId 'fr.solvane.app'/, "applicationId 'com.x'"],
     ['another bundle id', 'ios/Solvane.xcodeproj/project.pbxproj', /fr\.solvane\.app/, 'com.x'],
     ['microphone kept on Android', 'android/app/src/main/AndroidManifest.xml', / tools:node="remove"/, ''],
+    ['no light appearance', 'android/app/src/main/res/values/strings.xml', />light</, '>automatic<'],
     ['English camera text', plist, /Solvane utilise[^<]*/, 'Allow $(PRODUCT_NAME) to access your camera'],
     ['Face ID text', plist, /$/, '\n<key>NSFaceIDUsageDescription</key><string>x</string>'],
     ['no scheme', plist, /<string>solvane<\/string>/, '<string>other</string>'],
