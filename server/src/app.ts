@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { Config } from './config';
 import { openDatabase, type Database } from './db';
@@ -42,7 +42,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
             serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
           },
     bodyLimit: BODY_LIMIT,
-    trustProxy: config.mode === 'production',
+    trustProxy: (config.trustedProxies ?? false) as FastifyServerOptions['trustProxy'],
   });
   const db = await openDatabase(config, (message, error) => fastify.log.error({ err: error }, message));
   installErrorHandler(fastify);

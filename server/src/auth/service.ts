@@ -10,7 +10,7 @@ import { authErrors } from './errors';
 import { LinkTokens } from './link-tokens';
 import { MIN_PASSWORD_LENGTH, hashPassword, passwordLength, verifyPassword } from './passwords';
 import type { Principal } from './principal';
-import { RateLimiter, type AuthLimits } from './rate-limits';
+import { RateLimiter, type AuthLimits, type Charge } from './rate-limits';
 import { Sessions } from './sessions';
 
 export interface SessionAnswer {
@@ -43,34 +43,32 @@ export class AccountService {
   }
 
   async signUp(email: string, password: string, ip: string): Promise<SessionAnswer> {
-    const ipBucket = this.limiter.bucket('signup-ip', ip);
-    if (await this.limiter.isExceeded(ipBucket, this.limits.signUpsPerIp)) throw authErrors.tooManyRequests();
+    // every attempt counts, so probing which addresses have an account costs as much as signing up
+    await this.spend([{ bucket: this.limiter.bucket('signup-ip', ip), limit: this.limits.signUpsPerIp }]);
     if (!isValidEmail(email)) throw authErrors.invalidEmail();
     if (passwordLength(password) < MIN_PASSWORD_LENGTH) throw authErrors.weakPassword();
     if (await this.accounts.findByEmail(email)) throw authErrors.emailInUse();
-    await this.limiter.record(ipBucket);
     const account = await this.accounts.create(email, await hashPassword(password), this.clock.now());
     if (!account) throw authErrors.emailInUse();
     return this.startSession(account);
   }
 
   async signIn(email: string, password: string, ip: string): Promise<SessionAnswer> {
-    const emailBucket = this.limiter.bucket('signin-email', emailKey(email));
-    const ipBucket = this.limiter.bucket('signin-ip', ip);
-    if (
-      (await this.limiter.isExceeded(emailBucket, this.limits.signInFailuresPerEmail)) ||
-      (await this.limiter.isExceeded(ipBucket, this.limits.signInFailuresPerIp))
-    ) {
-      throw authErrors.tooManyRequests();
-    }
+    const key = emailKey(email);
+    const pairBucket = this.limiter.bucket('signin-pair', key, ip);
+    // the attempt is counted before the password is checked and taken back when it was right
+    const ref = await this.spend([
+      { bucket: pairBucket, limit: this.limits.signInFailuresPerAccountAndIp },
+      { bucket: this.limiter.bucket('signin-email', key), limit: this.limits.signInFailuresPerAccount },
+      { bucket: this.limiter.bucket('signin-ip', ip), limit: this.limits.signInFailuresPerIp },
+    ]);
     const account = await this.accounts.findByEmail(email);
     if (!account || !(await verifyPassword(account.passwordHash, password))) {
-      await this.limiter.record(emailBucket);
-      await this.limiter.record(ipBucket);
       // the app tells these two apart on purpose, so unknown addresses are not hidden here
       throw account ? authErrors.wrongPassword() : authErrors.userNotFound();
     }
-    await this.limiter.clear(emailBucket);
+    await this.limiter.release(ref);
+    await this.limiter.clear(pairBucket);
     return this.startSession(account);
   }
 
@@ -102,15 +100,23 @@ export class AccountService {
   async sendVerification(principal: Principal): Promise<void> {
     const account = await this.accounts.findByUid(principal.uid);
     if (!account || account.emailVerified) return;
-    await this.spendMailAllowance(account);
+    // only the signed-in owner asks for these, so nobody else can use up her allowance
+    await this.spend([
+      { bucket: this.limiter.bucket('mail-verify', account.uid), limit: this.limits.verificationMailsPerAccount },
+    ]);
     const token = await this.links.issue(account.uid, 'verify');
     await this.mailer.send(verificationMail(account.email, this.link('/auth/verify', token)));
   }
 
-  async sendReset(email: string): Promise<void> {
+  async sendReset(email: string, ip: string): Promise<void> {
+    const key = emailKey(email);
+    await this.spend([
+      { bucket: this.limiter.bucket('reset-ip', ip), limit: this.limits.resetRequestsPerIp },
+      { bucket: this.limiter.bucket('reset-pair', key, ip), limit: this.limits.resetMailsPerAccountAndIp },
+      { bucket: this.limiter.bucket('reset-email', key), limit: this.limits.resetMailsPerAccount },
+    ]);
     const account = isValidEmail(email) ? await this.accounts.findByEmail(email) : null;
     if (!account) throw authErrors.userNotFound();
-    await this.spendMailAllowance(account);
     const token = await this.links.issue(account.uid, 'reset');
     await this.mailer.send(resetMail(account.email, this.link('/auth/reset', token)));
   }
@@ -150,13 +156,14 @@ export class AccountService {
   async confirmPassword(uid: string, password: string): Promise<void> {
     const account = await this.accounts.findByUid(uid);
     if (!account) throw authErrors.userNotFound();
-    const emailBucket = this.limiter.bucket('signin-email', emailKey(account.email));
-    if (await this.limiter.isExceeded(emailBucket, this.limits.signInFailuresPerEmail)) {
-      throw authErrors.tooManyRequests();
-    }
-    if (await verifyPassword(account.passwordHash, password)) return;
-    await this.limiter.record(emailBucket);
-    throw authErrors.wrongPassword();
+    const ref = await this.spend([
+      {
+        bucket: this.limiter.bucket('signin-email', emailKey(account.email)),
+        limit: this.limits.signInFailuresPerAccount,
+      },
+    ]);
+    if (!(await verifyPassword(account.passwordHash, password))) throw authErrors.wrongPassword();
+    await this.limiter.release(ref);
   }
 
   /** A short-lived link token for the member's data archive. */
@@ -177,14 +184,15 @@ export class AccountService {
   async removeAccount(uid: string): Promise<void> {
     await this.db.transaction(async (tx) => {
       await tx.execute('DELETE FROM auth_accounts WHERE uid = $1', [uid]);
-      await this.limiter.clearIn(tx, this.limiter.bucket('mail', uid));
+      await this.limiter.clearIn(tx, this.limiter.bucket('mail-verify', uid));
     });
   }
 
-  private async spendMailAllowance(account: Account): Promise<void> {
-    const bucket = this.limiter.bucket('mail', account.uid);
-    if (await this.limiter.isExceeded(bucket, this.limits.emailsPerAccount)) throw authErrors.tooManyRequests();
-    await this.limiter.record(bucket);
+  /** Counts one event in every bucket, or refuses when one is full; gives the reservation. */
+  private async spend(charges: Charge[]): Promise<string> {
+    const ref = await this.limiter.reserve(charges);
+    if (!ref) throw authErrors.tooManyRequests();
+    return ref;
   }
 
   private link(path: string, token: string): string {

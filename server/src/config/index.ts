@@ -29,9 +29,24 @@ export interface Config {
   logLevel: string;
   /** How often an open live socket checks that its session still stands. */
   liveRecheckMs: number;
+  /**
+   * The proxies in front of the server: a hop count or their addresses (CIDR allowed); null trusts none.
+   * A request's address is then the one the nearest trusted proxy saw, never a value the client wrote.
+   */
+  trustedProxies: number | string[] | null;
 }
 
 type Env = Record<string, string | undefined>;
+
+function readTrustedProxies(value: string | undefined): Config['trustedProxies'] {
+  const text = value?.trim();
+  if (!text) return null;
+  if (/^\d+$/.test(text)) return Number(text) > 0 ? Number(text) : null;
+  return text
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
+}
 
 function readOrCreateSecret(dataDir: string): string {
   const file = path.join(dataDir, 'secret.key');
@@ -98,6 +113,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     webDir: env.SOLVANE_WEB_DIR ? path.resolve(env.SOLVANE_WEB_DIR) : null,
     logLevel: env.LOG_LEVEL || (mode === 'test' ? 'silent' : 'info'),
     liveRecheckMs: 30_000,
+    trustedProxies: readTrustedProxies(env.SOLVANE_TRUSTED_PROXIES),
   };
   return { ...base, ...overrides };
 }

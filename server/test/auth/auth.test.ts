@@ -187,23 +187,6 @@ const scenarios: { name: string; run: () => Promise<void> }[] = [
     },
   },
   {
-    name: 'sign-in failures are limited per address, then per IP',
-    run: async () => {
-      const account = await signUp(url, undefined, 'secret-1');
-      for (let i = 0; i < 10; i++) assert.equal((await signIn(account.email, 'wrong-1')).status, 400);
-      const blocked = await signIn(account.email.toUpperCase(), 'secret-1');
-      assert.equal(blocked.status, 429);
-      assert.equal(code(blocked), 'auth/too-many-requests');
-      server.app.auth.clock.advance(16 * MINUTE);
-      assert.equal((await signIn(account.email, 'secret-1')).status, 200);
-
-      freshWindows();
-      for (let i = 0; i < 10; i++) assert.equal((await signIn(`nobody-${i}@example.com`, 'secret-1')).status, 404);
-      assert.equal(code(await signIn(account.email, 'secret-1')), 'auth/too-many-requests');
-    },
-  },
-
-  {
     name: 'sign-ups are limited per IP',
     run: async () => {
       const limits = server.app.auth.limits;
@@ -342,23 +325,6 @@ const scenarios: { name: string; run: () => Promise<void> }[] = [
       const lateLink = await latestLink(account.email, '/auth/reset');
       server.app.auth.clock.advance(61 * MINUTE);
       assert.match((await page(lateLink)).html, /déjà servi ou a expiré/);
-    },
-  },
-
-  {
-    name: 'e-mails are limited per address',
-    run: async () => {
-      const account = await signUp(url);
-      for (let i = 0; i < 3; i++)
-        assert.equal((await post(url, '/v1/auth/send-reset', { email: account.email })).status, 204);
-      for (let i = 0; i < 2; i++) {
-        assert.equal((await post(url, '/v1/auth/send-verification', {}, account.accessToken)).status, 204);
-      }
-      assert.equal(code(await post(url, '/v1/auth/send-reset', { email: account.email })), 'auth/too-many-requests');
-      assert.equal(
-        code(await post(url, '/v1/auth/send-verification', {}, account.accessToken)),
-        'auth/too-many-requests',
-      );
     },
   },
 

@@ -36,3 +36,17 @@ test('links carry the configured public address, else the one the server actuall
     await derived.close();
   }
 });
+
+test('trusted proxies: none unless named, by hop count or by addresses', () => {
+  const dir = tempDir();
+  const rows: [string | undefined, unknown][] = [
+    [undefined, null],
+    ['0', null],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
+  ];
+  for (const [value, expected] of rows) {
+    assert.deepEqual(loadConfig({ SOLVANE_DATA_DIR: dir, SOLVANE_TRUSTED_PROXIES: value }).trustedProxies, expected);
+  }
+  assert.equal(loadConfig({ SOLVANE_DATA_DIR: dir, NODE_ENV: 'production' }).trustedProxies, null);
+});
