@@ -58,9 +58,9 @@ export type RootStackParamList = {
   Stats: undefined;
   CarteUrg: LaterParams;
   Info2: LaterParams;
-  AddVaccin: LaterParams;
-  MesVaccin: LaterParams;
-  UpdateVaccin: LaterParams;
+  AddVaccin: undefined;
+  MesVaccin: undefined;
+  UpdateVaccin: { name: string; date: string; medName: string; num: string; ImageLink: string; id: string };
   RDV: { refresh?: boolean } | undefined;
   AddRDV: LaterParams;
   EditRDV: LaterParams;

@@ -37,6 +37,8 @@ describe('who may write and inspect which path', () => {
       'other',
       403,
     ],
+    ['vaccination photo of its own', () => ['Vaccin', 'a1B2', 'Vaccin', 'a1B2', owner.uid], 'owner', 200],
+    ['vaccination photo of its own', () => ['RDV', 'a1B2', 'RDV', 'a1B2', owner.uid], 'other', 403],
     ['post picture', () => ['Posts', fresh()], 'other', 200],
     ['post picture', () => ['Posts', fresh()], 'signed out', 401],
     ['folder not repeated', () => ['CarteDeSoin', 'RDV', owner.uid], 'owner', 403],
@@ -133,6 +135,18 @@ describe('links', () => {
     assert.equal(got.headers.get('x-content-type-options'), 'nosniff');
     assert.ok(Buffer.from(await got.arrayBuffer()).equals(GIF));
     assert.equal((await meta(server.url, segments, other.accessToken)).body.downloadUrl, second.body.downloadUrl);
+  });
+
+  test("one member's link opens only that member's health photo", async () => {
+    const paths = [owner, other].map((account) => ['CarteDeSoin', 'CarteDeSoin', account.uid]);
+    const [mine, theirs] = await Promise.all(
+      paths.map((segments, i) => upload(server.url, segments, i === 0 ? PNG : GIF, [owner, other][i].accessToken)),
+    );
+    assert.equal(mine.status, 200);
+    assert.equal(theirs.status, 200);
+    const myToken = new URL(mine.body.downloadUrl as string).searchParams.get('token') ?? '';
+    assert.equal((await fetch(objectUrl(server.url, paths[1], myToken))).status, 404);
+    assert.equal((await meta(server.url, paths[1], owner.accessToken)).status, 403);
   });
 
   test('a download needs the right token', async () => {

@@ -14,7 +14,7 @@ import { colors, spacing } from '../../ui/theme';
 import { FormField } from '../../ui/controls/FormField';
 import { WideButton } from '../components/WideButton';
 import { CountryPicker } from '../country/CountryPicker';
-import { useCalendarVisibility } from '../use_calendar_visibility';
+import { useCalendarVisibility } from '../../ui/calendar/use_calendar_visibility';
 import { text, useIdentityForm } from '../use_identity_form';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 

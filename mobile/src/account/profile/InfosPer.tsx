@@ -9,7 +9,7 @@ import { FormField } from '../../ui/controls/FormField';
 import { SexChoice } from '../components/SexChoice';
 import { WideButton } from '../components/WideButton';
 import { CountryPicker } from '../country/CountryPicker';
-import { useCalendarVisibility } from '../use_calendar_visibility';
+import { useCalendarVisibility } from '../../ui/calendar/use_calendar_visibility';
 import { useIdentityForm } from '../use_identity_form';
 
 const FIRST_MONTH_SHOWN = new Date(1980, 0, 1);

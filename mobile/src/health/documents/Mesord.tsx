@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
-import { colors, fonts, radius, spacing } from '../../ui/theme';
+import { colors, fonts, radius } from '../../ui/theme';
+import { CameraFrame } from '../components/CameraFrame';
 import { HealthScreen } from '../components/HealthScreen';
 
 const nothing = () => undefined;
@@ -29,43 +29,12 @@ export function Mesord({ navigation }: AppStackScreenProps<'Mesord'>) {
         </>
       }
     >
-      <View style={styles.frame}>
-        <Pressable
-          onPress={nothing}
-          style={styles.camera}
-          accessibilityRole="button"
-          accessibilityLabel="Prendre photo"
-        >
-          <Ionicons name="camera" size={26} color={colors.white} />
-        </Pressable>
-        <Text style={styles.caption}>Prendre photo</Text>
-      </View>
+      <CameraFrame onPress={nothing} lines={['Prendre photo']} />
     </HealthScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    marginTop: spacing.xl,
-    height: 220,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: colors.blue,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-  },
-  camera: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  caption: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
   button: { flex: 1, height: 50, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   white: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   blue: { backgroundColor: colors.blue },

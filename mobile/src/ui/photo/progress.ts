@@ -1,7 +1,7 @@
-/** The fraction is rounded before scaling: 0 until half the file is sent, 100 from then on. */
+/** The share of the file sent, as a whole percentage (a small file may jump from 0 to 100). */
 export function uploadPercent(bytesSent: number, totalBytes: number): number {
   if (!(totalBytes > 0)) return 0;
-  return 100 * Math.round(bytesSent / totalBytes);
+  return Math.round((100 * bytesSent) / totalBytes);
 }
 
 export function progressText(percent: number): string {

@@ -15,8 +15,11 @@ const picker = jest.mocked(ImagePicker);
 
 test.each([
   [0, 1000, 0],
-  [499, 1000, 0],
-  [500, 1000, 100],
+  [4, 1000, 0],
+  [5, 1000, 1],
+  [499, 1000, 50],
+  [500, 1000, 50],
+  [994, 1000, 99],
   [1000, 1000, 100],
   [10, 0, 0],
 ])('progress of %i of %i bytes is %i', (sent, total, percent) => {
@@ -78,7 +81,7 @@ test('a completed upload puts the download link into the record, with the progre
   expect(s.onPicked).toHaveBeenCalledWith('file:///photo.jpg');
   expect(s.hook.result.current.sheetVisible).toBe(false);
   act(() => s.report(600, 1000));
-  expect(s.hook.result.current.progressLabel).toBe('Téléchargement 100 %');
+  expect(s.hook.result.current.progressLabel).toBe('Téléchargement 60 %');
   expect(s.hook.result.current.uploading).toBe(true);
   act(() => s.finish(true));
   await flush();

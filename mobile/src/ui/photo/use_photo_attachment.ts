@@ -19,6 +19,8 @@ export type PhotoAttachmentOptions = {
   onLink: (link: string) => void;
   /** The local address as soon as a photo is chosen (for a preview). */
   onPicked?: (localUri: string) => void;
+  /** The upload or its link failed (after the alert): e.g. put back the photo the record had. */
+  onFailed?: () => void;
   /** Every progress report, already as a percentage. */
   onProgress?: (percent: number) => void;
   /** When false the screen starts the upload itself with `upload(uri)`, e.g. once its preview has loaded. */
@@ -75,6 +77,7 @@ export function usePhotoAttachment(options: PhotoAttachmentOptions) {
         (error) => {
           setIfMounted(setUploading, false);
           alert(errorText(error));
+          latest.current.onFailed?.();
         },
         () => {
           const ref = task.snapshot.ref;
@@ -86,6 +89,7 @@ export function usePhotoAttachment(options: PhotoAttachmentOptions) {
             (error: unknown) => {
               setIfMounted(setUploading, false);
               alert(errorText(error));
+              latest.current.onFailed?.();
             },
           );
         },
@@ -107,12 +111,16 @@ export function usePhotoAttachment(options: PhotoAttachmentOptions) {
     [setIfMounted, upload],
   );
 
+  const fromGallery = useCallback(() => choose('gallery'), [choose]);
+  const fromCamera = useCallback(() => choose('camera'), [choose]);
   return {
     sheetVisible,
     openSheet,
     closeSheet,
-    fromGallery: useCallback(() => choose('gallery'), [choose]),
-    fromCamera: useCallback(() => choose('camera'), [choose]),
+    fromGallery,
+    fromCamera,
+    /** Everything `PhotoSheet` takes. */
+    sheetProps: { visible: sheetVisible, onClose: closeSheet, onGallery: fromGallery, onCamera: fromCamera },
     upload,
     uploading,
     percent,

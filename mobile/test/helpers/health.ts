@@ -1,0 +1,35 @@
+// Steps of the health screens' tests: a day chosen in a calendar, a photo chosen in the picker, what is stored.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { type CollectionReference, getDocs } from '../../src/backend';
+import { FrenchCalendar } from '../../src/ui/calendar/FrenchCalendar';
+
+/** Opens the calendar by its field (when given) and picks a day (the swiping month list draws no days here). */
+export function chooseDay(day: string, fieldTestID?: string): void {
+  if (fieldTestID) fireEvent.press(screen.getByTestId(fieldTestID));
+  const calendars = screen.UNSAFE_getAllByType(FrenchCalendar);
+  act(() => calendars[calendars.length - 1].props.onChange?.(day, new Date()));
+}
+
+/**
+ * The photo the picker hands back next. The test file mocks the module itself:
+ * `jest.mock('expo-image-picker', () => require('../../../test/helpers/health').pickerMock());`
+ */
+export function pickerMock() {
+  return {
+    requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+    launchImageLibraryAsync: jest.fn(),
+    launchCameraAsync: jest.fn(),
+  };
+}
+
+export function nextPickedPhoto(uri: string): void {
+  jest
+    .mocked(ImagePicker.launchImageLibraryAsync)
+    .mockResolvedValueOnce({ canceled: false, assets: [{ uri }] } as ImagePicker.ImagePickerResult);
+}
+
+/** Every stored document's fields, in delivery order. */
+export async function storedFields(reference: CollectionReference): Promise<Record<string, unknown>[]> {
+  return (await getDocs(reference)).docs.map((doc) => doc.data());
+}
