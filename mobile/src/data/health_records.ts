@@ -6,6 +6,7 @@ import {
   onSnapshot,
   type QuerySnapshot,
 } from '../backend';
+import { readDocuments } from './documents';
 import RecordsService from './records_service';
 
 // A missing or mistyped entry reads as the empty text, so an old or damaged document shows as blanks, not a crash.
@@ -57,20 +58,15 @@ export type Contact = z.infer<typeof contactSchema>;
 export type Wrapped<T> = { id: string; data: T };
 export type Entry<T> = T & { id: string };
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-
-/** What the lists need of a schema. */
-type Schema<T> = { parse: (value: unknown) => T };
-
-export function wrappedEntries<T>(schema: Schema<T>) {
+/** A list whose records sit inside `data`; a document without that map is left out as unreadable. */
+export function wrappedEntries<T>(schema: z.ZodType<T>) {
+  const wrapped = z.object({ data: schema });
   return (snapshot: QuerySnapshot): Wrapped<T>[] =>
-    snapshot.docs.map((doc) => ({ id: doc.id, data: schema.parse(asRecord(doc.data().data)) }));
+    readDocuments(wrapped, snapshot).items.map(({ id, data }) => ({ id, data }));
 }
 
-export function flatEntries<T>(schema: Schema<T>) {
-  return (snapshot: QuerySnapshot): Entry<T>[] =>
-    snapshot.docs.map((doc) => ({ ...schema.parse(asRecord(doc.data())), id: doc.id }));
+export function flatEntries<T>(schema: z.ZodType<T>) {
+  return (snapshot: QuerySnapshot): Entry<T>[] => readDocuments(schema, snapshot).items;
 }
 
 export type LiveList<T> = { entries: T[]; loading: boolean };
