@@ -1,5 +1,6 @@
 import {
   BackendError,
+  createBackend,
   createMemoryStore,
   orderBy,
   query,
@@ -13,10 +14,12 @@ import {
   dropLiveSockets,
   newApp,
   newMember,
+  newSilenceableApp,
   PASSWORD,
   recordLive,
   uniqueEmail,
 } from '../../test/helpers/members';
+import { serverUrl } from './endpoint';
 
 afterAll(closeApps);
 
@@ -83,6 +86,48 @@ describe('documents', () => {
     expect([...list.errors, ...single.errors]).toEqual([]);
     list.stop();
     single.stop();
+  });
+
+  test('live: a socket gone silent, without a close, is replaced once its heartbeat goes unanswered', async () => {
+    const { app, silence } = newSilenceableApp(200);
+    const { uid } = await newMember({ app });
+    const ref = app.db.doc('Douleurs', uid, 'Douleurs', 'suivie');
+    const single = recordLive<DocumentSnapshot>((next, fail) => app.db.onDocSnapshot(ref, next, fail));
+    await single.until((snapshot) => !snapshot.exists());
+
+    expect(await silence()).toBe(1);
+    await app.db.setDoc(ref, { Intensite: 6 });
+    // delivered by the socket that replaced the silent one
+    expect((await single.until((snapshot) => snapshot.exists())).data()).toEqual({ Intensite: 6 });
+    expect(single.errors).toEqual([]);
+    single.stop();
+  });
+
+  test('live: a socket that fails with an error alone (as on some phones) is replaced', async () => {
+    let made = 0;
+    const app = createBackend({
+      baseUrl: serverUrl(),
+      tokenStore: createMemoryStore(),
+      live: {
+        createSocket: (url) => {
+          const socket = new WebSocket(url);
+          // the platform's first socket breaks and says so only by `error`
+          if (made++ === 0) socket.addEventListener('open', () => socket.onerror?.(new Event('error')));
+          return socket;
+        },
+      },
+    });
+    try {
+      const { uid } = await newMember({ app });
+      const ref = app.db.doc('Douleurs', uid, 'Douleurs', 'suivie');
+      await app.db.setDoc(ref, { Intensite: 2 });
+      const single = recordLive<DocumentSnapshot>((next, fail) => app.db.onDocSnapshot(ref, next, fail));
+      expect((await single.until((snapshot) => snapshot.exists())).data()).toEqual({ Intensite: 2 });
+      expect(made).toBe(2);
+      single.stop();
+    } finally {
+      app.close();
+    }
   });
 
   test("a subscription to another account's records ends with permission-denied", async () => {

@@ -3,7 +3,7 @@ import { Db, Transaction, type TransactionOptions } from './db';
 import { serverUrl } from './endpoint';
 import type { BackendError } from './errors';
 import type { KeyValueStore } from './key_value_store';
-import { LiveConnection } from './live';
+import { LiveConnection, type LiveOptions } from './live';
 import { CollectionReference, DocumentReference, Query } from './refs';
 import type { DocumentSnapshot, QuerySnapshot } from './snapshots';
 import { Storage, type StorageReference, type UploadSource, type UploadTask } from './storage';
@@ -31,13 +31,15 @@ export interface Backend {
 export interface BackendOptions {
   baseUrl?: string;
   tokenStore?: KeyValueStore;
+  /** The live socket's heartbeat and how it is made. */
+  live?: LiveOptions;
 }
 
 /** One app's connection to the server: its session, its document store, its live socket, its files. */
 export function createBackend(options: BackendOptions = {}): Backend {
   const baseUrl = options.baseUrl ?? serverUrl();
   const auth = new Auth(baseUrl, options.tokenStore ?? defaultTokenStore());
-  const live = new LiveConnection(baseUrl, auth);
+  const live = new LiveConnection(baseUrl, auth, options.live);
   const db = new Db(auth, live);
   const storage = new Storage(baseUrl, auth);
   return {

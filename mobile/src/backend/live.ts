@@ -29,15 +29,24 @@ type ServerMessage =
   | { type: 'ready'; uid: string | null }
   | { type: 'doc'; id: string; doc: WireDocument }
   | { type: 'query'; id: string; docs: WireDocument[] }
-  | { type: 'error'; id?: string; code: string; message?: string };
+  | { type: 'error'; id?: string; code: string; message?: string }
+  | { type: 'pong' };
 
 type SocketFactory = (url: string) => WebSocket;
 
+export interface LiveOptions {
+  /** A ping goes out this often; a socket that let a whole period pass without a word is given up. */
+  heartbeatMs?: number;
+  createSocket?: SocketFactory;
+}
+
 const MAX_BACKOFF_MS = 10_000;
+const HEARTBEAT_MS = 20_000;
 
 /**
  * The one live socket of the app: opened at the first subscription, closed when the last one ends,
- * re-authenticated after every token change, reopened with backoff and resubscribed after a drop.
+ * re-authenticated after every token change, reopened with backoff and resubscribed after a drop,
+ * whether the drop shows as a close, as an error alone, or as silence (a heartbeat left unanswered).
  */
 export class LiveConnection {
   private socket: WebSocket | null = null;
@@ -50,13 +59,20 @@ export class LiveConnection {
   private sentToken: string | null = null;
   private refreshedForSocket = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  /** Nothing came from the server since the last ping. */
+  private unanswered = false;
   private readonly stopListening: () => void;
+  private readonly heartbeatMs: number;
+  private readonly createSocket: SocketFactory;
 
   constructor(
     private readonly baseUrl: string,
     private readonly auth: Auth,
-    private readonly createSocket: SocketFactory = (url) => new WebSocket(url),
+    options: LiveOptions = {},
   ) {
+    this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
+    this.createSocket = options.createSocket ?? ((url) => new WebSocket(url));
     this.stopListening = auth.onTokenChanged(() => this.reauthenticate());
   }
 
@@ -91,18 +107,44 @@ export class LiveConnection {
     this.sentToken = null;
     this.refreshedForSocket = false;
     socket.onopen = () => {
-      if (this.socket === socket) void this.authenticate(socket);
+      if (this.socket !== socket) return;
+      this.startHeartbeat(socket);
+      void this.authenticate(socket);
     };
     socket.onmessage = (event: MessageEvent) => {
-      if (this.socket === socket) this.receive(String(event.data));
-    };
-    socket.onclose = () => {
       if (this.socket !== socket) return;
-      this.socket = null;
-      this.accepting = false;
-      if (this.subscriptions.size > 0) this.scheduleReconnect();
+      this.unanswered = false;
+      this.receive(String(event.data));
     };
-    socket.onerror = () => undefined; // a close follows; the reconnect is handled there
+    // some platforms report a broken socket by an error alone, with no close after it
+    socket.onclose = () => this.lost(socket);
+    socket.onerror = () => this.lost(socket);
+  }
+
+  /** The socket is gone, however that showed: forget it and come back later. */
+  private lost(socket: WebSocket): void {
+    if (this.socket !== socket) return;
+    this.stopHeartbeat();
+    this.socket = null;
+    this.accepting = false;
+    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+    if (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING) socket.close();
+    if (this.subscriptions.size > 0) this.scheduleReconnect();
+  }
+
+  private startHeartbeat(socket: WebSocket): void {
+    this.stopHeartbeat();
+    this.unanswered = false;
+    this.heartbeat = setInterval(() => {
+      if (this.unanswered) return this.lost(socket);
+      this.unanswered = true;
+      this.send({ type: 'ping' });
+    }, this.heartbeatMs);
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
   }
 
   private async authenticate(socket: WebSocket): Promise<void> {
@@ -172,7 +214,7 @@ export class LiveConnection {
       this.onReady(message.uid);
       return;
     }
-    if (!message.id) return;
+    if (message.type === 'pong' || !message.id) return;
     const subscription = this.subscriptions.get(message.id);
     if (!subscription) return;
     if (message.type === 'doc') subscription.handlers.onDoc?.(message.doc);
@@ -204,6 +246,7 @@ export class LiveConnection {
   }
 
   private shutSocket(): void {
+    this.stopHeartbeat();
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     const socket = this.socket;

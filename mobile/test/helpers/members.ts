@@ -137,6 +137,37 @@ export async function dropLiveSockets(): Promise<number> {
   return ((await answer.json()) as { dropped: number }).dropped;
 }
 
+/**
+ * An app whose live sockets can be made to go silent without closing, as when the network vanishes:
+ * nothing more is delivered or answered on them, and no close or error tells the app.
+ */
+export function newSilenceableApp(heartbeatMs: number): { app: Backend; silence(): Promise<number> } {
+  const sockets: WebSocket[] = [];
+  const app = createBackend({
+    baseUrl: serverUrl(),
+    tokenStore: createMemoryStore(),
+    live: {
+      heartbeatMs,
+      createSocket: (url) => {
+        const socket = new WebSocket(url);
+        sockets.push(socket);
+        return socket;
+      },
+    },
+  });
+  opened.push(app);
+  const silence = async () => {
+    const ports = sockets.map((s) => (s as unknown as { _socket?: { localPort?: number } })._socket?.localPort);
+    const query = ports
+      .filter(Boolean)
+      .map((p) => `port=${p}`)
+      .join('&');
+    const answer = await fetch(`${process.env.SOLVANE_TEST_CONTROL_URL}/silence-live?${query}`, { method: 'POST' });
+    return ((await answer.json()) as { silenced: number }).silenced;
+  };
+  return { app, silence };
+}
+
 /** Two tiny real images (a PNG and a GIF) as `data:` addresses, read like a picked file. */
 export const PNG_URI =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

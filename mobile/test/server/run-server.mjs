@@ -16,6 +16,19 @@ const control = http.createServer((request, response) => {
     response.end(JSON.stringify({ dropped: clients.size }));
     return;
   }
+  if (request.method === 'POST' && request.url.startsWith('/silence-live?')) {
+    // as a network that vanished: no close, no error, nothing more either way (for the clients on these ports)
+    const ports = new URL(request.url, 'http://x').searchParams.getAll('port').map(Number);
+    let silenced = 0;
+    for (const socket of app.fastify.websocketServer?.clients ?? []) {
+      if (!ports.includes(socket._socket.remotePort)) continue;
+      socket._socket.pause();
+      socket.send = () => undefined;
+      silenced += 1;
+    }
+    response.end(JSON.stringify({ silenced }));
+    return;
+  }
   response.statusCode = 404;
   response.end();
 });

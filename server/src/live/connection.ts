@@ -17,6 +17,7 @@ const Message = Type.Union([
     target: Type.Unknown(),
   }),
   Type.Object({ type: Type.Literal('unsub'), id: Type.String({ maxLength: 128 }) }),
+  Type.Object({ type: Type.Literal('ping') }),
 ]);
 const checkMessage = checker(Message);
 
@@ -106,6 +107,7 @@ export class LiveConnection implements LiveReader {
       return;
     }
     if (message.type === 'unsub') return this.drop(message.id);
+    if (message.type === 'ping') return this.send('{"type":"pong"}');
     let target: LiveTarget;
     try {
       target = targetOf(message.target);
