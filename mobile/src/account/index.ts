@@ -20,3 +20,4 @@ export { InfosPerDrepa } from './profile/InfosPerDrepa';
 export { ResetPassword } from './reset/ResetPassword';
 export { OTPReset } from './reset/OTPReset';
 export { EditProfile } from './edit/EditProfile';
+export { DeleteAccount } from './privacy/DeleteAccount';

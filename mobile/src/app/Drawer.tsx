@@ -110,6 +110,13 @@ export function Drawer({ navigation, route }: AppStackScreenProps<'Drawer'>) {
             >
               <Text style={styles.edit}>Modifier le profil</Text>
             </Pressable>
+            <Pressable
+              onPress={() => navigation.navigate('DeleteAccount')}
+              accessibilityRole="link"
+              testID="drawer.deleteAccount"
+            >
+              <Text style={styles.edit}>Supprimer mon compte</Text>
+            </Pressable>
           </View>
         </View>
         {visibleDrawerEntries(autreType).map((entry) => (

@@ -50,6 +50,7 @@ export type RootStackParamList = {
   ResetPassword: undefined;
   OTPReset: { email: string };
   EditProfile: LaterParams;
+  DeleteAccount: undefined;
   Douleurs: DouleursParams;
   CauseDouleurs: CauseDouleursParams;
   TraitementsDouleurs: TraitementsDouleursParams;
@@ -119,6 +120,7 @@ export const routeNames = [
   'ResetPassword',
   'OTPReset',
   'EditProfile',
+  'DeleteAccount',
   'Douleurs',
   'CauseDouleurs',
   'TraitementsDouleurs',

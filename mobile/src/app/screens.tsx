@@ -41,6 +41,7 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   ResetPassword: account.ResetPassword,
   OTPReset: account.OTPReset,
   EditProfile: account.EditProfile,
+  DeleteAccount: account.DeleteAccount,
   Douleurs: Douleurs,
   CauseDouleurs: CauseDouleurs,
   TraitementsDouleurs: TraitementsDouleurs,

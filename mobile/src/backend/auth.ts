@@ -128,6 +128,17 @@ export class Auth {
     }
   }
 
+  /** Deletes the signed-in account on the server (the password asked again), then forgets the session here. */
+  async deleteAccount(password: string): Promise<void> {
+    await this.send('/v1/account/delete', { body: { password } }, true);
+    await this.clearSession();
+  }
+
+  /** A short-lived link to the signed-in member's data archive. */
+  accountArchiveLink(): Promise<{ url: string; expiresInSeconds: number }> {
+    return this.send('/v1/account/archive', { method: 'POST' }, true);
+  }
+
   async sendEmailVerification(): Promise<void> {
     await this.send('/v1/auth/send-verification', { method: 'POST' }, true);
   }

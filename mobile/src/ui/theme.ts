@@ -13,6 +13,9 @@ export const colors = {
   background: '#f3f7ff',
   white: '#ffffff',
   red: '#e53935',
+  /** for text on the light background, where the brand colours are too pale to read */
+  blueText: '#00699b',
+  redText: '#c62828',
   redSoft: '#fdecea',
   text: '#222222',
   textMuted: '#4a4a4a',

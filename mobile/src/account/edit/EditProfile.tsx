@@ -15,6 +15,7 @@ import { FormField } from '../../ui/controls/FormField';
 import { WideButton } from '../components/WideButton';
 import { CountryPicker } from '../country/CountryPicker';
 import { useCalendarVisibility } from '../../ui/calendar/use_calendar_visibility';
+import { MyDataActions } from '../privacy/MyDataActions';
 import { text, useIdentityForm } from '../use_identity_form';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
@@ -89,6 +90,7 @@ export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) 
         <FormField {...field('ville', 'Ville')} autoCapitalize="words" />
         <FormField {...field('birthDate', 'Date de naissance')} onPress={calendar.open} trailing="calendar-outline" />
         <WideButton title="Modifier" onPress={save} disabled={photo.uploading} testID="account.edit.save" />
+        <MyDataActions onDelete={() => navigation.navigate('DeleteAccount')} />
       </KeyboardAwareScrollView>
       <CalendarOverlay
         visible={calendar.visible}

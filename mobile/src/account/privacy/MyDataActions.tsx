@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackendError } from '../../backend';
+import { AccountPrivacy } from '../../data/account_privacy';
+import { showMessage } from '../../ui/messages/show_message';
+import { colors, fonts, spacing } from '../../ui/theme';
+import { saveArchive } from './save_archive';
+
+export type MyDataActionsProps = {
+  onDelete: () => void;
+};
+
+/** "Mes données": the archive of everything kept about the member, and the way to delete the account. */
+export function MyDataActions({ onDelete }: MyDataActionsProps) {
+  const [preparing, setPreparing] = useState(false);
+
+  const download = async () => {
+    if (preparing) return;
+    setPreparing(true);
+    try {
+      await saveArchive(await AccountPrivacy.archiveLink());
+    } catch (error) {
+      showMessage(
+        error instanceof BackendError ? error.message : "L'archive n'a pas pu être préparée. Réessaie dans un moment.",
+      );
+    } finally {
+      setPreparing(false);
+    }
+  };
+
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} accessibilityRole="header">
+        Mes données
+      </Text>
+      <Pressable
+        onPress={download}
+        accessibilityRole="button"
+        accessibilityState={{ busy: preparing }}
+        style={styles.row}
+        testID="account.data.download"
+      >
+        <Text style={styles.action}>Télécharger mes données</Text>
+        {preparing ? <ActivityIndicator color={colors.blue} /> : null}
+      </Pressable>
+      <Pressable onPress={onDelete} accessibilityRole="button" style={styles.row} testID="account.data.delete">
+        <Text style={[styles.action, styles.danger]}>Supprimer mon compte</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: spacing.xxl, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text, marginTop: spacing.lg },
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  action: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText },
+  danger: { color: colors.redText },
+});
