@@ -49,6 +49,7 @@ export { expect };
 const SCREEN_IDS: Readonly<Record<string, string>> = {
   FirstScreen: 'account.first',
   Login: 'account.login',
+  Accueil: 'home',
 };
 
 /** The screen of a route, whether its own screen has landed or the placeholder still stands in. */

@@ -48,11 +48,14 @@ test('an unreadable store counts as no User', async () => {
   expect(ref.getRootState()!.routes.map((route) => route.name)).toEqual(['FirstScreen']);
 });
 
-test('any stored text opens Dash alone; only the home tab receives the opening post id', async () => {
+test('any stored text opens Dash; only the home tab receives the opening post id, and opens its post', async () => {
   await AsyncStorage.setItem('User', 'pas du JSON');
   const ref = await startAt('post-7');
   const root = ref.getRootState()!;
-  expect(root.routes.map((route) => route.name)).toEqual(['Dash']);
+  expect(root.routes.map((route) => [route.name, route.params])).toEqual([
+    ['Dash', { postId: 'post-7' }],
+    ['HomePosts', { postId: 'post-7' }],
+  ]);
   expect(root.routes[0].params).toEqual({ postId: 'post-7' });
   const tabs = root.routes[0].state as NavigationState;
   expect(tabs.routes[tabs.index].name).toBe('Accueil');

@@ -71,7 +71,7 @@ test('the menu opens on Accueil and the bar switches tabs', async () => {
       <BottomMenu postId={null} watchAccount={() => () => {}} />
     </NavigationContainer>,
   );
-  expect(await screen.findByTestId('placeholder.Accueil')).toBeTruthy();
+  expect(await screen.findByTestId('home')).toBeTruthy();
   expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState.selected).toBe(true);
   expect(screen.getByLabelText('Onglet accueil')).toBeTruthy();
   fireEvent.press(screen.getByTestId('dash.tab.carte'));
@@ -86,7 +86,7 @@ test('the slider is one tab wide less 20 and springs to index × tab width', asy
       <BottomMenu postId={null} watchAccount={() => () => {}} />
     </NavigationContainer>,
   );
-  await screen.findByTestId('placeholder.Accueil');
+  await screen.findByTestId('home');
   const tabWidth = Dimensions.get('window').width / 5;
   const lastTarget = () => spring.mock.calls.at(-1)?.[1];
   expect(StyleSheet.flatten(screen.getByTestId('tabbar.slider').props.style).width).toBeCloseTo(tabWidth - 20);

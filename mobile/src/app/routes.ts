@@ -10,6 +10,7 @@ import type {
   TraitementsDouleursParams,
 } from '../pain/params';
 import type { Entry, Traitement } from '../data/health_records';
+import type { Article, ContentEvent, Guide, Testimonial } from '../data/content';
 
 /** Parameters of a route whose screen arrives later; that screen narrows them when it lands. */
 type LaterParams = Readonly<Record<string, unknown>> | undefined;
@@ -76,11 +77,11 @@ export type RootStackParamList = {
   MesTraitements: undefined;
   MesDocs: undefined;
   Mesord: undefined;
-  DetailArticle: LaterParams;
-  DetailGuide: LaterParams;
-  TemoiView: LaterParams;
-  EventView: LaterParams;
-  MesFavoris: LaterParams;
+  DetailArticle: Article;
+  DetailGuide: Guide;
+  TemoiView: Testimonial;
+  EventView: ContentEvent;
+  MesFavoris: undefined;
   PseudoPost: LaterParams;
   EditForumProfile: LaterParams;
   HomePosts: { postId?: string | null; fromTab?: boolean } | undefined;

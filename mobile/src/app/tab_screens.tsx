@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { MesDouleurs } from '../pain/MesDouleurs';
-import { HomeFeedPlaceholder } from './HomeFeedPlaceholder';
+import { Accueil } from '../content/home/Accueil';
 import { tabPlaceholder } from './Placeholder';
 import type { TabScreenProps } from './routes';
 
@@ -15,7 +15,7 @@ export const tabScreens: {
 } = {
   Carte: tabPlaceholder('Carte'),
   'Rendez-vous': tabPlaceholder('Rendez-vous'),
-  Accueil: HomeFeedPlaceholder,
+  Accueil: Accueil,
   HomePosts: tabPlaceholder('HomePosts'),
   PseudoPost: tabPlaceholder('PseudoPost'),
   Douleurs: MesDouleurs,

@@ -29,9 +29,36 @@ const control = http.createServer((request, response) => {
     response.end(JSON.stringify({ silenced }));
     return;
   }
+  if (request.method === 'POST' && request.url === '/content') {
+    publishContent(request).then(
+      (count) => response.end(JSON.stringify({ published: count })),
+      (error) => {
+        response.statusCode = 500;
+        response.end(String(error));
+      },
+    );
+    return;
+  }
   response.statusCode = 404;
   response.end();
 });
+
+// Another: replace published collections, as the editors' tool would ({ Articles: [{ id, ...fields }], ... }).
+async function publishContent(request) {
+  let body = '';
+  for await (const chunk of request) body += chunk;
+  let count = 0;
+  for (const [name, docs] of Object.entries(JSON.parse(body))) {
+    const listed = new Set(docs.map((doc) => doc.id));
+    const stale = (await app.documents.admin.query([name])).filter((doc) => !listed.has(doc.id));
+    await app.documents.admin.commit([
+      ...docs.map(({ id, ...data }) => ({ op: 'set', path: [name, id], data })),
+      ...stale.map((doc) => ({ op: 'delete', path: [name, doc.id] })),
+    ]);
+    count += docs.length;
+  }
+  return count;
+}
 await new Promise((resolve) => control.listen(0, '127.0.0.1', resolve));
 const controlUrl = `http://127.0.0.1:${control.address().port}`;
 process.stdout.write(JSON.stringify({ url, controlUrl }) + '\n');

@@ -1,0 +1,45 @@
+import Constants from 'expo-constants';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+export type PushPermission = 'authorized' | 'provisional' | 'refused';
+
+/** The phone's side of push messages: permission, the device token and taps on a message. */
+export interface PushDevice {
+  requestPermission(): Promise<PushPermission>;
+  /** The token the server sends to, or null when the phone cannot have one. */
+  deviceToken(): Promise<string | null>;
+  /** Calls `handler` with a tapped message's data while the app runs; gives the unsubscribe. */
+  onTap(handler: (data: Record<string, unknown>) => void): () => void;
+}
+
+function projectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined;
+  return extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+}
+
+export const pushDevice: PushDevice = {
+  async requestPermission() {
+    const answer = await Notifications.requestPermissionsAsync();
+    if (answer.granted) return 'authorized';
+    return answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ? 'provisional' : 'refused';
+  },
+  async deviceToken() {
+    // Android 13 and later show nothing without a channel
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync('default', {
+        name: 'Solvane',
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+    }
+    const id = projectId();
+    const { data } = await Notifications.getExpoPushTokenAsync(id ? { projectId: id } : undefined);
+    return data || null;
+  },
+  onTap(handler) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      handler((response.notification.request.content.data ?? {}) as Record<string, unknown>),
+    );
+    return () => subscription.remove();
+  },
+};

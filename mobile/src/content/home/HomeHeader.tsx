@@ -1,0 +1,63 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../../ui/theme';
+
+type Props = {
+  avatar: string | null;
+  name: string;
+  onProfile: () => void;
+  onCommunity: () => void;
+};
+
+/** The greeting that opens the side menu, and the way into the community. */
+export function HomeHeader({ avatar, name, onProfile, onCommunity }: Props) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onProfile}
+        accessibilityRole="button"
+        accessibilityLabel="Ouvrir le menu"
+        style={styles.profile}
+        testID="home.header.profile"
+      >
+        {avatar ? (
+          <Image source={{ uri: avatar }} style={styles.avatar} testID="home.header.avatar" />
+        ) : (
+          <View style={styles.avatar} />
+        )}
+        <View>
+          <Text style={styles.hello}>Salut</Text>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        onPress={onCommunity}
+        accessibilityRole="button"
+        accessibilityLabel="Discuter avec la communauté"
+        hitSlop={8}
+        style={styles.chat}
+        testID="home.header.community"
+      >
+        <Ionicons name="chatbubbles-outline" size={26} color={colors.blue} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  profile: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 46, height: 46, borderRadius: 23, backgroundColor: colors.blueSoft },
+  hello: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  name: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  chat: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.blueSoft,
+  },
+});
