@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { backend as appBackend, type Backend, type QuerySnapshot } from '../backend';
 import { perAccountOf } from './current_account';
+import { readDocuments } from './documents';
 import { RecordsService, type RecordsServiceApi } from './records_service';
 
 // Editors write these documents by hand: a field of the wrong kind reads as missing rather than breaking a list.
@@ -14,12 +15,9 @@ const pictures = z
   .transform((links) => links.filter((link): link is string => typeof link === 'string' && link !== ''))
   .catch([]);
 
-const withId = { id: z.string() };
-
-export const articleSchema = z.looseObject({ ...withId, Titre: text, Description: text, Photos: pictures });
+export const articleSchema = z.looseObject({ Titre: text, Description: text, Photos: pictures });
 
 export const guideSchema = z.looseObject({
-  ...withId,
   Titre: text,
   'Sous titre': text,
   'Description de guide': text,
@@ -29,7 +27,6 @@ export const guideSchema = z.looseObject({
 });
 
 export const eventSchema = z.looseObject({
-  ...withId,
   Titre: text,
   'Sous Titre': text,
   Date: text,
@@ -43,7 +40,6 @@ export const eventSchema = z.looseObject({
 });
 
 export const testimonialSchema = z.looseObject({
-  ...withId,
   Nom: text,
   Age: textOrNumber,
   Type: text,
@@ -56,10 +52,11 @@ export const testimonialSchema = z.looseObject({
   Photos: pictures,
 });
 
-export type Article = z.infer<typeof articleSchema>;
-export type Guide = z.infer<typeof guideSchema>;
-export type ContentEvent = z.infer<typeof eventSchema>;
-export type Testimonial = z.infer<typeof testimonialSchema>;
+type Item<S extends z.ZodType> = z.infer<S> & { id: string };
+export type Article = Item<typeof articleSchema>;
+export type Guide = Item<typeof guideSchema>;
+export type ContentEvent = Item<typeof eventSchema>;
+export type Testimonial = Item<typeof testimonialSchema>;
 
 /** The four kinds, named as their favourites' collections. */
 export type ContentKind = 'Articles' | 'Guides' | 'Events' | 'Temois';
@@ -70,7 +67,7 @@ export interface ContentItems {
   Temois: Testimonial;
 }
 
-const schemas: { [K in ContentKind]: z.ZodType<ContentItems[K]> } = {
+const schemas: { [K in ContentKind]: z.ZodType<Omit<ContentItems[K], 'id'>> } = {
   Articles: articleSchema,
   Guides: guideSchema,
   Events: eventSchema,
@@ -79,12 +76,12 @@ const schemas: { [K in ContentKind]: z.ZodType<ContentItems[K]> } = {
 
 /** A document as a content item: its fields plus `id`; null when even that cannot be made of it. */
 export function parseItem<K extends ContentKind>(kind: K, id: string, fields: unknown): ContentItems[K] | null {
-  const parsed = schemas[kind].safeParse({ ...(typeof fields === 'object' && fields ? fields : {}), id });
-  return parsed.success ? parsed.data : null;
+  const parsed = schemas[kind].safeParse(fields);
+  return parsed.success ? ({ ...parsed.data, id } as ContentItems[K]) : null;
 }
 
 function itemsOf<K extends ContentKind>(kind: K, snapshot: QuerySnapshot): ContentItems[K][] {
-  return snapshot.docs.flatMap((doc) => parseItem(kind, doc.id, doc.data()) ?? []);
+  return readDocuments(schemas[kind], snapshot).items as ContentItems[K][];
 }
 
 /** Published content and the member's favourites, parsed; the screens' only way to them. */
