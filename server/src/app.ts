@@ -8,6 +8,7 @@ import { bearerToken, createAuth, type AuthService } from './auth';
 import { createDocuments, type Documents } from './docs';
 import { createFiles, type Files } from './storage';
 import { registerWebApp } from './http/web';
+import { installFileLinks } from './http/file-links';
 import { registerTermsPage } from './http/terms';
 import { createPush, registerDevPushRoutes, type PushSender } from './push';
 import { createPrivacy, type Privacy } from './privacy';
@@ -67,6 +68,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
     const token = bearerToken(request);
     request.principal = token ? await auth.authenticate(token) : null;
   });
+  installFileLinks(fastify, () => config.publicUrl);
 
   fastify.get('/healthz', async () => ({ ok: true }));
   await auth.registerRoutes(fastify);

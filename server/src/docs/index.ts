@@ -48,7 +48,7 @@ export async function createDocuments(deps: {
     },
     async registerRoutes(app) {
       registerDocRoutes(app, store, (writes, request) => commit(writes, clientWriteGuard(request.principal)));
-      registerLiveRoute(app, hub, deps.authenticator, deps.config.liveRecheckMs);
+      registerLiveRoute(app, hub, deps.authenticator, deps.config.liveRecheckMs, () => deps.config.publicUrl);
     },
     async close() {
       hub.close();

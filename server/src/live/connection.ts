@@ -2,6 +2,7 @@ import type { WebSocket } from 'ws';
 import { Type } from '@sinclair/typebox';
 import type { Authenticator, Principal } from '../auth/principal';
 import { ApiError } from '../http/errors';
+import { FILE_PATH } from '../http/file-links';
 import { permissionDenied } from '../docs/errors';
 import { checkDocPath, checker, checkQuery, LiveDocTarget, LiveQueryTarget } from '../docs/validate';
 import { LiveHub, Subscription, type LiveReader, type LiveTarget } from './hub';
@@ -47,6 +48,8 @@ export class LiveConnection implements LiveReader {
     private readonly authenticator: Authenticator,
     initial: { principal: Principal | null; token: string | null },
     recheckMs: number,
+    /** File links as this client reaches the server (see http/file-links). */
+    private readonly fileLinks: (frame: string) => string = (frame) => frame,
   ) {
     this.principal = initial.principal;
     this.token = initial.principal ? initial.token : null;
@@ -68,7 +71,10 @@ export class LiveConnection implements LiveReader {
       this.socket.close(1013, 'trop lent');
       return;
     }
-    this.socket.send(message, { binary: false });
+    // frames are shared between readers: only those holding a file link are copied
+    const frame =
+      typeof message === 'string' || message.includes(FILE_PATH) ? this.fileLinks(message.toString()) : message;
+    this.socket.send(frame, { binary: false });
   }
 
   denied(sub: Subscription): void {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, type Authenticator } from '../auth/principal';
+import { fileLinksFor } from '../http/file-links';
 import { LiveConnection } from './connection';
 import type { LiveHub } from './hub';
 
@@ -15,9 +16,11 @@ export function registerLiveRoute(
   hub: LiveHub,
   authenticator: Authenticator,
   recheckMs: number,
+  publicUrl: () => string,
 ): void {
   app.get('/v1/live', { websocket: true }, (socket, request) => {
     const token = bearerToken(request);
-    new LiveConnection(socket, hub, authenticator, { principal: request.principal, token }, recheckMs);
+    const links = fileLinksFor(request, publicUrl());
+    new LiveConnection(socket, hub, authenticator, { principal: request.principal, token }, recheckMs, links.outbound);
   });
 }

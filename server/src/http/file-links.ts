@@ -1,0 +1,49 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+// Download links of stored files carry the server's address (`PUBLIC_URL`) at the time they were made.
+// A phone on the LAN reaches the same server by another address, and links published under an older
+// address would be dead for everyone. Each client therefore sees every file link under the address it
+// reached the server by, and what it writes back is stored under `PUBLIC_URL` again, so the documents
+// keep one form for every other client.
+
+export const FILE_PATH = '/v1/files/o/';
+const ANY_FILE_LINK = /https?:\/\/[A-Za-z0-9.\-:[\]]+\/v1\/files\/o\//g;
+const PLAIN_HOST = /^[A-Za-z0-9.\-:[\]]+$/;
+
+export interface FileLinks {
+  /** The address this client reached the server by (the public address when it is that one). */
+  origin: string;
+  /** Server → client: every file link under this client's address. */
+  outbound(text: string): string;
+  /** Client → server: links under this client's address back to the public address. */
+  inbound(text: string): string;
+}
+
+export function fileLinksFor(request: Pick<FastifyRequest, 'protocol' | 'host'>, publicUrl: string): FileLinks {
+  const reached = PLAIN_HOST.test(request.host) ? `${request.protocol}://${request.host}` : publicUrl;
+  // behind a TLS proxy without trusted forwarding headers the protocol reads "http": keep the public one
+  const origin = request.host === new URL(publicUrl).host ? publicUrl : reached;
+  const target = origin + FILE_PATH;
+  const own = origin === publicUrl ? null : target;
+  return {
+    origin,
+    outbound: (text) => (text.includes(FILE_PATH) ? text.replace(ANY_FILE_LINK, target) : text),
+    inbound: (text) => (own && text.includes(own) ? text.replaceAll(own, publicUrl + FILE_PATH) : text),
+  };
+}
+
+/** Applies the rewriting to every JSON body in both directions. `publicUrl` is read per request. */
+export function installFileLinks(app: FastifyInstance, publicUrl: () => string): void {
+  app.addHook('preValidation', async (request) => {
+    if (request.body === null || typeof request.body !== 'object') return;
+    const links = fileLinksFor(request, publicUrl());
+    if (links.origin === publicUrl()) return;
+    const text = JSON.stringify(request.body);
+    const stored = links.inbound(text);
+    if (stored !== text) request.body = JSON.parse(stored);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    return fileLinksFor(request, publicUrl()).outbound(payload);
+  });
+}
