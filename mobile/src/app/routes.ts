@@ -11,6 +11,16 @@ import type {
 } from '../pain/params';
 import type { Entry, Traitement } from '../data/health_records';
 import type { Article, ContentEvent, Guide, Testimonial } from '../data/content';
+import type {
+  AddPostsParams,
+  AddSondageParams,
+  DetailPostParams,
+  EditForumProfileParams,
+  HomePostsParams,
+  PostImagesParams,
+  PseudoPostParams,
+  SearchPostsParams,
+} from '../community/params';
 
 /** Parameters of a route whose screen arrives later; that screen narrows them when it lands. */
 type LaterParams = Readonly<Record<string, unknown>> | undefined;
@@ -82,14 +92,14 @@ export type RootStackParamList = {
   TemoiView: Testimonial;
   EventView: ContentEvent;
   MesFavoris: undefined;
-  PseudoPost: LaterParams;
-  EditForumProfile: LaterParams;
-  HomePosts: { postId?: string | null; fromTab?: boolean } | undefined;
-  AddPosts: LaterParams;
-  AddSondage: LaterParams;
-  PostImages: LaterParams;
-  DetailPost: LaterParams;
-  SearchPosts: LaterParams;
+  PseudoPost: PseudoPostParams;
+  EditForumProfile: EditForumProfileParams;
+  HomePosts: HomePostsParams;
+  AddPosts: AddPostsParams;
+  AddSondage: AddSondageParams;
+  PostImages: PostImagesParams;
+  DetailPost: DetailPostParams;
+  SearchPosts: SearchPostsParams;
 };
 
 export type RouteName = keyof RootStackParamList;

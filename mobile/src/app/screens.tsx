@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import * as account from '../account';
 import * as health from '../health';
+import * as community from '../community';
 import { Dash } from './Dash';
 import { Drawer } from './Drawer';
 import { CauseDouleurs } from '../pain/CauseDouleurs';
@@ -72,12 +73,12 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   TemoiView: Placeholder,
   EventView: Placeholder,
   MesFavoris: Placeholder,
-  PseudoPost: Placeholder,
-  EditForumProfile: Placeholder,
-  HomePosts: Placeholder,
-  AddPosts: Placeholder,
-  AddSondage: Placeholder,
-  PostImages: Placeholder,
-  DetailPost: Placeholder,
-  SearchPosts: Placeholder,
+  PseudoPost: community.PseudoPost,
+  EditForumProfile: community.EditForumProfile,
+  HomePosts: community.HomePosts,
+  AddPosts: community.AddPosts,
+  AddSondage: community.AddSondage,
+  PostImages: community.PostImages,
+  DetailPost: community.DetailPost,
+  SearchPosts: community.SearchPosts,
 };

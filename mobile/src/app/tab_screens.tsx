@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { HomePosts, PseudoPost } from '../community';
 import { MesDouleurs } from '../pain/MesDouleurs';
 import { Accueil } from '../content/home/Accueil';
 import { tabPlaceholder } from './Placeholder';
@@ -16,7 +17,7 @@ export const tabScreens: {
   Carte: tabPlaceholder('Carte'),
   'Rendez-vous': tabPlaceholder('Rendez-vous'),
   Accueil: Accueil,
-  HomePosts: tabPlaceholder('HomePosts'),
-  PseudoPost: tabPlaceholder('PseudoPost'),
+  HomePosts: HomePosts,
+  PseudoPost: PseudoPost,
   Douleurs: MesDouleurs,
 };

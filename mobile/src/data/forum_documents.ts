@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { Timestamp } from '../backend';
+import { Timestamp, type DocumentSnapshot, type QuerySnapshot } from '../backend';
+import { readDocument, readDocuments, type DocumentRead } from './documents';
 
 const texts = z.array(z.string());
 // stored as a timestamp, handed to screens as a date
@@ -56,3 +57,47 @@ export type Post = z.infer<typeof postSchema>;
 export type Comment = z.infer<typeof commentSchema>;
 export type Poll = z.infer<typeof pollSchema>;
 export type Category = z.infer<typeof categorySchema>;
+
+/** A post or a comment as the cards draw it: its fields, `uid` (its id) and `isLiked` for the member. */
+export type FeedItem = Omit<Post, 'category' | 'date'> & {
+  category?: string;
+  date?: Date;
+  uid: string;
+  isLiked: boolean;
+};
+
+const isLiked = (likes: readonly string[], pseudo: string) => pseudo !== '' && likes.includes(pseudo);
+
+function postItem(read: DocumentRead<Post>, pseudo: string): FeedItem | undefined {
+  if (read.state !== 'ok') return undefined;
+  const { id, ...post } = read.value;
+  return { ...post, uid: id, isLiked: isLiked(post.likes, pseudo) };
+}
+
+function commentItem(read: DocumentRead<Comment>, pseudo: string): FeedItem | undefined {
+  if (read.state !== 'ok') return undefined;
+  const { id, ...comment } = read.value;
+  return { ...comment, photos: [], tags: [], followers: [], uid: id, isLiked: isLiked(comment.likes, pseudo) };
+}
+
+/** One post; undefined once deleted (or unreadable). */
+export const feedPost = (snapshot: DocumentSnapshot, pseudo: string): FeedItem | undefined =>
+  postItem(readDocument(postSchema, snapshot), pseudo);
+
+/** The readable items of a live list of posts or comments, in the query's order. */
+export function feedItems(snapshot: QuerySnapshot, pseudo: string, kind: 'posts' | 'comments'): FeedItem[] {
+  return snapshot.docs.flatMap(
+    (doc) =>
+      (kind === 'posts'
+        ? postItem(readDocument(postSchema, doc), pseudo)
+        : commentItem(readDocument(commentSchema, doc), pseudo)) ?? [],
+  );
+}
+
+export const pollOf = (snapshot: DocumentSnapshot): (Poll & { id: string }) | undefined => {
+  const read = readDocument(pollSchema, snapshot);
+  return read.state === 'ok' ? read.value : undefined;
+};
+
+export const categoriesOf = (snapshot: QuerySnapshot): Category[] =>
+  readDocuments(categorySchema, snapshot).items.map(({ name, photo }) => ({ name, photo }));

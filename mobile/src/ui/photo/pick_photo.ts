@@ -20,22 +20,34 @@ async function allowedToPick(): Promise<boolean> {
   }
 }
 
+export interface PickedPhoto {
+  uri: string;
+  /** The file's own name when the picker gives one, else the address's last part. */
+  name: string;
+}
+
 /**
- * The local address of the chosen photo, or undefined when the user refused, cancelled or the picker failed:
- * all of those end the action without a word. The picker keeps its copies in the app's cache, which no
- * device backup includes.
+ * The chosen photo, or undefined when the user refused, cancelled or the picker failed: all of those end the
+ * action without a word. The picker keeps its copies in the app's cache, which no device backup includes.
  */
-export async function pickPhoto(source: PhotoSource): Promise<string | undefined> {
+export async function pickPicture(source: PhotoSource, quality = 0.8): Promise<PickedPhoto | undefined> {
   if (!(await allowedToPick())) return undefined;
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality };
   try {
     const result =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(options)
         : await ImagePicker.launchImageLibraryAsync(options);
     if (result.canceled) return undefined;
-    return result.assets?.[0]?.uri;
+    const asset = result.assets?.[0];
+    if (!asset?.uri) return undefined;
+    return { uri: asset.uri, name: asset.fileName || asset.uri.split(/[/\\]/).pop() || 'photo' };
   } catch {
     return undefined;
   }
+}
+
+/** The local address of the chosen photo (see `pickPicture`). */
+export async function pickPhoto(source: PhotoSource): Promise<string | undefined> {
+  return (await pickPicture(source))?.uri;
 }

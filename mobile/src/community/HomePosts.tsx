@@ -1,0 +1,124 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { RootStackParamList } from '../app/routes';
+import { Community } from '../data/community';
+import type { FeedItem } from '../data/forum_documents';
+import { colors, fonts, spacing } from '../ui/theme';
+import { filterPosts, type FeedFilter } from './feed_filter';
+import { HomePostsHeader } from './HomePostsHeader';
+import type { HomePostsParams } from './params';
+import { Post } from './Post';
+import { PostGroupsBar } from './PostGroupsBar';
+import { recentTags } from './tags';
+import { useMember } from './use_member';
+
+type Props = { route: { params?: HomePostsParams } };
+
+/** All posts, live and newest first; a member's subscriptions follow its pseudonym. */
+function useLivePosts(memberId: string, pseudo: string): FeedItem[] | null {
+  const [posts, setPosts] = useState<FeedItem[] | null>(null);
+  useEffect(() => {
+    setPosts(null);
+    if (!memberId) return undefined;
+    return Community.watchPosts(pseudo, setPosts, () => setPosts((shown) => shown ?? []));
+  }, [memberId, pseudo]);
+  return posts;
+}
+
+/** The community feed. */
+export function HomePosts({ route }: Props) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const fromTab = route.params?.fromTab === true;
+  const member = useMember();
+  const posts = useLivePosts(member.memberId, member.pseudo);
+  const [filter, setFilter] = useState<FeedFilter>(null);
+  const shown = useMemo(() => filterPosts(posts ?? [], filter), [posts, filter]);
+  const tags = useMemo(() => recentTags(posts ?? []), [posts]);
+  const pending = useRef(route.params?.postId ?? null);
+
+  useEffect(() => {
+    const postId = pending.current;
+    if (!postId || !member.known) return;
+    pending.current = null;
+    // likes are recorded under a pseudonym: without one the member chooses it first, then sees the post
+    if (member.noPseudo) navigation.push('PseudoPost', { postId });
+    else navigation.push('DetailPost', { postId, pseudo: member.pseudo, isAdmin: member.isAdmin });
+  }, [member.known, member.noPseudo, member.pseudo, member.isAdmin, navigation]);
+
+  const empty =
+    posts === null ? (
+      <ActivityIndicator size="large" color={colors.blue} style={styles.spinner} testID="community.feed.loading" />
+    ) : (
+      <Text style={styles.empty} testID="community.feed.empty">
+        {filter ? 'Aucune publication dans ce groupe pour le moment.' : 'Aucune publication pour le moment.'}
+      </Text>
+    );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="community.feed">
+      <HomePostsHeader
+        pseudo={member.pseudo}
+        tags={tags}
+        fromTab={fromTab}
+        onSelectCategory={(text) => setFilter({ kind: 'category', text })}
+        onSelectTag={(text) => setFilter({ kind: 'tag', text })}
+      />
+      <PostGroupsBar filter={filter?.text ?? null} onClear={() => setFilter(null)} />
+      <FlatList
+        data={shown}
+        keyExtractor={(item) => item.uid}
+        renderItem={({ item }) => <Post post={item} pseudo={member.pseudo} isAdmin={member.isAdmin} />}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+        initialNumToRender={6}
+        windowSize={7}
+        testID="community.feed.list"
+      />
+      <Pressable
+        onPress={() =>
+          navigation.push('AddPosts', { selectedCategory: filter?.kind === 'category' ? filter.text : null })
+        }
+        style={styles.plus}
+        accessibilityRole="button"
+        accessibilityLabel="Nouvelle publication"
+        testID="community.feed.add"
+      >
+        <Ionicons name="add" size={32} color={colors.white} />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { paddingTop: spacing.sm, paddingBottom: 96 },
+  spinner: { marginTop: spacing.xxl },
+  empty: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: spacing.xxl,
+    paddingHorizontal: spacing.xl,
+  },
+  plus: {
+    position: 'absolute',
+    right: spacing.xl,
+    bottom: spacing.xl,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+});

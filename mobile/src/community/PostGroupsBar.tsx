@@ -1,0 +1,46 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+
+type ChipProps = { title: string; selected: boolean; onPress?: () => void; testID: string };
+
+/** A rounded chip, filled blue when selected. */
+export function FilterChip({ title, selected, onPress, testID }: ChipProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.chip, selected && styles.selected]}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Text style={[styles.text, selected && styles.selectedText]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export type PostGroupsBarProps = { filter: string | null; onClear: () => void };
+
+/** "Récents", and the active filter beside it. */
+export function PostGroupsBar({ filter, onClear }: PostGroupsBarProps) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar}>
+      <FilterChip title="Récents" selected={filter === null} onPress={onClear} testID="community.feed.recent" />
+      {filter !== null ? <FilterChip title={filter} selected testID="community.feed.filter" /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.blue,
+    borderRadius: radius.round,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.white,
+  },
+  selected: { backgroundColor: colors.blue },
+  text: { fontFamily: fonts.medium, fontSize: 14, color: colors.blue },
+  selectedText: { color: colors.white },
+});

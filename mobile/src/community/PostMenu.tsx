@@ -1,0 +1,65 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import { colors, fonts, spacing } from '../ui/theme';
+import type { Rights } from './rights';
+
+export type PostMenuProps = {
+  rights: Rights;
+  onFollow: () => void;
+  onUnfollow: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  testID: string;
+};
+
+/** The card's popup menu; each entry only under its right, each closing the menu. */
+export function PostMenu({ rights, onFollow, onUnfollow, onEdit, onDelete, testID }: PostMenuProps) {
+  const [opened, setOpened] = useState(false);
+  const entry = (label: string, action: () => void, danger = false) => (
+    <MenuOption
+      onSelect={() => {
+        setOpened(false);
+        action();
+      }}
+      style={styles.option}
+    >
+      <Text
+        style={[styles.optionText, danger && styles.danger]}
+        accessibilityRole="menuitem"
+        testID={`${testID}.${label}`}
+      >
+        {label}
+      </Text>
+    </MenuOption>
+  );
+  return (
+    <Menu opened={opened} onBackdropPress={() => setOpened(false)}>
+      <MenuTrigger
+        onPress={() => setOpened(true)}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel="Actions sur la publication"
+        testID={`${testID}.open`}
+        style={styles.trigger}
+      >
+        <MaterialCommunityIcons name="dots-horizontal" size={24} color={colors.textMuted} />
+      </MenuTrigger>
+      <MenuOptions customStyles={{ optionsContainer: styles.options }}>
+        {rights.follow ? entry('Suivre', onFollow) : null}
+        {rights.unfollow ? entry('Ne plus suivre', onUnfollow) : null}
+        {rights.manage ? entry('Modifier', onEdit) : null}
+        {rights.manage ? entry('Supprimer', onDelete, true) : null}
+      </MenuOptions>
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: { padding: spacing.xs },
+  options: { borderRadius: 10, paddingVertical: spacing.xs, width: 170 },
+  option: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  optionText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  danger: { color: colors.red },
+});

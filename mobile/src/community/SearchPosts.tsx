@@ -1,0 +1,163 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Community } from '../data/community';
+import type { Category } from '../data/forum_documents';
+import { colors, fonts, radius, spacing } from '../ui/theme';
+import { matching } from './feed_filter';
+import type { SearchPostsParams } from './params';
+
+type Props = { route: { params: SearchPostsParams } };
+
+function CategoryCard({ category, onPress }: { category: Category; onPress: () => void }) {
+  const [loading, setLoading] = useState(category.photo !== '');
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      testID={`community.search.category.${category.name}`}
+    >
+      <View style={styles.photo}>
+        {category.photo ? (
+          <Image
+            source={{ uri: category.photo }}
+            style={StyleSheet.absoluteFill}
+            onLoadEnd={() => setLoading(false)}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        {loading ? <ActivityIndicator color={colors.blue} /> : null}
+      </View>
+      <Text style={styles.cardName} numberOfLines={2}>
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Narrows the feed to one recent tag or one category. */
+export function SearchPosts({ route }: Props) {
+  const navigation = useNavigation();
+  const { tags = [], onSelectCategory, onSelectTag } = route.params;
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [text, setText] = useState('');
+  useEffect(() => {
+    Community.readCategories().then(setCategories, () => undefined);
+  }, []);
+  const shownTags = useMemo(() => matching(tags, text, (tag) => tag).slice(0, 10), [tags, text]);
+  const shownCategories = useMemo(() => matching(categories, text, (category) => category.name), [categories, text]);
+
+  const choose = (select: () => void) => {
+    select();
+    navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="community.search">
+      <View style={styles.top}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          testID="community.search.back"
+          hitSlop={12}
+        >
+          <Ionicons name="arrow-back" size={26} color={colors.text} />
+        </Pressable>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder=" Recherche groups,hashtags, ... "
+          placeholderTextColor={colors.textLight}
+          autoCapitalize="none"
+          style={styles.field}
+          accessibilityLabel="Rechercher un groupe ou un hashtag"
+          testID="community.search.field"
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {shownTags.length > 0 ? (
+          <>
+            <Text style={styles.heading} accessibilityRole="header">
+              Tags
+            </Text>
+            <View style={styles.tagCard}>
+              {shownTags.map((tag) => (
+                <Pressable
+                  key={tag}
+                  onPress={() => choose(() => onSelectTag(tag))}
+                  style={styles.chip}
+                  accessibilityRole="button"
+                  testID={`community.search.tag.${tag}`}
+                >
+                  <Text style={styles.chipText}>{tag === '' ? ' ' : tag}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </>
+        ) : null}
+        {shownCategories.length > 0 ? (
+          <>
+            <Text style={styles.heading} accessibilityRole="header">
+              Groupes
+            </Text>
+            <View style={styles.grid}>
+              {shownCategories.map((category) => (
+                <CategoryCard
+                  key={category.name}
+                  category={category}
+                  onPress={() => choose(() => onSelectCategory(category.name))}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  field: {
+    flex: 1,
+    height: 44,
+    borderRadius: radius.round,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: spacing.lg,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.text,
+  },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
+  heading: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  tagCard: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+  },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.blue,
+    borderRadius: radius.round,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  chipText: { fontFamily: fonts.medium, fontSize: 13, color: colors.blue },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
+  card: { width: '48%', backgroundColor: colors.white, borderRadius: radius.lg, overflow: 'hidden' },
+  photo: { height: 100, backgroundColor: colors.blueSoft, alignItems: 'center', justifyContent: 'center' },
+  cardName: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, padding: spacing.sm, textAlign: 'center' },
+});

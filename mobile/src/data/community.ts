@@ -1,0 +1,59 @@
+import { backend as appBackend, onSnapshot, type Backend, type BackendError } from '../backend';
+import { categoriesOf, feedItems, feedPost, pollOf, type Category, type FeedItem, type Poll } from './forum_documents';
+import { ForumService, type ForumServiceApi } from './forum_service';
+import { RecordsService, type RecordsServiceApi } from './records_service';
+
+type Stop = () => void;
+type Fail = (error: BackendError) => void;
+
+/** The community's lists and reads, parsed for the screens; each watch returns the way to drop it. */
+export function createCommunity(
+  forum: ForumServiceApi,
+  records: Pick<RecordsServiceApi, 'getUserByiD'>,
+  auth: Backend['auth'],
+) {
+  return {
+    /** The signed-in account's id, compared with authors and voters; empty when nobody is signed in. */
+    memberId: (): string => auth.currentUser?.uid ?? '',
+    /** Follows who is signed in, so lists of one account never linger under another. */
+    onMemberChange: (next: (memberId: string) => void): Stop =>
+      auth.onAuthStateChanged((user) => next(user?.uid ?? '')),
+    watchPosts: (pseudo: string, next: (items: FeedItem[]) => void, fail?: Fail): Stop =>
+      onSnapshot(forum.getPosts(), (snapshot) => next(feedItems(snapshot, pseudo, 'posts')), fail),
+    /** A deleted post delivers nothing: the screen keeps what it showed. */
+    watchPost: (postId: string, pseudo: string, next: (item: FeedItem) => void, fail?: Fail): Stop =>
+      onSnapshot(
+        forum.getPost(postId),
+        (snapshot) => {
+          const item = feedPost(snapshot, pseudo);
+          if (item) next(item);
+        },
+        fail,
+      ),
+    watchComments: (postId: string, pseudo: string, next: (items: FeedItem[]) => void, fail?: Fail): Stop =>
+      onSnapshot(forum.getComments(postId), (snapshot) => next(feedItems(snapshot, pseudo, 'comments')), fail),
+    watchPoll: (pollId: string, next: (poll: Poll & { id: string }) => void, fail?: Fail): Stop =>
+      onSnapshot(
+        forum.getSondage(pollId),
+        (snapshot) => {
+          const poll = pollOf(snapshot);
+          if (poll) next(poll);
+        },
+        fail,
+      ),
+    /** The member's community photo and the profile's sex, which picks the default portrait without one. */
+    readOwnAvatar: async (): Promise<{ link?: string; sex?: string }> => {
+      const account = await records.getUserByiD();
+      const link = account.get('ForumImageLink');
+      const data = account.get('data') as { sex?: unknown } | undefined;
+      return {
+        link: typeof link === 'string' && link !== '' ? link : undefined,
+        sex: typeof data?.sex === 'string' ? data.sex : undefined,
+      };
+    },
+    readCategories: async (): Promise<Category[]> => categoriesOf(await forum.getCategories()),
+  };
+}
+
+export type CommunityApi = ReturnType<typeof createCommunity>;
+export const Community: CommunityApi = createCommunity(ForumService, RecordsService, appBackend.auth);
