@@ -27,7 +27,7 @@ export function SondageView({ sondage, itemClicked, member, testID = 'community.
           accessibilityState={itemClicked ? { selected: row.mine } : undefined}
           testID={`${testID}.row.${row.index}`}
         >
-          {row.percent !== null ? (
+          {row.percent ? (
             <View
               style={[styles.bar, { width: `${row.percent}%` }, row.mine ? styles.barMine : styles.barOther]}
               testID={`${testID}.row.${row.index}.bar`}
