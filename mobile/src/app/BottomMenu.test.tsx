@@ -15,9 +15,9 @@ test('the community tab swaps to the feed as soon as the account gets a pseudony
     </NavigationContainer>,
   );
   fireEvent.press(await screen.findByTestId('dash.tab.communaute'));
-  expect(await screen.findByTestId('placeholder.PseudoPost')).toBeTruthy();
+  expect(await screen.findByTestId('community.pseudo')).toBeTruthy();
   await member.forum.addPseudo('');
   await member.forum.addPseudo(`Awa${Date.now()}`);
-  expect(await screen.findByTestId('placeholder.HomePosts', {}, { timeout: 8000 })).toBeTruthy();
+  expect(await screen.findByTestId('community.feed', {}, { timeout: 8000 })).toBeTruthy();
   expect(screen.getByTestId('dash.tab.communaute').props.accessibilityState.selected).toBe(true);
 });

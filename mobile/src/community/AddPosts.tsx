@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
@@ -47,6 +47,8 @@ export function AddPosts({ route }: Props) {
   const [picked, setPicked] = useState<PickedPicture[]>([]);
   const [poll, setPoll] = useState<NewPoll | null>(null);
   const [saving, setSaving] = useState(false);
+  // two taps can land before the modal covers the button
+  const inFlight = useRef(false);
 
   useEffect(() => {
     Community.readCategories().then(
@@ -66,6 +68,8 @@ export function AddPosts({ route }: Props) {
       showMessage(refusal);
       return;
     }
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSaving(true);
     const outcome = await writePost({
       editing: edited?.uid,
@@ -76,6 +80,7 @@ export function AddPosts({ route }: Props) {
       picked,
       poll: edited ? null : poll,
     });
+    inFlight.current = false;
     setSaving(false);
     if (!outcome.ok) {
       alert(failureText(outcome));

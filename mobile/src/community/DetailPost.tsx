@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -49,6 +49,8 @@ export function DetailPost({ route }: Props) {
   const { post, comments } = useLivePost(postId, pseudo);
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
+  // two taps can land before the disabled button is drawn
+  const inFlight = useRef(false);
   const [editing, setEditing] = useState<string | null>(null);
 
   const stopEditing = () => {
@@ -57,11 +59,12 @@ export function DetailPost({ route }: Props) {
   };
 
   const send = async () => {
-    if (!post || sending) return;
+    if (!post || inFlight.current) return;
     if (input === '') {
       showMessage('Le champ message est obligatoire.');
       return;
     }
+    inFlight.current = true;
     setSending(true);
     try {
       if (editing) {
@@ -81,6 +84,7 @@ export function DetailPost({ route }: Props) {
         error instanceof Error ? error.message : undefined,
       );
     } finally {
+      inFlight.current = false;
       setSending(false);
     }
   };
