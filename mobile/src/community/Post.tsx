@@ -39,8 +39,8 @@ function useCommentCount(postId: string, live: boolean, given: number): number {
   return live ? (count ?? 0) : given;
 }
 
-function usePoll(pollId: string | undefined): Poll | undefined {
-  const [poll, setPoll] = useState<Poll>();
+function usePoll(pollId: string | undefined): (Poll & { id: string }) | undefined {
+  const [poll, setPoll] = useState<Poll & { id: string }>();
   useEffect(() => {
     if (!pollId) return undefined;
     return Community.watchPoll(pollId, setPoll);
