@@ -80,6 +80,7 @@ test('posts come back with their date as a date and the absent lists as empty; a
   const { id: broken } = await member.app.db.addDoc(member.app.db.collection('posts'), {
     category: 'Vie quotidienne',
     user: member.uid,
+    pseudo: member.pseudo,
     date: new Date(),
   });
   const read = readDocuments(postSchema, await getDocs(member.forum.getPosts()));

@@ -76,7 +76,8 @@ test('account fields: pseudonym, admin flag, community photo, token', async () =
 });
 
 test('posts: written with pseudonym, author and date; likes and follows are sets; removal leaves comments and poll', async () => {
-  const author = await newMember({ pseudo: `Ibra${tag()}` });
+  const pseudo = `Ibra${tag()}`;
+  const author = await newMember({ pseudo });
   const { forum, app } = author;
   const poll = await forum.addSondage({ question: 'Quand ?', propositions: ['Matin', 'Midi', 'Soir'] });
   const pollDoc = await app.db.getDoc(poll);
@@ -90,15 +91,15 @@ test('posts: written with pseudonym, author and date; likes and follows are sets
   const before = Date.now();
   const created = await forum.addPost({ ...post, sondage: poll.id });
   const written = (await app.db.getDoc(created)).data() ?? {};
-  expect(written).toMatchObject({ ...post, sondage: poll.id, pseudo: author.pseudo, user: author.uid });
+  expect(written).toMatchObject({ ...post, sondage: poll.id, pseudo, user: author.uid });
   expect((written.date as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
 
-  await forum.likePost(created.id, 'Ami');
-  await forum.likePost(created.id, 'Ami');
-  await forum.dislikePost(created.id, 'Absent');
+  await forum.likePost(created.id, pseudo);
+  await forum.likePost(created.id, pseudo);
   await forum.followPost(created.id);
-  expect((await app.db.getDoc(created)).data()).toMatchObject({ likes: ['Ami'], followers: [author.uid] });
-  await forum.dislikePost(created.id, 'Ami');
+  expect((await app.db.getDoc(created)).data()).toMatchObject({ likes: [pseudo], followers: [author.uid] });
+  await expect(forum.likePost(created.id, 'Ami')).rejects.toMatchObject({ code: 'docs/permission-denied' });
+  await forum.dislikePost(created.id, pseudo);
   await forum.unfollowPost(created.id);
   expect((await app.db.getDoc(created)).data()).toMatchObject({ likes: [], followers: [] });
 

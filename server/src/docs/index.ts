@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import type { Database } from '../db';
 import type { Authenticator } from '../auth/principal';
-import { clientWriteGuard } from '../rules';
+import { clientWriteGuard, holdEarlierPseudonyms, holdPseudonyms } from '../rules';
 import { LiveHub, openChangeFeed, registerLiveRoute } from '../live';
 import { DocumentStore } from './store';
 import { registerDocRoutes } from './routes';
@@ -28,11 +28,15 @@ export async function createDocuments(deps: {
   authenticator: Authenticator;
 }): Promise<Documents> {
   const store = new DocumentStore(deps.db);
+  await holdEarlierPseudonyms(deps.db);
   const feed = await openChangeFeed(deps.db, deps.config.databaseUrl);
   const hub = new LiveHub(store, feed);
 
   async function commit(writes: Write[], guard?: WriteGuard): Promise<WriteResult[]> {
-    const outcome = await store.commit(writes, guard, (tx, keys) => feed.announceInTransaction(tx, keys));
+    const outcome = await store.commit(writes, guard, async (tx, keys) => {
+      await holdPseudonyms(tx, keys);
+      await feed.announceInTransaction(tx, keys);
+    });
     feed.announceCommitted(outcome.changed);
     return outcome.results;
   }

@@ -105,6 +105,7 @@ export class DocumentStore {
         return current.get(key) ?? null;
       };
       const reader: DocReader = {
+        tx,
         get: async (path) => {
           const key = pathKey(path);
           return snapshot(path, current.has(key) ? current.get(key)! : await readStored(tx, path));

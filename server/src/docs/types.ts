@@ -1,3 +1,5 @@
+import type { Queryable } from '../db';
+
 /** Any JSON value a document may hold; timestamps travel as `{"$ts": ms}`. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type DocData = { [field: string]: JsonValue };
@@ -50,6 +52,8 @@ export interface PlannedChange {
 /** Reads other documents inside the same transaction. */
 export interface DocReader {
   get(path: DocPath): Promise<DocSnapshot>;
+  /** The transaction itself, for rules that keep tables of their own. */
+  readonly tx: Queryable;
 }
 
 /** The rules a client's commit goes through. */

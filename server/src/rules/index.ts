@@ -9,9 +9,12 @@ import type {
   QuerySpec,
   WriteGuard,
 } from '../docs/types';
-import { permissionDenied } from '../docs/errors';
+import { notFound, permissionDenied } from '../docs/errors';
 import { jsonEqual } from '../docs/values';
 import { checkPollVote, isFreshPoll } from './polls';
+import { pseudonymKey, pseudonymKeysOf } from './pseudonyms';
+
+export { holdEarlierPseudonyms, holdPseudonyms } from './pseudonyms';
 
 const PERSONAL = new Set(['Vaccins', 'RDVs', 'Traitements', 'Médecins', 'Douleurs', 'Favoris']);
 const PUBLISHED = new Set(['Articles', 'Guides', 'Events', 'Temoignages', 'Repertoires', 'posts_categories', 'config']);
@@ -87,6 +90,46 @@ export function changedFields(before: DocData, after: DocData): string[] {
   return [...keys].filter((k) => !jsonEqual(before[k], after[k]));
 }
 
+async function pseudoOf(uid: string, reader: DocReader): Promise<string | undefined> {
+  const pseudo = (await reader.get(['Users', uid])).data?.pseudo;
+  return typeof pseudo === 'string' ? pseudo : undefined;
+}
+
+/**
+ * A member adds a like only under her current pseudonym and counts once, whatever pseudonyms she held before;
+ * she takes back only her own likes (an administrator may take back any).
+ */
+async function checkLikes(
+  before: JsonValue | undefined,
+  after: JsonValue | undefined,
+  uid: string,
+  pseudo: string | undefined,
+  admin: boolean,
+  reader: DocReader,
+): Promise<void> {
+  const was = asList(before);
+  const now = asList(after);
+  const own = await pseudonymKeysOf(reader.tx, uid);
+  if (pseudo !== undefined) own.add(pseudonymKey(pseudo));
+  const isOwn = (like: JsonValue) => typeof like === 'string' && own.has(pseudonymKey(like));
+  const added = without(now, was);
+  const removed = without(was, now);
+  if (added.some((like) => pseudo === undefined || like !== pseudo)) throw permissionDenied();
+  if (!admin && removed.some((like) => !isOwn(like))) throw permissionDenied();
+  if (added.length && now.filter(isOwn).length > 1) throw permissionDenied();
+}
+
+/** The entries of `list` left once each entry of `taken` has removed one equal entry. */
+function without(list: JsonValue[], taken: JsonValue[]): JsonValue[] {
+  const rest = [...taken];
+  return list.filter((value) => {
+    const i = rest.findIndex((t) => jsonEqual(t, value));
+    if (i < 0) return true;
+    rest.splice(i, 1);
+    return false;
+  });
+}
+
 async function isAdmin(uid: string, reader: DocReader): Promise<boolean> {
   return (await reader.get(['Users', uid])).data?.admin === true;
 }
@@ -124,22 +167,27 @@ async function review(principal: Principal | null, change: PlannedChange, reader
   if (PERSONAL.has(top) && isOwnRecord(path, uid)) return;
 
   if (top === 'posts' && isPostOrComment(path)) {
+    const pseudo = await pseudoOf(uid, reader);
     if (!before) {
-      if (after?.user === uid) return;
-      throw permissionDenied();
-    }
-    if (before.user === uid || (await isAdmin(uid, reader))) {
-      if (after && !jsonEqual(after.user, before.user)) throw permissionDenied();
+      if (after?.user !== uid || !jsonEqual(after.pseudo, pseudo)) throw permissionDenied();
+      if (asList(after.likes).length) throw permissionDenied();
+      if (path.length === 4 && !(await reader.get(path.slice(0, 2))).exists) throw notFound();
       return;
     }
-    if (!after) throw permissionDenied();
-    const pseudo = (await reader.get(['Users', uid])).data?.pseudo;
-    for (const field of changedFields(before, after)) {
-      if (field === 'followers' && differsOnlyBy(before.followers, after.followers, uid)) continue;
-      if (field === 'likes' && typeof pseudo === 'string' && differsOnlyBy(before.likes, after.likes, pseudo)) {
-        continue;
-      }
+    if (!after) {
+      if (before.user === uid || (await isAdmin(uid, reader))) return;
       throw permissionDenied();
+    }
+    const admin = before.user !== uid && (await isAdmin(uid, reader));
+    for (const field of changedFields(before, after)) {
+      if (field === 'likes') await checkLikes(before.likes, after.likes, uid, pseudo, admin, reader);
+      else if (field === 'followers' && differsOnlyBy(before.followers, after.followers, uid)) continue;
+      else if (before.user !== uid && !admin) throw permissionDenied();
+      else if (field === 'user') throw permissionDenied();
+      // the name shown on a post is always its author's current one
+      else if (field === 'pseudo' && !jsonEqual(after.pseudo, await pseudoOf(String(before.user), reader))) {
+        throw permissionDenied();
+      }
     }
     return;
   }

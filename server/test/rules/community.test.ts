@@ -27,7 +27,9 @@ after(() => server.close());
 test('posts: created as oneself; others may only move their own like and follow', async () => {
   assert.equal(await commit(member, [{ op: 'add', path: ['posts'], data: { user: author.uid, message: 'x' } }]), 403);
   assert.equal(
-    await commit(author, [{ op: 'set', path: ['posts', 'p'], data: { user: author.uid, message: 'Salut' } }]),
+    await commit(author, [
+      { op: 'set', path: ['posts', 'p'], data: { user: author.uid, pseudo: 'Auteur', message: 'Salut' } },
+    ]),
     200,
   );
   const p = ['posts', 'p'];
@@ -42,7 +44,13 @@ test('posts: created as oneself; others may only move their own like and follow'
   for (const [name, data, status] of cases) {
     assert.equal(await commit(member, [{ op: 'update', path: p, data }]), status, name);
   }
-  assert.deepEqual(await read(p), { user: author.uid, message: 'Salut', likes: [], followers: [member.uid] });
+  assert.deepEqual(await read(p), {
+    user: author.uid,
+    pseudo: 'Auteur',
+    message: 'Salut',
+    likes: [],
+    followers: [member.uid],
+  });
   assert.equal(await commit(member, [{ op: 'delete', path: p }]), 403);
   assert.equal(await commit(admin, [{ op: 'update', path: p, data: { message: 'Modéré' } }]), 200);
   assert.equal(await commit(author, [{ op: 'update', path: p, data: { user: member.uid } }]), 403);

@@ -1,0 +1,81 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { post, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
+
+let server: TestServer;
+let awa: TestAccount;
+let binta: TestAccount;
+
+const commit = (who: TestAccount, writes: unknown[]) =>
+  post<{ error?: { code: string } }>(server.url, '/v1/docs/commit', { writes }, who.accessToken);
+const status = async (who: TestAccount, writes: unknown[]) => (await commit(who, writes)).status;
+const setPseudo = (who: TestAccount, pseudo: string) =>
+  commit(who, [{ op: 'set', path: ['Users', who.uid], data: { pseudo } }]);
+const read = async (path: string[]) => (await server.app.documents.admin.get(path)).data;
+const union = (values: unknown[]) => ({ $op: 'arrayUnion', values });
+const remove = (values: unknown[]) => ({ $op: 'arrayRemove', values });
+
+before(async () => {
+  server = await startTestServer();
+  [awa, binta] = await Promise.all([signUp(server.url), signUp(server.url)]);
+  assert.equal((await setPseudo(awa, 'Awa')).status, 200);
+  assert.equal((await setPseudo(binta, 'Binta')).status, 200);
+  assert.equal(
+    await status(awa, [{ op: 'set', path: ['posts', 'p'], data: { user: awa.uid, pseudo: 'Awa', message: 'Salut' } }]),
+    200,
+  );
+});
+after(() => server.close());
+
+test('a pseudonym belongs to one account, whatever its case, even when asked for at once', async () => {
+  for (const taken of ['Awa', 'AWA', ' awa ']) {
+    const answer = await setPseudo(binta, taken);
+    assert.equal(answer.status, 409, taken);
+    assert.equal(answer.body.error?.code, 'forum/pseudo-taken');
+  }
+  assert.equal((await read(['Users', binta.uid]))?.pseudo, 'Binta', 'nothing of the refused commit stays');
+  assert.equal((await setPseudo(awa, 'awa')).status, 200, 'its holder may change its case');
+
+  const racers = await Promise.all(Array.from({ length: 6 }, () => signUp(server.url)));
+  const answers = await Promise.all(racers.map((r) => setPseudo(r, 'Coumba')));
+  assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409, 409, 409, 409]);
+});
+
+test("a post's and a comment's pseudonym and author are the writer's own", async () => {
+  const comment = (data: Record<string, unknown>, postId = 'p') => [
+    { op: 'add', path: ['posts', postId, 'comments'], data: { message: 'ok', ...data } },
+  ];
+  const cases: [string, unknown[], number][] = [
+    ['post under another pseudonym', [{ op: 'add', path: ['posts'], data: { user: binta.uid, pseudo: 'awa' } }], 403],
+    ['post without pseudonym', [{ op: 'add', path: ['posts'], data: { user: binta.uid } }], 403],
+    [
+      'post with likes already',
+      [{ op: 'add', path: ['posts'], data: { user: binta.uid, pseudo: 'Binta', likes: ['Binta'] } }],
+      403,
+    ],
+    ['comment as someone else', comment({ user: awa.uid, pseudo: 'awa' }), 403],
+    ['comment under another pseudonym', comment({ user: binta.uid, pseudo: 'awa' }), 403],
+    ['comment on a post that does not exist', comment({ user: binta.uid, pseudo: 'Binta' }, 'absent'), 404],
+    ['own comment', comment({ user: binta.uid, pseudo: 'Binta' }), 200],
+    ["rename another's post", [{ op: 'update', path: ['posts', 'p'], data: { pseudo: 'Binta' } }], 403],
+  ];
+  for (const [name, writes, expected] of cases) assert.equal(await status(binta, writes), expected, name);
+  assert.equal(await status(awa, [{ op: 'update', path: ['posts', 'p'], data: { pseudo: 'Autre' } }]), 403);
+});
+
+test('likes: under the current pseudonym only, once per account across pseudonym changes', async () => {
+  const p = ['posts', 'p'];
+  const like = (who: TestAccount, data: unknown) => status(who, [{ op: 'update', path: p, data: { likes: data } }]);
+  assert.equal(await like(binta, union(['Binta'])), 200);
+  assert.equal(await like(binta, union(['binta'])), 403, 'another spelling is another entry');
+  assert.equal((await setPseudo(binta, 'Binta2')).status, 200);
+  assert.equal(await like(binta, union(['Binta2'])), 403, 'already counted under a former pseudonym');
+  assert.equal(await like(binta, remove(['Binta'])), 200, 'a former like is still hers to take back');
+  assert.equal(await like(binta, union(['Binta2'])), 200);
+  assert.equal(await like(awa, remove(['Binta2'])), 403, "the author cannot drop another's like");
+  assert.equal(await like(awa, ['awa', 'Binta2', 'Fantôme']), 403, 'nor write likes for others');
+  assert.equal(await like(awa, union(['awa'])), 200);
+  // a pseudonym someone gave up stays hers: it still names her likes
+  assert.equal((await setPseudo(awa, 'Binta')).status, 409);
+  assert.deepEqual((await read(p))?.likes, ['Binta2', 'awa']);
+});
