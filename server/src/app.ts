@@ -107,6 +107,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
       await privacy.close();
       await fastify.close();
       await documents.close();
+      await auth.close();
       await files.close();
       await db.close();
     },

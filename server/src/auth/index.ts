@@ -1,12 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import type { Database } from '../db';
+import { channelFor, NoticeListenerConnection } from '../db/notices';
 import type { Mailer } from '../mail';
 import { Clock } from './clock';
 import type { Authenticator } from './principal';
 import { defaultLimits, type AuthLimits } from './rate-limits';
 import { registerAuthRoutes } from './routes';
 import { AccountService } from './service';
+import type { Sessions } from './sessions';
+
+async function openSessionNotices(db: Database, url: string, sessions: Sessions) {
+  const channel = await channelFor(db, 'sessions');
+  const listener = await NoticeListenerConnection.open(url, channel, (notice) => sessions.heard(notice));
+  sessions.shareChangesOn(channel);
+  return listener;
+}
 
 export { bearerToken, requirePrincipal, type Principal, type Authenticator } from './principal';
 export { Clock } from './clock';
@@ -15,6 +24,7 @@ export { TTL_MS as LINK_TTL_MS } from './link-tokens';
 
 export interface AuthService extends Authenticator {
   registerRoutes(app: FastifyInstance): Promise<void>;
+  close(): Promise<void>;
   findAccountByEmail(email: string): Promise<{ uid: string; email: string } | null>;
   /** Refuses unless `password` is the account's; wrong answers count like failed sign-ins. */
   confirmPassword(uid: string, password: string): Promise<void>;
@@ -45,8 +55,14 @@ export async function createAuth(deps: {
     clock,
     defaultLimits(deps.config.mode === 'production'),
   );
+  // other instances on the same PostgreSQL tell this one which sessions changed, and hear of this one's changes
+  const listener =
+    deps.db.dialect === 'postgres' && deps.config.databaseUrl
+      ? await openSessionNotices(deps.db, deps.config.databaseUrl, service.sessions)
+      : null;
   return {
     clock,
+    close: async () => listener?.close(),
     limits: service.limits,
     authenticate: (token) => service.authenticate(token),
     isExpired: (token) => service.isExpired(token),

@@ -124,7 +124,10 @@ export class AccountService {
   async verifyEmail(token: string): Promise<boolean> {
     return this.db.transaction(async (tx) => {
       const uid = await this.links.consume(tx, token, 'verify');
-      if (uid) await this.accounts.markVerified(tx, uid);
+      if (uid) {
+        await this.accounts.markVerified(tx, uid);
+        await this.sessions.accountChanged(tx, uid);
+      }
       return uid !== null;
     });
   }
@@ -184,6 +187,7 @@ export class AccountService {
   async removeAccount(uid: string): Promise<void> {
     await this.db.transaction(async (tx) => {
       await tx.execute('DELETE FROM auth_accounts WHERE uid = $1', [uid]);
+      await this.sessions.accountChanged(tx, uid);
       await this.limiter.clearIn(tx, this.limiter.bucket('mail-verify', uid));
     });
   }

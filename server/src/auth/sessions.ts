@@ -1,9 +1,13 @@
 import type { Database, Queryable } from '../db';
+import { notify } from '../db/notices';
 import type { Principal } from './principal';
 import type { Clock } from './clock';
 import { digest, randomToken } from './secrets';
 
 const REFRESH_TTL_MS = 30 * 24 * 3600_000;
+// a principal is trusted from memory this long at most, should a notice of its change ever be lost
+const CACHE_TTL_MS = 60_000;
+const CACHE_MAX = 20_000;
 
 export interface IssuedSession {
   sessionId: string;
@@ -25,10 +29,47 @@ interface RefreshRow {
  * Revoking the session ends its access tokens and all its refresh tokens at once.
  */
 export class Sessions {
+  /** Principals of live sessions by session id, so most requests need no lookup. */
+  private readonly cache = new Map<string, { principal: Principal; at: number }>();
+  /** Bumped by every change, so a lookup that raced one does not put its older answer in the cache. */
+  private generation = 0;
+  /** Where changes are announced to the other instances (PostgreSQL), if any. */
+  private channel: string | null = null;
+
   constructor(
     private readonly db: Database,
     private readonly clock: Clock,
   ) {}
+
+  /** From now on, changes are also announced to the other instances, through `channel`. */
+  shareChangesOn(channel: string): void {
+    this.channel = channel;
+  }
+
+  /**
+   * A notice of a change (this instance's own too, once committed): `u:<uid>` or `s:<sessionId>`, or null
+   * when some may have been missed.
+   */
+  heard(notice: string | null): void {
+    this.generation++;
+    if (notice === null) return this.cache.clear();
+    if (notice.startsWith('s:')) this.cache.delete(notice.slice(2));
+    else if (notice.startsWith('u:')) {
+      const uid = notice.slice(2);
+      for (const [id, entry] of this.cache) if (entry.principal.uid === uid) this.cache.delete(id);
+    }
+  }
+
+  /** Anything that changes who an account's sessions stand for (its address, its flag, its existence). */
+  async accountChanged(q: Queryable, uid: string): Promise<void> {
+    await this.changed(q, `u:${uid}`);
+  }
+
+  private async changed(q: Queryable, notice: string): Promise<void> {
+    // dropped at once here, and again on every instance once the change is committed
+    this.heard(notice);
+    if (this.channel) await notify(q, this.channel, notice);
+  }
 
   async open(uid: string): Promise<IssuedSession> {
     const now = this.clock.now();
@@ -61,7 +102,7 @@ export class Sessions {
           : 0;
       if (spent === 0) {
         // reuse (or a racing second use): revoke in this same, committed transaction
-        await revokeSession(tx, row.session_id, now);
+        await this.revokeSession(tx, row.session_id, now);
         return { ok: false };
       }
       const next = await this.addRefreshToken(tx, row.session_id, now);
@@ -79,7 +120,7 @@ export class Sessions {
   }
 
   async revoke(sessionId: string): Promise<void> {
-    await revokeSession(this.db, sessionId, this.clock.now());
+    await this.db.transaction((tx) => this.revokeSession(tx, sessionId, this.clock.now()));
   }
 
   async revokeAllOf(tx: Queryable, uid: string): Promise<void> {
@@ -87,17 +128,33 @@ export class Sessions {
       this.clock.now(),
       uid,
     ]);
+    await this.accountChanged(tx, uid);
   }
 
-  /** One primary-key lookup: the live session with its account's current address and flag. */
+  /** The live session with its account's current address and flag: from memory, else one primary-key lookup. */
   async principal(uid: string, sessionId: string): Promise<Principal | null> {
+    const now = this.clock.now();
+    const cached = this.cache.get(sessionId);
+    if (cached && now - cached.at < CACHE_TTL_MS) return cached.principal.uid === uid ? cached.principal : null;
+    const generation = this.generation;
     const [row] = await this.db.query<{ uid: string; email: string; email_verified: number | boolean }>(
       `SELECT a.uid, a.email, a.email_verified FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid
        WHERE s.id = $1 AND s.revoked_at IS NULL`,
       [sessionId],
     );
-    if (!row || row.uid !== uid) return null;
-    return { uid: row.uid, email: row.email, emailVerified: Boolean(row.email_verified), sessionId };
+    if (!row) return null;
+    const principal = { uid: row.uid, email: row.email, emailVerified: Boolean(row.email_verified), sessionId };
+    if (generation === this.generation) {
+      this.cache.delete(sessionId);
+      if (this.cache.size >= CACHE_MAX) this.cache.delete(this.cache.keys().next().value!);
+      this.cache.set(sessionId, { principal, at: now });
+    }
+    return row.uid === uid ? principal : null;
+  }
+
+  private async revokeSession(q: Queryable, sessionId: string, now: number): Promise<void> {
+    await q.execute('UPDATE auth_sessions SET revoked_at = $1 WHERE id = $2 AND revoked_at IS NULL', [now, sessionId]);
+    await this.changed(q, `s:${sessionId}`);
   }
 
   private async addRefreshToken(tx: Queryable, sessionId: string, now: number): Promise<string> {
@@ -108,8 +165,4 @@ export class Sessions {
     );
     return token;
   }
-}
-
-async function revokeSession(q: Queryable, sessionId: string, now: number): Promise<void> {
-  await q.execute('UPDATE auth_sessions SET revoked_at = $1 WHERE id = $2 AND revoked_at IS NULL', [now, sessionId]);
 }

@@ -55,16 +55,20 @@ export class PostgresDatabase extends PgQueryable implements Database {
       throw fault(error);
     }
     let broken = false;
+    // a connection lost between two statements reports it as an event: without a listener it would end the process
+    const lost = () => (broken = true);
+    client.on('error', lost);
     try {
       await client.query('BEGIN').catch((error: unknown) => Promise.reject(fault(error)));
       const result = await fn(new PgQueryable(client));
       await client.query('COMMIT').catch((error: unknown) => Promise.reject(fault(error)));
       return result;
     } catch (error) {
-      broken = error instanceof StorageFault && error.kind === 'unavailable';
+      broken ||= error instanceof StorageFault && error.kind === 'unavailable';
       if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
       throw error;
     } finally {
+      client.off('error', lost);
       // a connection that failed is closed rather than handed to the next request
       client.release(broken);
     }

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
-import pg from 'pg';
 import type { Database, Queryable } from '../db';
+import { channelFor, notify, NoticeListenerConnection } from '../db/notices';
 
 /** `null` means "changes may have been missed": every subscription reads again. */
 export type ChangeListener = (keys: string[] | null) => void;
@@ -30,10 +30,6 @@ class LocalFeed implements ChangeFeed {
   }
 }
 
-// reconnecting the listener after PostgreSQL went away: quick at first, then backing off
-const RETRY_FIRST_MS = 200;
-const RETRY_MAX_MS = 10_000;
-
 const NOTIFY_LIMIT = 7000; // PostgreSQL caps a payload at 8000 bytes
 
 /** Splits keys into payloads that fit a notification; an over-long key becomes "read everything". */
@@ -57,74 +53,30 @@ function payloads(keys: string[]): string[] {
   return out;
 }
 
-/**
- * LISTEN/NOTIFY on one dedicated connection. Payloads carry paths only. The channel is named after the
- * schema so several databases' worth of servers (or test files) sharing one PostgreSQL never mix.
- */
+/** LISTEN/NOTIFY: payloads carry paths only, and reach this instance as they reach the others. */
 class PostgresFeed implements ChangeFeed {
   private readonly emitter = new EventEmitter().setMaxListeners(0);
-  private client: pg.Client | null = null;
-  private closed = false;
-  private retry: NodeJS.Timeout | null = null;
+  private connection: NoticeListenerConnection | null = null;
 
-  private constructor(
-    private readonly connectionString: string,
-    readonly channel: string,
-  ) {}
+  private constructor(readonly channel: string) {}
 
   static async open(db: Database, connectionString: string): Promise<PostgresFeed> {
-    const [{ schema }] = await db.query<{ schema: string }>('SELECT current_schema() AS schema');
-    const feed = new PostgresFeed(connectionString, `solvane_docs_${schema}`.slice(0, 63));
-    await feed.connect();
-    return feed;
-  }
-
-  private async connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.connectionString });
-    client.on('notification', (message) => {
-      if (message.channel !== this.channel) return;
+    const feed = new PostgresFeed(await channelFor(db, 'docs'));
+    feed.connection = await NoticeListenerConnection.open(connectionString, feed.channel, (payload) => {
       let keys: string[] | null = null;
       try {
-        keys = JSON.parse(message.payload ?? 'null');
+        keys = payload === null ? null : JSON.parse(payload);
       } catch {
         keys = null;
       }
-      this.emitter.emit('change', keys);
+      // null: anything committed while the listener was away is unknown, so everything is read again
+      feed.emitter.emit('change', keys);
     });
-    client.on('error', () => this.reconnect(client));
-    client.on('end', () => this.reconnect(client));
-    try {
-      await client.connect();
-      await client.query(`LISTEN "${this.channel}"`);
-    } catch (error) {
-      client.end().catch(() => undefined);
-      throw error;
-    }
-    this.client = client;
-  }
-
-  private reconnect(broken: pg.Client): void {
-    if (this.closed || this.client !== broken || this.retry) return;
-    this.client = null;
-    broken.end().catch(() => undefined);
-    let delay = RETRY_FIRST_MS;
-    const attempt = () => {
-      this.retry = null;
-      if (this.closed) return;
-      this.connect().then(
-        // anything committed while we were away is unknown: read everything again
-        () => this.emitter.emit('change', null),
-        () => {
-          delay = Math.min(delay * 2, RETRY_MAX_MS);
-          this.retry = setTimeout(attempt, delay * (0.75 + Math.random() / 2));
-        },
-      );
-    };
-    this.retry = setTimeout(attempt, delay);
+    return feed;
   }
 
   async announceInTransaction(tx: Queryable, keys: string[]): Promise<void> {
-    for (const payload of payloads(keys)) await tx.query('SELECT pg_notify($1, $2)', [this.channel, payload]);
+    for (const payload of payloads(keys)) await notify(tx, this.channel, payload);
   }
 
   announceCommitted(): void {
@@ -137,12 +89,8 @@ class PostgresFeed implements ChangeFeed {
   }
 
   async close(): Promise<void> {
-    this.closed = true;
-    if (this.retry) clearTimeout(this.retry);
     this.emitter.removeAllListeners();
-    const client = this.client;
-    this.client = null;
-    await client?.end().catch(() => undefined);
+    await this.connection?.close();
   }
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { test } from 'node:test';
-import { api, post, signUp, startTestServer, testDatabaseUrl } from '../helpers';
+import { api, post, signUp, startTestServer, testDatabaseUrl, type TestServer } from '../helpers';
 
 test(
   'two instances on one database share sessions, revocations and limits',
@@ -12,9 +12,15 @@ test(
     const b = await startTestServer({ config, shareDatabaseWith: a });
     try {
       const account = await signUp(a.url);
-      assert.equal((await api(b.url, '/v1/auth/me', { token: account.accessToken })).status, 200);
+      const me = (s: TestServer, token = account.accessToken) => api(s.url, '/v1/auth/me', { token });
+      // both instances have seen (and may keep in memory) the session before it ends on one of them
+      assert.equal((await me(a)).status, 200);
+      assert.equal((await me(b)).status, 200);
       assert.equal((await post(b.url, '/v1/auth/signout', { refreshToken: account.refreshToken })).status, 204);
-      assert.equal((await api(a.url, '/v1/auth/me', { token: account.accessToken })).status, 401);
+      assert.equal((await me(b)).status, 401);
+      const deadline = Date.now() + 2000;
+      while ((await me(a)).status !== 401)
+        assert.ok(Date.now() < deadline, 'the other instance still accepts the session');
 
       const wrong = { email: account.email, password: 'wrong-1' };
       for (let i = 0; i < 10; i++) await post(i % 2 ? a.url : b.url, '/v1/auth/signin', wrong);
