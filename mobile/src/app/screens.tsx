@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import * as account from '../account';
+import * as content from '../content';
 import * as health from '../health';
 import * as community from '../community';
 import { Dash } from './Dash';
@@ -68,10 +69,10 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   MesTraitements: health.MesTraitements,
   MesDocs: health.MesDocs,
   Mesord: health.Mesord,
-  DetailArticle: Placeholder,
-  DetailGuide: Placeholder,
-  TemoiView: Placeholder,
-  EventView: Placeholder,
+  DetailArticle: content.DetailArticle,
+  DetailGuide: content.DetailGuide,
+  TemoiView: content.TemoiView,
+  EventView: content.EventView,
   MesFavoris: Placeholder,
   PseudoPost: community.PseudoPost,
   EditForumProfile: community.EditForumProfile,

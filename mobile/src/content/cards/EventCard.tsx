@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ContentEvent } from '../../data/content';
 import { truncateText } from '../../ui/truncate_text';
 import { colors, fonts } from '../../ui/theme';
-import { eventBadge } from '../event_date';
+import { DayBadge } from './DayBadge';
 import { useOpenDetail } from './open_detail';
 
 export type EventCardProps = {
@@ -15,7 +15,6 @@ export type EventCardProps = {
 export function EventCard({ item }: EventCardProps) {
   const open = useOpenDetail('EventView');
   const cover = item.Photos[0];
-  const badge = eventBadge(item.Date);
   return (
     <Pressable
       onPress={() => open(item)}
@@ -25,10 +24,7 @@ export function EventCard({ item }: EventCardProps) {
     >
       <View>
         {cover ? <Image source={{ uri: cover }} style={styles.picture} /> : <View style={styles.picture} />}
-        <View style={styles.badge}>
-          <Text style={styles.day}>{badge.day}</Text>
-          <Text style={styles.month}>{badge.month}</Text>
-        </View>
+        <DayBadge date={item.Date} style={styles.badge} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{item.Titre ?? ''}</Text>
@@ -41,19 +37,7 @@ export function EventCard({ item }: EventCardProps) {
 const styles = StyleSheet.create({
   card: { width: 282, marginRight: 14, borderRadius: 14, backgroundColor: colors.white, overflow: 'hidden' },
   picture: { width: 282, height: 150, backgroundColor: colors.blueSoft },
-  badge: {
-    position: 'absolute',
-    top: 10,
-    left: 10,
-    minWidth: 58,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    borderRadius: 10,
-    alignItems: 'center',
-    backgroundColor: colors.white,
-  },
-  day: { fontFamily: fonts.bold, fontSize: 18, color: colors.blue },
-  month: { fontFamily: fonts.medium, fontSize: 11, color: colors.text },
+  badge: { top: 10, left: 10 },
   texts: { padding: 12, gap: 6 },
   title: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, lineHeight: 20 },
   body: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, lineHeight: 17 },
