@@ -54,10 +54,10 @@ export type RootStackParamList = {
   WelcomeMessage: undefined;
   InfosPer: undefined;
   SelectProfile: ProfileDraft;
-  SecondMessage: undefined;
+  SecondMessage: ProfileDraft | undefined;
   ProSanté: ProfileDraft;
   Association: ProfileDraft;
-  InfosPerDrepa: undefined;
+  InfosPerDrepa: ProfileDraft | undefined;
   ResetPassword: undefined;
   OTPReset: { email: string };
   EditProfile: LaterParams;
@@ -68,8 +68,8 @@ export type RootStackParamList = {
   DetailDouleur: DetailDouleurParams;
   ModifierDouleur: ModifierDouleurParams;
   Stats: undefined;
-  CarteUrg: LaterParams;
-  Info2: LaterParams;
+  CarteUrg: { fromTab?: boolean } | undefined;
+  Info2: ProfileDraft | undefined;
   AddVaccin: undefined;
   MesVaccin: undefined;
   UpdateVaccin: { name: string; date: string; medName: string; num: string; ImageLink: string; id: string };

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { HomePosts, PseudoPost } from '../community';
+import { CarteUrg } from '../health/card/CarteUrg';
 import { MesDouleurs } from '../pain/MesDouleurs';
 import { Accueil } from '../content/home/Accueil';
 import { tabPlaceholder } from './Placeholder';
@@ -14,7 +15,7 @@ export const tabScreens: {
   PseudoPost: ComponentType<TabScreenProps<'Communauté'>>;
   Douleurs: ComponentType<TabScreenProps<'Douleurs'>>;
 } = {
-  Carte: tabPlaceholder('Carte'),
+  Carte: CarteUrg,
   'Rendez-vous': tabPlaceholder('Rendez-vous'),
   Accueil: Accueil,
   HomePosts: HomePosts,

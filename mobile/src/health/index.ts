@@ -6,3 +6,5 @@ export { Traitements } from './treatments/Traitements';
 export { AddVaccin } from './vaccines/AddVaccin';
 export { MesVaccin } from './vaccines/MesVaccin';
 export { UpdateVaccin } from './vaccines/UpdateVaccin';
+export { CarteUrg } from './card/CarteUrg';
+export { Info2 } from './card/Info2';

@@ -17,5 +17,15 @@ export const healthStyles = StyleSheet.create({
   label: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight, marginTop: spacing.xs },
   value: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   heading: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginTop: spacing.md },
+  /** The round blue button that opens the photo sheet. */
+  roundButton: {
+    alignSelf: 'center',
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   errorText: { fontFamily: fonts.regular, fontSize: 13, color: colors.red },
 });

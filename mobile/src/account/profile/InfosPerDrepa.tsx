@@ -5,13 +5,23 @@ import { FormField } from '../../ui/controls/FormField';
 import { GuideIntro } from '../components/GuideIntro';
 import { WideButton } from '../components/WideButton';
 
-/** The shorter form; what is typed goes into the record under `birthDate`, `taille` and `poids`. */
-export function InfosPerDrepa({ navigation }: AppStackScreenProps<'InfosPerDrepa'>) {
-  const [answers, setAnswers] = useState({ birthDate: '', taille: '', poids: '' });
+/**
+ * The shorter form; what is typed goes into the record under `birthDate`, `taille` and `poids`. Within a
+ * patient's or parent's set-up it receives the profile so far and hands it on to the disclaimer.
+ */
+export function InfosPerDrepa({ navigation, route }: AppStackScreenProps<'InfosPerDrepa'>) {
+  const profile = route.params;
+  const [answers, setAnswers] = useState({
+    birthDate: typeof profile?.birthDate === 'string' ? profile.birthDate : '',
+    taille: '',
+    poids: '',
+  });
   const set = (key: keyof typeof answers) => (text: string) => setAnswers((current) => ({ ...current, [key]: text }));
   const next = () => {
     const typed = Object.fromEntries(Object.entries(answers).filter(([, value]) => value !== ''));
-    navigation.navigate('SelectProfile', { nom: '', prenom: '', pays: 'France', ville: '', sex: 'Homme', ...typed });
+    if (profile) navigation.navigate('SecondMessage', { ...profile, ...typed });
+    else
+      navigation.navigate('SelectProfile', { nom: '', prenom: '', pays: 'France', ville: '', sex: 'Homme', ...typed });
   };
   return (
     <AccountScreen testID="account.drepa">

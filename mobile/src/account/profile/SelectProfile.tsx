@@ -5,7 +5,6 @@ import type { AppStackScreenProps } from '../../app/routes';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { AccountScreen } from '../components/AccountScreen';
 import { WideButton } from '../components/WideButton';
-import { finishSetUp } from './finish_set_up';
 
 type Option = { label: string; icon: ComponentProps<typeof Ionicons>['name']; id: string };
 
@@ -22,11 +21,12 @@ export function SelectProfile({ navigation, route }: AppStackScreenProps<'Select
     const record = { ...route.params };
     if (selected === 'association') navigation.navigate('Association', record);
     else if (selected === 'pro') navigation.navigate('ProSanté', record);
+    // a patient or a parent goes on to the emergency card, which writes the account
     else
-      void finishSetUp(
-        { ...record, type: selected === 'parent' ? 'Parent de drépanocytaire' : 'Drépanocytaire' },
-        navigation,
-      );
+      navigation.navigate('InfosPerDrepa', {
+        ...record,
+        type: selected === 'parent' ? 'Parent de drépanocytaire' : 'Drépanocytaire',
+      });
   };
   return (
     <AccountScreen testID="account.profile">

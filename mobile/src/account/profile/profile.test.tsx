@@ -77,18 +77,20 @@ async function fillIdentity(options: { country?: string; sex?: string } = {}) {
 test.each([
   ['drepano', {}, { type: 'Drépanocytaire', pays: 'FR', sex: 'Homme' }],
   ['parent', { country: 'SN', sex: 'Femme' }, { type: 'Parent de drépanocytaire', pays: 'SN', sex: 'Femme' }],
-])('set-up as %s writes the document, the same User, and leaves Dash alone', async (option, choices, expected) => {
-  const email = (await newMember({ app: backend, signedOut: true, verified: true })).email;
-  await auth.signInWithEmailAndPassword(email, PASSWORD);
-  const { stack } = await renderStack(setUp, { name: 'InfosPer' });
-  await fillIdentity(choices);
-  await press(`account.profile.${option}`);
-  await press('account.profile.next');
-  await waitFor(() => expect(stack()).toEqual(['Dash']));
-  const record = { ...identity, ...expected };
-  expect((await RecordsService.getUserByiD()).data()).toEqual({ data: record });
-  await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('User')) ?? 'null')).toEqual(record));
-});
+])(
+  'set-up as %s goes on towards the card with the profile so far, writing nothing yet',
+  async (option, choices, expected) => {
+    const email = (await newMember({ app: backend, signedOut: true, verified: true })).email;
+    await auth.signInWithEmailAndPassword(email, PASSWORD);
+    const { stack, navigation } = await renderStack(setUp, { name: 'InfosPer' });
+    await fillIdentity(choices);
+    await press(`account.profile.${option}`);
+    await press('account.profile.next');
+    expect(stack()).toEqual(['InfosPer', 'SelectProfile', 'InfosPerDrepa']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ ...identity, ...expected });
+    expect((await RecordsService.getUserByiD()).exists()).toBe(false);
+  },
+);
 
 test('health professional: a profession is required, "Autre" takes the typed one', async () => {
   const email = (await newMember({ app: backend, signedOut: true, verified: true })).email;
@@ -131,14 +133,16 @@ test('association without a name is stored with an empty name', async () => {
 
 test('a refused write stays on the screen and keeps User unwritten', async () => {
   const { stack } = await renderStack(setUp, { name: 'SelectProfile', params: identity });
+  await press('account.profile.association');
   await press('account.profile.next');
+  await press('account.association.next');
   await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(stack()).toEqual(['SelectProfile']);
+  expect(stack()).toEqual(['SelectProfile', 'Association']);
   expect(await AsyncStorage.getItem('User')).toBeNull();
 });
 
-test('the disclaimer leads to the card set-up without parameters', async () => {
-  const { stack, navigation } = await renderStack({ SecondMessage }, { name: 'SecondMessage' });
+test('the disclaimer hands the card set-up the profile it was given', async () => {
+  const { stack, navigation } = await renderStack({ SecondMessage }, { name: 'SecondMessage', params: identity });
   expect(
     screen.getByText(
       'L’application Solvane n’est pas un dispositif médical et ne peut se substituer à l’avis de votre médecin.',
@@ -146,7 +150,7 @@ test('the disclaimer leads to the card set-up without parameters', async () => {
   ).toBeTruthy();
   await press('account.disclaimer.next');
   expect(stack()).toEqual(['SecondMessage', 'Info2']);
-  expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+  expect(navigation.getCurrentRoute()?.params).toEqual(identity);
 });
 
 test.each([
@@ -155,7 +159,7 @@ test.each([
     { birthDate: '12/03/1990', poids: '58' },
     { birthDate: '12/03/1990', poids: '58' },
   ],
-])('the shorter form typed %j opens SelectProfile with its start record', async (typed, added) => {
+])('the shorter form opened alone and typed %j opens SelectProfile with its start record', async (typed, added) => {
   const { stack, navigation } = await renderStack({ InfosPerDrepa }, { name: 'InfosPerDrepa' });
   for (const [key, text] of Object.entries(typed)) type(`account.drepa.${key}`, text);
   await press('account.drepa.next');

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
+import { healthStyles } from '../styles';
 
 type Props = {
   onPress: () => void;
@@ -15,7 +16,7 @@ export function CameraFrame({ onPress, lines: [title, ...rest], testID }: Props)
     <View style={styles.frame}>
       <Pressable
         onPress={onPress}
-        style={styles.camera}
+        style={healthStyles.roundButton}
         accessibilityRole="button"
         accessibilityLabel={title}
         testID={testID}
@@ -46,14 +47,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-  },
-  camera: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   line: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, textAlign: 'center' },

@@ -1,0 +1,96 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import type { RootStackParamList } from '../../app/routes';
+import { profileBase } from '../../data/profile_write';
+import RecordsService from '../../data/records_service';
+import { readUserRecord, type UserRecord, writeUserRecord } from '../../data/user_record';
+import { MainButton } from '../../ui/controls/MainButton';
+import { showMessage } from '../../ui/messages/show_message';
+import { PhotoSheet } from '../../ui/photo/PhotoSheet';
+import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
+import { HealthScreen } from '../components/HealthScreen';
+import { saveOrAlert } from '../save_record';
+import { cardFromRecord, emptyCard } from './card_rules';
+import { CardFields } from './CardFields';
+import { useCardForm } from './use_card_form';
+
+type Props = {
+  navigation: Pick<StackNavigationProp<RootStackParamList>, 'push' | 'goBack'>;
+  route: { params?: { fromTab?: boolean } };
+};
+
+/** The emergency card: as the "Carte" tab (no header) or pushed from the side menu. */
+export function CarteUrg({ navigation, route }: Props) {
+  const fromTab = route.params?.fromTab === true;
+  const [stored, setStored] = useState<UserRecord | null>(null);
+  const [saving, setSaving] = useState(false);
+  const card = useCardForm(emptyCard);
+  const { setForm, change } = card;
+  // the last photo link the server can serve, put back when a new photo does not make it
+  const lastLink = useRef('');
+
+  useEffect(() => {
+    let live = true;
+    void readUserRecord().then((record) => {
+      if (!live) return;
+      setStored(record);
+      const form = cardFromRecord(record);
+      lastLink.current = form.groupeSanguin;
+      setForm(form);
+    });
+    return () => {
+      live = false;
+    };
+  }, [setForm]);
+
+  const photo = usePhotoAttachment({
+    folder: 'CarteDeSoin',
+    mode: 'Upload',
+    onPicked: (uri) => change({ groupeSanguin: uri }),
+    onProgress: () => showMessage('Téléchargement ...'),
+    onLink: (link) => {
+      lastLink.current = link;
+      change({ groupeSanguin: link });
+      showMessage('Téléchargement terminé ! ');
+    },
+    onFailed: () => change({ groupeSanguin: lastLink.current }),
+  });
+
+  // while the photo is sent its field holds a local address: saving waits for the link
+  const save = async () => {
+    if (photo.uploading || saving || !card.check()) return;
+    setSaving(true);
+    let record: UserRecord = {};
+    const saved = await saveOrAlert(async () => {
+      // without a local copy the account's own map is the base, so no profile field is lost
+      record = { ...(await profileBase(stored)), ...card.form };
+      await RecordsService.updateUser(record);
+    }, "Votre carte n'a pas été enregistrée");
+    setSaving(false);
+    if (!saved) return;
+    setStored(record);
+    await writeUserRecord(record);
+    showMessage('Vos données ont bien été mis à jour');
+  };
+
+  return (
+    <HealthScreen
+      title={fromTab ? undefined : 'Créer ma carte d’urgence digitale'}
+      onBack={fromTab ? undefined : navigation.goBack}
+      tabBarRoom={fromTab}
+      testID="health.card"
+      footer={
+        <MainButton
+          title={photo.uploading ? photo.progressLabel : 'Enregistrer'}
+          onPress={save}
+          loading={saving}
+          style={{ flex: 1 }}
+          testID="health.card.save"
+        />
+      }
+    >
+      <CardFields {...card} variant="card" onOpenPhoto={photo.openSheet} navigation={navigation} testID="health.card" />
+      <PhotoSheet {...photo.sheetProps} />
+    </HealthScreen>
+  );
+}

@@ -1,0 +1,134 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert } from 'react-native';
+import { backend } from '../../backend';
+import RecordsService from '../../data/records_service';
+import { readUserRecord } from '../../data/user_record';
+import { nextPickedPhoto } from '../../../test/helpers/health';
+import { newMember, PNG_URI, TEXT_URI } from '../../../test/helpers/members';
+import { eventually, press, renderStack, type } from '../../../test/helpers/render_stack';
+import { CNRGS_NOTICE } from './CardFields';
+import { CarteUrg } from './CarteUrg';
+
+jest.mock('expo-image-picker', () => require('../../../test/helpers/health').pickerMock());
+
+const screens = { CarteUrg: CarteUrg as ComponentType<never> };
+const profile = { nom: 'Diallo', prenom: 'Awa', sex: 'Femme', type: 'Drépanocytaire' };
+const messages = () => screen.queryAllByTestId(/^health\.card\.\w+\.message$/).map((node) => node.props.children);
+const toggle = (name: string) => fireEvent(screen.getByTestId(`health.card.${name}`), 'valueChange');
+const chooseType = async (type: string) => {
+  await press('health.card.type.press');
+  await press(`health.card.types.option.${type}`);
+};
+const storedData = async () => (await RecordsService.getUserByiD()).get('data') as Record<string, unknown>;
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await newMember({ app: backend, profile });
+  await AsyncStorage.setItem('User', JSON.stringify(profile));
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => backend.close());
+
+test('the type is asked first, then the base rate; saving lays the eight fields over the whole profile', async () => {
+  await renderStack(screens, { name: 'CarteUrg' });
+  expect(['g6pd', 'immunisation'].map((s) => screen.getByTestId(`health.card.${s}`).props.value)).toEqual([
+    false,
+    false,
+  ]);
+  type('health.card.baseTaux', '9');
+  await press('health.card.save');
+  expect(messages()).toEqual(['Veuillez choisir un type']);
+  await chooseType('A / S');
+  type('health.card.baseTaux', '');
+  await press('health.card.save');
+  expect(messages()).toEqual(['Veuillez entrer le taux de base ']);
+  type('health.card.baseTaux', '9,5 ');
+  expect(messages()).toEqual([]);
+  await chooseType(' S / ß +');
+
+  // the CNRGS switch shows with allo-immunisation only, and keeps its value when hidden
+  expect(screen.queryByText(CNRGS_NOTICE)).toBeNull();
+  toggle('immunisation');
+  expect(screen.getByText(CNRGS_NOTICE)).toBeTruthy();
+  toggle('cnrgs');
+  toggle('immunisation');
+  expect(screen.queryByTestId('health.card.cnrgs')).toBeNull();
+  type('health.card.allergies', 'Pénicilline\nIode');
+  await press('health.card.save');
+
+  const card = {
+    drepaType: ' S / ß +',
+    baseTaux: '9,5 ',
+    G6PD: false,
+    immunisation: false,
+    CNRGS: true,
+    groupeSanguin: '',
+    allergies: 'Pénicilline\nIode',
+    pathologies: '',
+  };
+  await eventually(() =>
+    expect(alert).toHaveBeenCalledWith('Vos données ont bien été mis à jour', undefined, [{ text: 'OK' }]),
+  );
+  expect(await storedData()).toEqual({ ...profile, ...card });
+  expect(await readUserRecord()).toEqual({ ...profile, ...card });
+});
+
+test.each([
+  ['as the tab', { fromTab: true }, false],
+  ['from the side menu', undefined, true],
+])('%s the card has a header: %s', async (_case, params, header) => {
+  await renderStack(screens, { name: 'CarteUrg', params });
+  expect(screen.queryByText('Créer ma carte d’urgence digitale') !== null).toBe(header);
+  expect(screen.queryByRole('button', { name: 'Retour' }) !== null).toBe(header);
+});
+
+test('without a local copy the account document is the base, so no profile field is lost', async () => {
+  await AsyncStorage.clear();
+  await renderStack(screens, { name: 'CarteUrg' });
+  await chooseType('S / C');
+  type('health.card.baseTaux', '8');
+  await press('health.card.save');
+  await eventually(async () =>
+    expect(await storedData()).toMatchObject({ ...profile, drepaType: 'S / C', baseTaux: '8' }),
+  );
+});
+
+test('a refused save says so, keeps the form and leaves the local copy as it was', async () => {
+  await renderStack(screens, { name: 'CarteUrg' });
+  await chooseType('CC');
+  type('health.card.baseTaux', '7');
+  await backend.auth.signOut();
+  await press('health.card.save');
+  await eventually(() =>
+    expect(alert).toHaveBeenCalledWith("Votre carte n'a pas été enregistrée", expect.any(String), undefined),
+  );
+  expect(screen.getByTestId('health.card.baseTaux').props.value).toBe('7');
+  expect(await readUserRecord()).toEqual(profile);
+});
+
+test('the card photo is saved as its download link; a refused photo puts back the one before', async () => {
+  const uploads = jest.spyOn(RecordsService, 'Upload');
+  await renderStack(screens, { name: 'CarteUrg' });
+  await chooseType('AC');
+  type('health.card.baseTaux', '10');
+  nextPickedPhoto(PNG_URI);
+  await press('health.card.photo.add');
+  await press('ui.photo.gallery');
+  expect(uploads).toHaveBeenLastCalledWith(PNG_URI, 'CarteDeSoin');
+  await eventually(() => expect(alert).toHaveBeenCalledWith('Téléchargement terminé ! ', undefined, [{ text: 'OK' }]));
+  await press('health.card.save');
+  await eventually(async () => expect((await storedData()).groupeSanguin).toMatch(/^http.*token=/));
+  const link = (await storedData()).groupeSanguin as string;
+
+  nextPickedPhoto(TEXT_URI);
+  await press('health.card.photo');
+  await press('ui.photo.gallery');
+  await eventually(() => expect(screen.getByTestId('health.card.save')).toHaveTextContent('Enregistrer'));
+  await press('health.card.save');
+  await eventually(async () => expect((await readUserRecord())?.groupeSanguin).toBe(link));
+  expect((await storedData()).groupeSanguin).toBe(link);
+});
