@@ -10,7 +10,7 @@ import { createFiles, type Files } from './storage';
 import { registerWebApp } from './http/web';
 import { installFileLinks } from './http/file-links';
 import { registerTermsPage } from './http/terms';
-import { createPush, registerDevPushRoutes, type PushSender } from './push';
+import { createCommentAlerts, createPush, installCommentAlerts, registerDevPushRoutes, type PushSender } from './push';
 import { createPrivacy, type Privacy } from './privacy';
 
 /** A running Solvane server and the services behind it (tests and the editors' tool reach them directly). */
@@ -69,6 +69,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
     request.principal = token ? await auth.authenticate(token) : null;
   });
   installFileLinks(fastify, () => config.publicUrl);
+  installCommentAlerts(fastify, createCommentAlerts({ documents, push, log: (error) => fastify.log.error(error) }));
 
   fastify.get('/healthz', async () => ({ ok: true }));
   await auth.registerRoutes(fastify);
