@@ -12,6 +12,7 @@ import { installFileLinks } from './http/file-links';
 import { registerTermsPage } from './http/terms';
 import { createCommentAlerts, createPush, installCommentAlerts, registerDevPushRoutes, type PushSender } from './push';
 import { createPrivacy, type Privacy } from './privacy';
+import { Moderation, registerModerationRoutes } from './moderation';
 
 /** A running Solvane server and the services behind it (tests and the editors' tool reach them directly). */
 export interface SolvaneApp {
@@ -25,6 +26,7 @@ export interface SolvaneApp {
   /** Push messages to the members' devices (see `push/`). */
   push: PushSender;
   privacy: Privacy;
+  moderation: Moderation;
   /** Starts listening; gives the base address. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -54,7 +56,9 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   const documents = await createDocuments({ config, db, authenticator: auth });
   const files = await createFiles({ config, db, authenticator: auth });
   const push = createPush({ config, db, documents });
+  const moderation = new Moderation(documents.admin);
   const privacy = createPrivacy({
+    forget: [(uid) => moderation.forget(uid)],
     config,
     db,
     docs: documents.admin,
@@ -76,6 +80,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   await documents.registerRoutes(fastify);
   await files.registerRoutes(fastify);
   privacy.registerRoutes(fastify);
+  registerModerationRoutes(fastify, moderation, auth);
   if (config.mode !== 'production') {
     registerDevMailRoutes(fastify, mailer);
     registerDevPushRoutes(fastify, push);
@@ -94,6 +99,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
     files,
     push,
     privacy,
+    moderation,
     async listen() {
       const address = await fastify.listen({ port: config.port, host: config.host });
       const port = (fastify.server.address() as { port: number }).port;

@@ -8,6 +8,9 @@ import {
   adminTarget,
   deleteAccount,
   exportAccount,
+  listReports,
+  resolveReport,
+  suspendMember,
   notifyPost,
   publishContent,
   setAdminFlag,
@@ -24,6 +27,11 @@ const USAGE = `Utilisation : npm run admin -- <commande>
   export-user <e-mail>     écrit en JSON tout ce qui est stocké pour un compte
   notify --post <id> --title <titre> --body <texte>
                            envoie une notification menant au post à chaque compte qui a un appareil inscrit
+  reports                  liste les signalements en attente
+  report-dismiss <chemin>  classe les signalements d'un contenu sans suite (ex. posts/abc)
+  report-remove <chemin>   retire le contenu signalé et clôt ses signalements
+  suspend <e-mail>         empêche un compte de publier dans la communauté
+  unsuspend <e-mail>       lui rend ce droit
   delete-user <e-mail>     supprime un compte et tout ce qui le concerne (ses messages restent,
                            signés « Membre supprimé »)
 
@@ -71,6 +79,23 @@ const commands: Record<string, Command> = {
   'revoke-admin': single(async (app, address) => {
     await setAdminFlag(adminTarget(app), address, false);
     return "Droits d'administrateur retirés.";
+  }),
+  reports: (args) => (args.length === 0 ? (app) => listReports(adminTarget(app)) : null),
+  'report-dismiss': single(async (app, path) => {
+    await resolveReport(adminTarget(app), path, 'dismissed');
+    return 'Signalements classés sans suite.';
+  }),
+  'report-remove': single(async (app, path) => {
+    await resolveReport(adminTarget(app), path, 'removed');
+    return 'Contenu retiré, signalements clos.';
+  }),
+  suspend: single(async (app, address) => {
+    await suspendMember(adminTarget(app), address, true);
+    return 'Ce compte ne peut plus publier.';
+  }),
+  unsuspend: single(async (app, address) => {
+    await suspendMember(adminTarget(app), address, false);
+    return 'Ce compte peut de nouveau publier.';
   }),
   'delete-user': single(async (app, address) => {
     await deleteAccount(adminTarget(app), address);

@@ -1,6 +1,7 @@
 import type { SolvaneApp } from '../app';
 import type { DocPath, DocSnapshot, QuerySpec, Write } from '../docs/types';
 import type { Database } from '../db';
+import type { Moderation } from '../moderation';
 import type { FileStore } from '../storage';
 import type { PushSender } from '../push';
 
@@ -17,6 +18,7 @@ export interface AdminTarget {
   files: FileStore;
   push: PushSender;
   db: Database;
+  moderation: Moderation;
   findAccountByEmail(email: string): Promise<{ uid: string } | null>;
   /** Deletes an account and everything held about it. */
   eraseAccount(uid: string): Promise<void>;
@@ -33,6 +35,7 @@ export function adminTarget(app: SolvaneApp): AdminTarget {
     files: app.files.store,
     push: app.push,
     db: app.db,
+    moderation: app.moderation,
     eraseAccount: (uid) => app.privacy.erase(uid),
     findAccountByEmail: (email) => app.auth.findAccountByEmail(email),
   };

@@ -40,6 +40,13 @@ export interface WriteResult {
   version: number;
 }
 
+/** Document access without rules, as the server itself has it (deletion, moderation, the editors' tool). */
+export interface ServerDocuments {
+  get(path: DocPath): Promise<DocSnapshot>;
+  query(collection: DocPath, spec?: QuerySpec): Promise<DocSnapshot[]>;
+  commit(writes: Write[]): Promise<unknown>;
+}
+
 /** One document's change inside a commit, as the rules see it. */
 export interface PlannedChange {
   op: Write['op'];

@@ -1,12 +1,7 @@
 import type { Database } from '../db';
-import type { DocData, DocPath, DocSnapshot, QuerySpec, Write } from '../docs/types';
+import type { DocData, DocPath, DocSnapshot, QuerySpec, ServerDocuments } from '../docs/types';
 
-/** Document access without rules, as the server itself has it. */
-export interface ServerDocuments {
-  get(path: DocPath): Promise<DocSnapshot>;
-  query(collection: DocPath, spec?: QuerySpec): Promise<DocSnapshot[]>;
-  commit(writes: Write[]): Promise<unknown>;
-}
+export type { ServerDocuments };
 
 /** Collections shared by members: an account's part in them is found by field, not by path. */
 export const COMMUNITY_COLLECTIONS: ReadonlySet<string> = new Set(['posts', 'sondages', 'posts_tags']);

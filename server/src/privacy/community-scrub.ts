@@ -1,5 +1,5 @@
 import type { DocData, JsonValue, Write } from '../docs/types';
-import type { ServerDocuments } from './account-data';
+import type { ServerDocuments } from '../docs/types';
 
 /** How a deleted member's posts and comments are signed from then on. */
 export const DELETED_MEMBER = 'Membre supprimé';

@@ -1,7 +1,8 @@
 import type { Database } from '../db';
 import type { DocPath, Write } from '../docs/types';
 import type { FileStore } from '../storage';
-import { personalDocumentPaths, type ServerDocuments } from './account-data';
+import type { ServerDocuments } from '../docs/types';
+import { personalDocumentPaths } from './account-data';
 import { commitInBatches, scrubCommunity } from './community-scrub';
 
 /** What deleting needs of the accounts side. */
@@ -18,6 +19,7 @@ export interface ErasureDeps {
   docs: ServerDocuments;
   files: FileStore;
   accounts: AccountRemoval;
+  forget: ((uid: string) => Promise<void>)[];
 }
 
 /**
@@ -40,6 +42,7 @@ export class AccountErasure {
     // nothing new can be written by the account once its sessions are gone
     await accounts.revokeEverySession(uid);
     await scrubCommunity(docs, uid, pseudo);
+    for (const drop of this.deps.forget) await drop(uid);
     for (const file of await files.listOwnedBy(uid)) await files.remove(file.path);
     const own: Write[] = (await personalDocumentPaths(db, uid)).map((path) => ({ op: 'delete', path }));
     await commitInBatches(docs, [...own, { op: 'delete', path: ['Users', uid] }]);

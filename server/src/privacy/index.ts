@@ -4,7 +4,7 @@ import type { Database } from '../db';
 import { LINK_TTL_MS, type AuthService } from '../auth';
 import type { FileStore } from '../storage';
 import { accountArchive } from './account-archive';
-import type { ServerDocuments } from './account-data';
+import type { ServerDocuments } from '../docs/types';
 import { AccountErasure } from './erasure';
 import { purgeExpired } from './retention';
 import { registerPrivacyRoutes } from './routes';
@@ -31,10 +31,12 @@ export function createPrivacy(deps: {
   docs: ServerDocuments;
   files: FileStore;
   auth: AuthService;
+  /** Other services that hold something about members and must drop it when an account goes. */
+  forget: ((uid: string) => Promise<void>)[];
   log: (error: unknown) => void;
 }): Privacy {
-  const { config, db, docs, files, auth } = deps;
-  const erasure = new AccountErasure({ db, docs, files, accounts: auth });
+  const { config, db, docs, files, auth, forget } = deps;
+  const erasure = new AccountErasure({ db, docs, files, accounts: auth, forget });
   const purge = () => purgeExpired(db).catch(deps.log);
   // deletions a stopped server left half-done are finished first
   const startup = erasure.resumePending().then(purge).catch(deps.log);

@@ -13,10 +13,11 @@ import { notFound, permissionDenied } from '../docs/errors';
 import { jsonEqual } from '../docs/values';
 import { checkPollVote, isFreshPoll } from './polls';
 import { pseudonymKey, pseudonymKeysOf } from './pseudonyms';
+import { isSuspended, suspended } from './suspensions';
 
 export { holdEarlierPseudonyms, holdPseudonyms } from './pseudonyms';
 
-const PERSONAL = new Set(['Vaccins', 'RDVs', 'Traitements', 'Médecins', 'Douleurs', 'Favoris']);
+const PERSONAL = new Set(['Vaccins', 'RDVs', 'Traitements', 'Médecins', 'Douleurs', 'Favoris', 'Blocages']);
 const PUBLISHED = new Set(['Articles', 'Guides', 'Events', 'Temoignages', 'Repertoires', 'posts_categories', 'config']);
 /** What other members may see of someone's account document. */
 const PUBLIC_PROFILE = ['pseudo', 'ForumImageLink'] as const;
@@ -172,6 +173,7 @@ async function review(principal: Principal | null, change: PlannedChange, reader
       if (after?.user !== uid || !jsonEqual(after.pseudo, pseudo)) throw permissionDenied();
       if (asList(after.likes).length) throw permissionDenied();
       if (path.length === 4 && !(await reader.get(path.slice(0, 2))).exists) throw notFound();
+      if (await isSuspended(uid, reader)) throw suspended();
       return;
     }
     if (!after) {
@@ -200,8 +202,9 @@ async function review(principal: Principal | null, change: PlannedChange, reader
   if (top === 'sondages' && path.length === 2) {
     if (!before) {
       // a poll starts empty: votes slipped into its creation would count as nobody cast them
-      if (after?.user === uid && isFreshPoll(after)) return;
-      throw permissionDenied();
+      if (!(after?.user === uid && isFreshPoll(after))) throw permissionDenied();
+      if (await isSuspended(uid, reader)) throw suspended();
+      return;
     }
     // once created, a poll only takes votes, its creator's included: otherwise a rewrite could drop others' votes
     if (after && change.precondition && 'version' in change.precondition && checkPollVote(before, after, uid)) return;

@@ -118,6 +118,10 @@ describe('deleting an account', () => {
     const stays = await busyMember('Awa');
     const leaves = await busyMember('Karim', stays);
     const { member } = leaves;
+    // reports name both sides, and a suspension names the member
+    await post(server.url, '/v1/moderation/reports', { path: stays.post, reason: 'spam' }, member.accessToken);
+    await post(server.url, '/v1/moderation/reports', { path: leaves.post, reason: 'spam' }, stays.member.accessToken);
+    await server.app.moderation.setSuspended(member.uid, true);
 
     const wrong = await post(server.url, '/v1/account/delete', { password: 'pas le bon' }, member.accessToken);
     assert.equal(wrong.status, 400);

@@ -1,0 +1,157 @@
+import crypto from 'node:crypto';
+import type { DocData, DocPath, DocSnapshot, JsonValue, ServerDocuments, Write } from '../docs/types';
+import { SUSPENSIONS } from '../rules/suspensions';
+import { moderationErrors } from './errors';
+import { isReportReason } from './reasons';
+
+/** Reports and suspensions live in server-only collections: no member can read or write them directly. */
+export const REPORTS = '_signalements';
+
+/** How many different members must report someone's content before that member is flagged. */
+export const FLAG_THRESHOLD = 2;
+
+const MAX_TEXT = 1000;
+
+export type ReportStatus = 'open' | 'dismissed' | 'removed';
+
+/** One reported post or comment, with every open report on it. */
+export interface ReportedContent {
+  path: DocPath;
+  content: DocData | null;
+  author: string;
+  authorFlagged: boolean;
+  authorSuspended: boolean;
+  reasons: Record<string, number>;
+  texts: string[];
+  count: number;
+  firstReportedAt: number;
+}
+
+/** A post `posts/{id}` or a comment `posts/{id}/comments/{id}`. */
+const isContentPath = (path: DocPath) =>
+  (path.length === 2 && path[0] === 'posts') || (path.length === 4 && path[0] === 'posts' && path[2] === 'comments');
+
+/** One report per member and content: reporting again updates the reason rather than counting twice. */
+const reportId = (reporter: string, path: DocPath) =>
+  crypto
+    .createHash('sha256')
+    .update(`${reporter}\n${path.join('/')}`)
+    .digest('base64url')
+    .slice(0, 32);
+
+const text = (v: JsonValue | undefined) => (typeof v === 'string' ? v : '');
+
+export class Moderation {
+  constructor(private readonly docs: ServerDocuments) {}
+
+  async isModerator(uid: string): Promise<boolean> {
+    return (await this.docs.get(['Users', uid])).data?.admin === true;
+  }
+
+  async requireModerator(uid: string): Promise<void> {
+    if (!(await this.isModerator(uid))) throw moderationErrors.notModerator();
+  }
+
+  async isSuspended(uid: string): Promise<boolean> {
+    return (await this.docs.get([SUSPENSIONS, uid])).exists;
+  }
+
+  async report(reporter: string, path: DocPath, reason: string, note = ''): Promise<void> {
+    if (!isContentPath(path)) throw moderationErrors.notContent();
+    if (!isReportReason(reason)) throw moderationErrors.badReason();
+    const content = await this.docs.get(path);
+    if (!content.exists) throw moderationErrors.contentGone();
+    const author = text(content.data?.user);
+    if (author === reporter) throw moderationErrors.ownContent();
+    await this.docs.commit([
+      {
+        op: 'set',
+        path: [REPORTS, reportId(reporter, path)],
+        data: {
+          target: path,
+          targetKey: path.join('/'),
+          author,
+          reporter,
+          reason,
+          text: note.trim().slice(0, MAX_TEXT),
+          status: 'open',
+          createdAt: Date.now(),
+        },
+      },
+    ]);
+  }
+
+  /** Open reports, grouped by content, most reported first. */
+  async openReports(): Promise<ReportedContent[]> {
+    const open = await this.docs.query([REPORTS], { where: { field: 'status', op: '==', value: 'open' } });
+    const reportersOf = await this.reportersByAuthor();
+    const groups = new Map<string, DocSnapshot[]>();
+    for (const report of open) {
+      const key = (report.data?.target as string[]).join('/');
+      groups.set(key, [...(groups.get(key) ?? []), report]);
+    }
+    const out: ReportedContent[] = [];
+    for (const reports of groups.values()) {
+      const first = reports[0].data!;
+      const path = first.target as string[];
+      const author = text(first.author);
+      const reasons: Record<string, number> = {};
+      for (const r of reports) reasons[text(r.data?.reason)] = (reasons[text(r.data?.reason)] ?? 0) + 1;
+      out.push({
+        path,
+        content: (await this.docs.get(path)).data ?? null,
+        author,
+        authorFlagged: (reportersOf.get(author)?.size ?? 0) >= FLAG_THRESHOLD,
+        authorSuspended: author ? await this.isSuspended(author) : false,
+        reasons,
+        texts: reports.map((r) => text(r.data?.text)).filter(Boolean),
+        count: reports.length,
+        firstReportedAt: Math.min(...reports.map((r) => Number(r.data?.createdAt ?? 0))),
+      });
+    }
+    return out.sort((a, b) => b.count - a.count || a.firstReportedAt - b.firstReportedAt);
+  }
+
+  /** Closes the reports on a content and, for `removed`, deletes the content itself. */
+  async resolve(path: DocPath, outcome: Exclude<ReportStatus, 'open'>): Promise<void> {
+    if (!isContentPath(path)) throw moderationErrors.notContent();
+    const reports = await this.docs.query([REPORTS], {
+      where: { field: 'targetKey', op: '==', value: path.join('/') },
+    });
+    const writes: Write[] = reports
+      .filter((r) => r.data?.status === 'open')
+      .map((r) => ({ op: 'update', path: r.path, data: { status: outcome, resolvedAt: Date.now() } }));
+    if (outcome === 'removed' && (await this.docs.get(path)).exists) writes.push({ op: 'delete', path });
+    if (writes.length) await this.docs.commit(writes);
+  }
+
+  async setSuspended(uid: string, suspended: boolean): Promise<void> {
+    if (!(await this.docs.get(['Users', uid])).exists) throw moderationErrors.noMember();
+    await this.docs.commit([
+      suspended
+        ? { op: 'set', path: [SUSPENSIONS, uid], data: { since: Date.now() } }
+        : { op: 'delete', path: [SUSPENSIONS, uid] },
+    ]);
+  }
+
+  /** A deleted member leaves nothing here: their own reports go, reports on their content lose the author. */
+  async forget(uid: string): Promise<void> {
+    const writes: Write[] = [{ op: 'delete', path: [SUSPENSIONS, uid] }];
+    for (const r of await this.docs.query([REPORTS])) {
+      if (r.data?.reporter === uid) writes.push({ op: 'delete', path: r.path });
+      else if (r.data?.author === uid) writes.push({ op: 'update', path: r.path, data: { author: '' } });
+    }
+    for (let i = 0; i < writes.length; i += 200) await this.docs.commit(writes.slice(i, i + 200));
+  }
+
+  /** Distinct reporters per author, over the reports a moderator did not dismiss. */
+  private async reportersByAuthor(): Promise<Map<string, Set<string>>> {
+    const map = new Map<string, Set<string>>();
+    for (const r of await this.docs.query([REPORTS])) {
+      const author = text(r.data?.author);
+      if (!author || r.data?.status === 'dismissed') continue;
+      map.set(author, new Set([...(map.get(author) ?? []), text(r.data?.reporter)]));
+    }
+    return map;
+  }
+}
