@@ -1,3 +1,4 @@
-const { getDefaultConfig } = require('expo/metro-config');
+// Sentry's variant of Expo's default config: it stamps each bundle with the id its source map is filed under.
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-module.exports = getDefaultConfig(__dirname);
+module.exports = getSentryExpoConfig(__dirname);

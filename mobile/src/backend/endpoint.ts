@@ -3,8 +3,26 @@ import { Platform } from 'react-native';
 
 const FALLBACK_URL = 'http://127.0.0.1:8080';
 
-/** The address of our server: explicit setting, then app config, then (web) the page's own origin. */
-export function serverUrl(): string {
+/** Thrown when a phone release build is given an address it must not use. */
+export class InsecureServerError extends Error {
+  constructor(url: string) {
+    super(`Adresse du serveur refusée : une version publiée ne parle qu'en HTTPS (${url}).`);
+    this.name = 'InsecureServerError';
+  }
+}
+
+/**
+ * The address of our server. A phone release build refuses a plain-HTTP one (passwords and health data
+ * would cross the network in clear); the build itself already refuses it, this guards a hand-made build.
+ */
+export function serverUrl(phoneRelease: boolean = Platform.OS !== 'web' && !__DEV__): string {
+  const url = chosenUrl();
+  if (phoneRelease && !url.startsWith('https://')) throw new InsecureServerError(url);
+  return url;
+}
+
+// explicit setting, then app config, then (web) the page's own origin
+function chosenUrl(): string {
   const fromEnv = process.env.EXPO_PUBLIC_SERVER_URL;
   if (fromEnv) return trimSlash(fromEnv);
   const extra = Constants.expoConfig?.extra as { serverUrl?: unknown } | undefined;
