@@ -73,7 +73,7 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   DetailGuide: content.DetailGuide,
   TemoiView: content.TemoiView,
   EventView: content.EventView,
-  MesFavoris: Placeholder,
+  MesFavoris: content.MesFavoris,
   PseudoPost: community.PseudoPost,
   EditForumProfile: community.EditForumProfile,
   HomePosts: community.HomePosts,
