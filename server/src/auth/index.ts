@@ -66,6 +66,7 @@ export async function createAuth(deps: {
     limits: service.limits,
     authenticate: (token) => service.authenticate(token),
     isExpired: (token) => service.isExpired(token),
+    onSessionNotice: (listener) => service.sessions.onNotice(listener),
     registerRoutes: (app) => registerAuthRoutes(app, service),
     confirmPassword: (uid, password) => service.confirmPassword(uid, password),
     issueExportToken: (uid) => service.issueExportToken(uid),

@@ -14,6 +14,16 @@ export interface Authenticator {
   authenticate(accessToken: string): Promise<Principal | null>;
   /** True for a genuine token past its expiry: the client should refresh rather than sign in again. */
   isExpired(accessToken: string): boolean;
+  /**
+   * Told of every change to sessions (revoked) or accounts (address verified, removed), on any instance:
+   * `s:<sessionId>`, `u:<uid>`, or null when some may have been missed.
+   */
+  onSessionNotice?(listener: (notice: string | null) => void): void;
+}
+
+/** Whether a session notice concerns this principal. */
+export function noticeTouches(notice: string | null, principal: Principal): boolean {
+  return notice === null || notice === `s:${principal.sessionId}` || notice === `u:${principal.uid}`;
 }
 
 declare module 'fastify' {

@@ -35,6 +35,7 @@ export class Sessions {
   private generation = 0;
   /** Where changes are announced to the other instances (PostgreSQL), if any. */
   private channel: string | null = null;
+  private readonly listeners = new Set<(notice: string | null) => void>();
 
   constructor(
     private readonly db: Database,
@@ -52,12 +53,18 @@ export class Sessions {
    */
   heard(notice: string | null): void {
     this.generation++;
+    for (const listener of this.listeners) listener(notice);
     if (notice === null) return this.cache.clear();
     if (notice.startsWith('s:')) this.cache.delete(notice.slice(2));
     else if (notice.startsWith('u:')) {
       const uid = notice.slice(2);
       for (const [id, entry] of this.cache) if (entry.principal.uid === uid) this.cache.delete(id);
     }
+  }
+
+  /** Told every notice `heard` is; open live sockets check their session again on it. */
+  onNotice(listener: (notice: string | null) => void): void {
+    this.listeners.add(listener);
   }
 
   /** Anything that changes who an account's sessions stand for (its address, its flag, its existence). */

@@ -50,12 +50,11 @@ export class LiveConnection implements LiveReader {
     recheckMs: number,
     /** File links as this client reaches the server (see http/file-links). */
     private readonly fileLinks: (frame: string) => string = (frame) => frame,
+    private readonly onDispose?: () => void,
   ) {
     this.principal = initial.principal;
     this.token = initial.principal ? initial.token : null;
-    this.recheck = setInterval(() => {
-      this.queue = this.queue.then(() => this.revalidate()).catch(() => undefined);
-    }, recheckMs);
+    this.recheck = setInterval(() => this.recheckNow(), recheckMs);
     this.recheck.unref();
     socket.on('message', (data, isBinary) => {
       const text = isBinary ? null : data.toString();
@@ -63,6 +62,11 @@ export class LiveConnection implements LiveReader {
     });
     socket.on('close', () => this.dispose());
     socket.on('error', () => this.dispose());
+  }
+
+  /** Checks the session again, in turn with the socket's messages. */
+  recheckNow(): void {
+    this.queue = this.queue.then(() => this.revalidate()).catch(() => undefined);
   }
 
   send(message: string | Buffer): void {
@@ -139,15 +143,20 @@ export class LiveConnection implements LiveReader {
   private async revalidate(): Promise<void> {
     if (!this.principal || !this.token) return;
     const current = await this.authenticator.authenticate(this.token);
-    if (current?.uid === this.principal.uid) return;
-    this.principal = null;
-    this.token = null;
-    this.send(JSON.stringify({ type: 'ready', uid: null }));
+    if (current?.uid === this.principal.uid) {
+      if (current.emailVerified === this.principal.emailVerified) return;
+      this.principal = current;
+    } else {
+      this.principal = null;
+      this.token = null;
+    }
+    this.send(JSON.stringify({ type: 'ready', uid: this.principal?.uid ?? null }));
     this.markAll();
   }
 
   private dispose(): void {
     clearInterval(this.recheck);
+    this.onDispose?.();
     for (const sub of this.subs.values()) this.hub.remove(sub);
     this.subs.clear();
   }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bearerToken, type Authenticator } from '../auth/principal';
+import { bearerToken, noticeTouches, type Authenticator } from '../auth/principal';
 import { fileLinksFor } from '../http/file-links';
 import { LiveConnection } from './connection';
 import type { LiveHub } from './hub';
@@ -18,9 +18,26 @@ export function registerLiveRoute(
   recheckMs: number,
   publicUrl: () => string,
 ): void {
+  const open = new Set<LiveConnection>();
+  // a session ended, or an address verified, on any instance: its sockets look again at once
+  authenticator.onSessionNotice?.((notice) => {
+    for (const connection of open) {
+      const principal = connection.principal;
+      if (principal && noticeTouches(notice, principal)) connection.recheckNow();
+    }
+  });
   app.get('/v1/live', { websocket: true }, (socket, request) => {
     const token = bearerToken(request);
     const links = fileLinksFor(request, publicUrl());
-    new LiveConnection(socket, hub, authenticator, { principal: request.principal, token }, recheckMs, links.outbound);
+    const connection: LiveConnection = new LiveConnection(
+      socket,
+      hub,
+      authenticator,
+      { principal: request.principal, token },
+      recheckMs,
+      links.outbound,
+      () => open.delete(connection),
+    );
+    open.add(connection);
   });
 }

@@ -174,20 +174,66 @@ test('a change to a path whose escaped form is long is still committed and deliv
   assert.deepEqual(((await client.nextFor('long')).doc as Doc).data, { niveau: 3 });
 });
 
-test('a socket whose session is signed out loses its subscriptions', async () => {
-  const quick = await startTestServer({ config: { liveRecheckMs: 100 } });
-  try {
-    const carol = await signUp(quick.url);
-    const client = await LiveClient.connect(quick.url, carol.accessToken);
-    clients.push(client);
-    client.send({ type: 'sub', id: 'own', target: { kind: 'doc', path: ['Douleurs', carol.uid, 'Douleurs', 'x'] } });
-    assert.equal((await client.nextFor('own')).type, 'doc');
+// the periodic re-check is 30 s here: these must end far sooner, the moment the session ends
+const ends: [string, (who: TestAccount, s: TestServer) => Promise<unknown>][] = [
+  ['signed out', (who, s) => post(s.url, '/v1/auth/signout', { refreshToken: who.refreshToken }, who.accessToken)],
+  [
+    'refresh token used twice',
+    async (who, s) => {
+      await post(s.url, '/v1/auth/refresh', { refreshToken: who.refreshToken });
+      await post(s.url, '/v1/auth/refresh', { refreshToken: who.refreshToken });
+    },
+  ],
+  [
+    'password reset',
+    async (who, s) => {
+      await post(s.url, '/v1/auth/send-reset', { email: who.email });
+      const mails = (await (await fetch(`${s.url}/_dev/mail`)).json()) as { to: string; text: string }[];
+      const link = mails.find((m) => m.to === who.email)!.text.match(/token=([^\s]+)/)![1];
+      const form = new URLSearchParams({
+        token: decodeURIComponent(link),
+        password: 'nouveau-1',
+        confirm: 'nouveau-1',
+      });
+      await fetch(`${s.url}/auth/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: form.toString(),
+      });
+    },
+  ],
+];
 
-    await post(quick.url, '/v1/auth/signout', { refreshToken: carol.refreshToken }, carol.accessToken);
-    const ended = await client.nextFor('own');
-    assert.equal(ended.type, 'error');
-    assert.equal(ended.code, 'docs/permission-denied');
-  } finally {
-    await quick.close();
-  }
-});
+/** Opens a socket watching the member's own record, ends her session with `end`, and waits for the cut. */
+async function assertSocketCut(
+  watched: TestServer,
+  acting: TestServer,
+  end: (who: TestAccount, s: TestServer) => Promise<unknown>,
+) {
+  const carol = await signUp(watched.url);
+  const client = await connect(watched, carol.accessToken);
+  client.send({ type: 'sub', id: 'own', target: { kind: 'doc', path: ['Douleurs', carol.uid, 'Douleurs', 'x'] } });
+  assert.equal((await client.nextFor('own')).type, 'doc');
+  await end(carol, acting);
+  const ended = await client.nextFor('own', 2000);
+  assert.equal(ended.type, 'error');
+  assert.equal(ended.code, 'docs/permission-denied');
+}
+
+for (const [name, end] of ends) {
+  test(`a socket loses its subscriptions the moment its session ends: ${name}`, () =>
+    assertSocketCut(server, server, end));
+}
+
+test(
+  'a session ended on another instance cuts the socket here',
+  { skip: testDatabaseUrl ? false : 'needs TEST_DATABASE_URL' },
+  async () => {
+    const other = await startTestServer({ shareDatabaseWith: server });
+    try {
+      await assertSocketCut(server, other, ends[0][1]);
+    } finally {
+      await other.close();
+    }
+  },
+);
