@@ -18,20 +18,26 @@ function projectId(): string | undefined {
   return extra?.eas?.projectId ?? Constants.easConfig?.projectId;
 }
 
+// The phone's settings list the channel by this French name and description.
+function createChannel() {
+  return Notifications.setNotificationChannelAsync('default', {
+    name: 'Communauté',
+    description: 'Nouveaux commentaires sur vos publications et celles que vous suivez',
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+}
+
 export const pushDevice: PushDevice = {
   async requestPermission() {
+    // Android 13 and later ask for the permission only once a channel exists
+    if (Platform.OS === 'android') await createChannel();
     const answer = await Notifications.requestPermissionsAsync();
     if (answer.granted) return 'authorized';
     return answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ? 'provisional' : 'refused';
   },
   async deviceToken() {
     // Android 13 and later show nothing without a channel
-    if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync('default', {
-        name: 'Solvane',
-        importance: Notifications.AndroidImportance.DEFAULT,
-      });
-    }
+    if (Platform.OS === 'android') await createChannel();
     const id = projectId();
     const { data } = await Notifications.getExpoPushTokenAsync(id ? { projectId: id } : undefined);
     return data || null;
