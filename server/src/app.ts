@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import websocket from '@fastify/websocket';
 import type { Config } from './config';
 import { openDatabase, type Database } from './db';
-import { installErrorHandler } from './http/errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errors';
 import { createMailer, registerDevMailRoutes, type Mailer } from './mail';
 import { bearerToken, createAuth, type AuthService } from './auth';
 import { createDocuments, type Documents } from './docs';
@@ -46,6 +46,9 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
           },
     bodyLimit: BODY_LIMIT,
     trustProxy: (config.trustedProxies ?? false) as FastifyServerOptions['trustProxy'],
+    // faults met before routing (bad URL encoding, unreadable request) still answer in the error shape
+    frameworkErrors,
+    clientErrorHandler,
   });
   const db = await openDatabase(config, (message, error) => fastify.log.error({ err: error }, message));
   installErrorHandler(fastify);

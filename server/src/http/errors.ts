@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Duplex } from 'node:stream';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StorageFault, type FaultKind } from '../db';
 
 /** A failure the caller can branch on: a stable `code` and a French sentence for people. */
@@ -34,6 +35,27 @@ const STORAGE_ANSWERS: Record<FaultKind, { status: number; code: string; message
     message: "Le stockage du serveur est en lecture seule : rien n'a été enregistré.",
   },
 };
+
+/** Faults Fastify meets before a route runs, such as a URL whose percent-encoding is broken. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  void reply.status(status).send(errorBody('request/invalid', 'La requête est invalide.'));
+}
+
+/** Requests Node cannot even parse (oversized headers, a broken request line): answered on the socket itself. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, text] =
+    error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : [400, 'Bad Request'];
+  const body = JSON.stringify(errorBody('request/invalid', 'La requête est invalide.'));
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
 
 /** Every failure leaves as JSON with a code; input faults are 4xx, never a 500 with a stack trace. */
 export function installErrorHandler(app: FastifyInstance): void {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import { requirePrincipal, type Authenticator } from '../auth/principal';
 import { ApiError } from '../http/errors';
 import type { FileStore } from './file-store';
@@ -38,7 +38,8 @@ export async function registerFileRoutes(
       const kind = classifyPath(path);
       if (!mayWrite(kind, uid)) throw denied();
       const declared = request.headers['content-length'];
-      const body = request.body as Readable;
+      // without a declared type or body the parser never ran: there is nothing to read
+      const body = request.body instanceof Readable ? request.body : Readable.from([]);
       try {
         return await store.save(path, uid, body, {
           overwrite: kind.kind === 'owned',
@@ -66,7 +67,8 @@ export async function registerFileRoutes(
     async (request: FastifyRequest<{ Querystring: { token?: string } }>, reply: FastifyReply) => {
       const path = objectPath(request, OBJECT_PREFIX);
       const token = request.query.token;
-      if (!token) throw denied();
+      // a repeated parameter arrives as a list: no link carries one
+      if (typeof token !== 'string' || !token) throw denied();
       // a wrong token and a missing object answer alike, so a link tells nothing about other paths
       const file = await store.open(path, token);
       if (!file) throw notFound();
