@@ -4,13 +4,13 @@ import path from 'node:path';
 import type { FileStore } from '../storage';
 import { AdminError } from './target';
 
-const PICTURE_NAME = /\.(png|jpe?g|gif|webp|heic|heif)$/i;
+const PICTURE_NAME = /\.(png|jpe?g|gif|webp|heic|heif|pdf)$/i;
 
-/** Pictures published with content live here; no client may write under this folder. */
+/** Pictures (and guides' PDF files) published with content live here; no client may write under this folder. */
 export const CONTENT_FOLDER = 'Contenus';
 export const EDITORS = 'editors';
 
-/** Whether a text value names a picture file beside the content, rather than a link. */
+/** Whether a text value names a picture or PDF file beside the content, rather than a link. */
 export function isPictureReference(value: string): boolean {
   return PICTURE_NAME.test(value) && !value.includes('://') && !path.isAbsolute(value);
 }
@@ -52,7 +52,10 @@ export class PictureUploader {
     const objectPath = [CONTENT_FOLDER, `${digest}-${path.basename(file)}`];
     let info = await this.files.info(objectPath);
     if (!info) {
-      info = await this.files.save(objectPath, EDITORS, fs.createReadStream(file), { overwrite: false });
+      info = await this.files.save(objectPath, EDITORS, fs.createReadStream(file), {
+        overwrite: false,
+        acceptPdf: file.toLowerCase().endsWith('.pdf'),
+      });
       this.uploaded++;
     }
     return info.downloadUrl;

@@ -6,6 +6,9 @@ import { ApiError } from '../http/errors';
 import type { BlobStore } from './blobs';
 import { ImageGate, MAX_FILE_BYTES, tooLarge } from './image-gate';
 import { encodeObjectPath, pathKey, type ObjectPath } from './paths';
+import { sniffImageType, sniffPdf } from './sniff';
+
+const anyAccepted = (head: Uint8Array) => sniffImageType(head) ?? sniffPdf(head);
 
 export interface FileInfo {
   path: string[];
@@ -26,6 +29,8 @@ export interface SaveOptions {
   overwrite: boolean;
   /** The length the client announced, if any: refused at once when over the limit. */
   declaredLength?: number;
+  /** Also take a PDF: the editors' tool only, for guides. */
+  acceptPdf?: boolean;
 }
 
 export function alreadyExists(): ApiError {
@@ -57,7 +62,7 @@ export class FileStore {
     if (!options.overwrite && (await this.find(this.db, key))) throw alreadyExists();
     if (options.declaredLength !== undefined && options.declaredLength > MAX_FILE_BYTES) throw tooLarge();
 
-    const gate = new ImageGate();
+    const gate = new ImageGate(MAX_FILE_BYTES, options.acceptPdf ? anyAccepted : undefined);
     body.on('close', () => {
       if (!body.readableEnded) gate.destroy(interrupted());
     });

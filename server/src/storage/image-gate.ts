@@ -25,7 +25,10 @@ export class ImageGate extends Transform {
   private known = false;
   private settle!: { resolve: (type: string) => void; reject: (error: Error) => void };
 
-  constructor(private readonly limit = MAX_FILE_BYTES) {
+  constructor(
+    private readonly limit = MAX_FILE_BYTES,
+    private readonly sniff: (head: Uint8Array) => string | null = sniffImageType,
+  ) {
     super();
     this.contentType = new Promise((resolve, reject) => (this.settle = { resolve, reject }));
     this.on('error', (error) => this.settle.reject(error));
@@ -49,7 +52,7 @@ export class ImageGate extends Transform {
   private decide(callback: TransformCallback): void {
     const head = Buffer.concat(this.head);
     this.head = [];
-    const type = sniffImageType(head);
+    const type = this.sniff(head);
     if (!type) return callback(notAnImage());
     this.known = true;
     this.settle.resolve(type);

@@ -21,3 +21,8 @@ export function sniffImageType(head: Uint8Array): string | null {
   }
   return null;
 }
+
+/** A PDF judged from its first bytes; only the editors' tool may store one (guides published as files). */
+export function sniffPdf(head: Uint8Array): string | null {
+  return head.length >= 5 && ascii(head, 0, 5) === '%PDF-' ? 'application/pdf' : null;
+}

@@ -15,6 +15,7 @@ import {
   setPublishedVersion,
   type AdminTarget,
 } from '../../src/admin';
+import { DEMO_FOLDER } from '../../src/admin/demo';
 
 let server: TestServer;
 let target: AdminTarget;
@@ -70,6 +71,24 @@ describe('publish', () => {
     assert.equal(again.picturesUploaded, 0);
     assert.equal((await target.docs.get(['Articles', 'froid'])).exists, false);
     assert.deepEqual((await data(['Articles', 'boire']))?.Photos, [link, link, 'https://exemple.org/x.png']);
+  });
+
+  test('a guide names its PDF file beside the content, and the link serves it as a PDF', async () => {
+    const folder = contentFolder({ Guides: [{ id: 'g-pdf', Titre: 'Guide', pdf: 'docs/guide.pdf' }] });
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
+    fs.mkdirSync(path.join(folder, 'docs'));
+    fs.writeFileSync(path.join(folder, 'docs', 'guide.pdf'), pdf);
+    fs.writeFileSync(path.join(folder, 'docs', 'fausse.png'), pdf);
+    await publishContent(target, folder);
+    const answer = await fetch((await data(['Guides', 'g-pdf']))?.pdf as string);
+    assert.equal(answer.headers.get('content-type'), 'application/pdf');
+    assert.ok(Buffer.from(await answer.arrayBuffer()).equals(pdf));
+
+    // a PDF is never taken for a picture
+    fs.writeFileSync(path.join(folder, 'Guides.json'), JSON.stringify([{ id: 'g-x', Photos: ['docs/fausse.png'] }]));
+    await assert.rejects(publishContent(target, folder));
+    fs.writeFileSync(path.join(folder, 'Guides.json'), '[]');
+    await publishContent(target, folder);
   });
 
   test('a faulty folder is refused before anything is written', async () => {
@@ -208,4 +227,27 @@ test('notify leads every registered device to the post, and its message shows in
   } finally {
     await running.close();
   }
+});
+
+test('the demo content publishes whole: four or more of each kind, every link serving', async () => {
+  const report = await publishContent(target, DEMO_FOLDER);
+  for (const kind of ['Articles', 'Guides', 'Events', 'Temoignages']) assert.ok(report.published[kind] >= 4, kind);
+  const links = new Set<string>();
+  for (const kind of ['Articles', 'Guides', 'Events', 'Temoignages']) {
+    for (const doc of await target.docs.query([kind])) {
+      for (const value of Object.values(doc.data ?? {}).flat()) {
+        if (typeof value === 'string' && value.includes('/v1/files/')) links.add(value);
+      }
+    }
+  }
+  const types = await Promise.all(
+    [...links].map(async (link) => {
+      const answer = await fetch(link);
+      assert.equal(answer.status, 200, link);
+      return answer.headers.get('content-type');
+    }),
+  );
+  assert.ok(types.includes('application/pdf'));
+  const colours = (await target.docs.query(['Temoignages'])).map((doc) => doc.data?.color);
+  assert.ok(new Set(colours).size >= 4);
 });

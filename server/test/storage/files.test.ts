@@ -93,6 +93,8 @@ describe('what is accepted', () => {
       ['too large, length not announced', streamOf(PNG.subarray(0, 16), 11), 413, 'files/too-large'],
       ['text pretending to be a picture', Buffer.from('bonjour, je ne suis pas une image'), 415, 'files/not-an-image'],
       ['empty', Buffer.alloc(0), 415, 'files/not-an-image'],
+      // only the editors' tool publishes PDF files
+      ['a PDF', Buffer.from('%PDF-1.7\n%âãÏÓ\n1 0 obj'), 415, 'files/not-an-image'],
     ];
     for (const [label, body, status, code] of refusals) {
       const put = await upload(server.url, segments(), body, owner.accessToken);
