@@ -9,10 +9,9 @@ export function Placeholder() {
   return <PlaceholderView name={useRoute().name} />;
 }
 
-function PlaceholderView({ name: shown, inTab = false }: { name: string; inTab?: boolean }) {
+function PlaceholderView({ name: shown }: { name: string }) {
   const navigation = useNavigation();
-  // a tab is the bottom of the stack: its back arrow would only walk the tab history
-  const back = !inTab && navigation.canGoBack();
+  const back = navigation.canGoBack();
   return (
     <SafeAreaView style={styles.screen} testID={`placeholder.${shown}`}>
       <ScreenHeader onBack={back ? () => navigation.goBack() : undefined} />
@@ -28,10 +27,3 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   name: { fontFamily: fonts.bold, fontSize: 20, color: colors.blue },
 });
-
-/** The placeholder of a tab, with a fixed name so the community tab's two screens can be told apart. */
-export function tabPlaceholder(name: string) {
-  const Named = () => <PlaceholderView name={name} inTab />;
-  Named.displayName = `Placeholder(${name})`;
-  return Named;
-}

@@ -9,7 +9,7 @@ import type {
   ModifierDouleurParams,
   TraitementsDouleursParams,
 } from '../pain/params';
-import type { Entry, Traitement } from '../data/health_records';
+import type { Entry, Rdv, Traitement } from '../data/health_records';
 import type { Article, ContentEvent, Guide, Testimonial } from '../data/content';
 import type {
   AddPostsParams,
@@ -73,9 +73,9 @@ export type RootStackParamList = {
   AddVaccin: undefined;
   MesVaccin: undefined;
   UpdateVaccin: { name: string; date: string; medName: string; num: string; ImageLink: string; id: string };
-  RDV: { refresh?: boolean } | undefined;
-  AddRDV: LaterParams;
-  EditRDV: LaterParams;
+  RDV: { fromTab?: boolean; refresh?: boolean } | undefined;
+  AddRDV: undefined;
+  EditRDV: { item: Rdv; id: string };
   MesMeds: LaterParams;
   AddMedGen: LaterParams;
   AddMedSpec: LaterParams;

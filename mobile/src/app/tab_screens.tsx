@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { HomePosts, PseudoPost } from '../community';
+import { RDV } from '../health/appointments/RDV';
 import { CarteUrg } from '../health/card/CarteUrg';
 import { MesDouleurs } from '../pain/MesDouleurs';
 import { Accueil } from '../content/home/Accueil';
-import { tabPlaceholder } from './Placeholder';
 import type { TabScreenProps } from './routes';
 
 /** What each tab of the main menu shows; the community tab has two, chosen by the pseudonym watch. */
@@ -16,7 +16,7 @@ export const tabScreens: {
   Douleurs: ComponentType<TabScreenProps<'Douleurs'>>;
 } = {
   Carte: CarteUrg,
-  'Rendez-vous': tabPlaceholder('Rendez-vous'),
+  'Rendez-vous': RDV,
   Accueil: Accueil,
   HomePosts: HomePosts,
   PseudoPost: PseudoPost,

@@ -8,3 +8,6 @@ export { MesVaccin } from './vaccines/MesVaccin';
 export { UpdateVaccin } from './vaccines/UpdateVaccin';
 export { CarteUrg } from './card/CarteUrg';
 export { Info2 } from './card/Info2';
+export { AddRDV } from './appointments/AddRDV';
+export { EditRDV } from './appointments/EditRDV';
+export { RDV } from './appointments/RDV';

@@ -1,8 +1,11 @@
 // Steps of the health screens' tests: a day chosen in a calendar, a photo chosen in the picker, what is stored.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { type CollectionReference, getDocs } from '../../src/backend';
+import { Alert } from 'react-native';
+import { backend, type CollectionReference, getDocs } from '../../src/backend';
+import type { UserRecord } from '../../src/data/user_record';
 import { FrenchCalendar } from '../../src/ui/calendar/FrenchCalendar';
+import { newMember } from './members';
 
 /** Opens the calendar by its field (when given) and picks a day (the swiping month list draws no days here). */
 export function chooseDay(day: string, fieldTestID?: string): void {
@@ -32,4 +35,19 @@ export function nextPickedPhoto(uri: string): void {
 /** Every stored document's fields, in delivery order. */
 export async function storedFields(reference: CollectionReference): Promise<Record<string, unknown>[]> {
   return (await getDocs(reference)).docs.map((doc) => doc.data());
+}
+
+/**
+ * Each test signs the app's own backend in as a fresh member and catches the alerts; the app closes after
+ * the file. Gives what the current test has: the member's id and the alert spy.
+ */
+export function freshMemberEachTest(options: { profile?: UserRecord } = {}) {
+  const current = { uid: '', alert: undefined as unknown as jest.SpyInstance };
+  beforeEach(async () => {
+    current.uid = (await newMember({ app: backend, profile: options.profile })).uid;
+    current.alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  afterAll(() => backend.close());
+  return current;
 }

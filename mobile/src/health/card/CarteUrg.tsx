@@ -10,6 +10,7 @@ import { PhotoSheet } from '../../ui/photo/PhotoSheet';
 import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { HealthScreen } from '../components/HealthScreen';
 import { saveOrAlert } from '../save_record';
+import { useSaving } from '../use_saving';
 import { cardFromRecord, emptyCard } from './card_rules';
 import { CardFields } from './CardFields';
 import { useCardForm } from './use_card_form';
@@ -23,7 +24,7 @@ type Props = {
 export function CarteUrg({ navigation, route }: Props) {
   const fromTab = route.params?.fromTab === true;
   const [stored, setStored] = useState<UserRecord | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { saving, run } = useSaving();
   const card = useCardForm(emptyCard);
   const { setForm, change } = card;
   // the last photo link the server can serve, put back when a new photo does not make it
@@ -57,21 +58,21 @@ export function CarteUrg({ navigation, route }: Props) {
   });
 
   // while the photo is sent its field holds a local address: saving waits for the link
-  const save = async () => {
-    if (photo.uploading || saving || !card.check()) return;
-    setSaving(true);
-    let record: UserRecord = {};
-    const saved = await saveOrAlert(async () => {
-      // without a local copy the account's own map is the base, so no profile field is lost
-      record = { ...(await profileBase(stored)), ...card.form };
-      await RecordsService.updateUser(record);
-    }, "Votre carte n'a pas été enregistrée");
-    setSaving(false);
-    if (!saved) return;
-    setStored(record);
-    await writeUserRecord(record);
-    showMessage('Vos données ont bien été mis à jour');
-  };
+  const save = () =>
+    photo.uploading ||
+    !card.check() ||
+    run(async () => {
+      let record: UserRecord = {};
+      const saved = await saveOrAlert(async () => {
+        // without a local copy the account's own map is the base, so no profile field is lost
+        record = { ...(await profileBase(stored)), ...card.form };
+        await RecordsService.updateUser(record);
+      }, "Votre carte n'a pas été enregistrée");
+      if (!saved) return;
+      setStored(record);
+      await writeUserRecord(record);
+      showMessage('Vos données ont bien été mis à jour');
+    });
 
   return (
     <HealthScreen

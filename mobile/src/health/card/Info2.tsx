@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
 import { writeWholeProfile } from '../../data/profile_write';
@@ -11,6 +10,7 @@ import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { cardShadow, colors, fonts, radius, spacing } from '../../ui/theme';
 import { HealthScreen } from '../components/HealthScreen';
 import { saveOrAlert } from '../save_record';
+import { useSaving } from '../use_saving';
 import { ageFrom, type CardForm, emptyCard } from './card_rules';
 import { CardFields } from './CardFields';
 import { useCardForm } from './use_card_form';
@@ -45,7 +45,7 @@ function PersonRow({ label, value }: { label: string; value: unknown }) {
 export function Info2({ navigation, route }: AppStackScreenProps<'Info2'>) {
   const profile: UserRecord = { ...(route.params ?? {}) };
   const card = useCardForm(emptyCard);
-  const [saving, setSaving] = useState(false);
+  const { saving, run } = useSaving();
   const photo = usePhotoAttachment({
     folder: 'CarteDeSoin',
     mode: 'Upload',
@@ -57,15 +57,13 @@ export function Info2({ navigation, route }: AppStackScreenProps<'Info2'>) {
   });
 
   // a photo still on its way would be lost: both buttons wait for its link
-  const finish = async (record: UserRecord) => {
-    if (photo.uploading || saving) return;
-    setSaving(true);
-    const saved = await saveOrAlert(() => writeWholeProfile(record), "Votre profil n'a pas été enregistré");
-    setSaving(false);
-    if (!saved) return;
-    await writeUserRecord(record);
-    navigation.reset({ index: 0, routes: [{ name: 'Dash', params: { postId: null } }] });
-  };
+  const finish = (record: UserRecord) =>
+    photo.uploading ||
+    run(async () => {
+      if (!(await saveOrAlert(() => writeWholeProfile(record), "Votre profil n'a pas été enregistré"))) return;
+      await writeUserRecord(record);
+      navigation.reset({ index: 0, routes: [{ name: 'Dash', params: { postId: null } }] });
+    });
 
   const busyTitle = photo.uploading ? photo.progressLabel : undefined;
   return (

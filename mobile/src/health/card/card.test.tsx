@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
 import { backend } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { readUserRecord } from '../../data/user_record';
-import { nextPickedPhoto } from '../../../test/helpers/health';
-import { newMember, PNG_URI, TEXT_URI } from '../../../test/helpers/members';
+import { freshMemberEachTest, nextPickedPhoto } from '../../../test/helpers/health';
+import { PNG_URI, TEXT_URI } from '../../../test/helpers/members';
 import { eventually, press, renderStack, type } from '../../../test/helpers/render_stack';
 import { CNRGS_NOTICE } from './CardFields';
 import { CarteUrg } from './CarteUrg';
@@ -23,15 +22,11 @@ const chooseType = async (type: string) => {
 };
 const storedData = async () => (await RecordsService.getUserByiD()).get('data') as Record<string, unknown>;
 
-let alert: jest.SpyInstance;
+const member = freshMemberEachTest({ profile });
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await newMember({ app: backend, profile });
   await AsyncStorage.setItem('User', JSON.stringify(profile));
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
-afterAll(() => backend.close());
 
 test('the type is asked first, then the base rate; saving lays the eight fields over the whole profile', async () => {
   await renderStack(screens, { name: 'CarteUrg' });
@@ -71,7 +66,7 @@ test('the type is asked first, then the base rate; saving lays the eight fields 
     pathologies: '',
   };
   await eventually(() =>
-    expect(alert).toHaveBeenCalledWith('Vos données ont bien été mis à jour', undefined, [{ text: 'OK' }]),
+    expect(member.alert).toHaveBeenCalledWith('Vos données ont bien été mis à jour', undefined, [{ text: 'OK' }]),
   );
   expect(await storedData()).toEqual({ ...profile, ...card });
   expect(await readUserRecord()).toEqual({ ...profile, ...card });
@@ -104,7 +99,7 @@ test('a refused save says so, keeps the form and leaves the local copy as it was
   await backend.auth.signOut();
   await press('health.card.save');
   await eventually(() =>
-    expect(alert).toHaveBeenCalledWith("Votre carte n'a pas été enregistrée", expect.any(String), undefined),
+    expect(member.alert).toHaveBeenCalledWith("Votre carte n'a pas été enregistrée", expect.any(String), undefined),
   );
   expect(screen.getByTestId('health.card.baseTaux').props.value).toBe('7');
   expect(await readUserRecord()).toEqual(profile);
@@ -119,7 +114,9 @@ test('the card photo is saved as its download link; a refused photo puts back th
   await press('health.card.photo.add');
   await press('ui.photo.gallery');
   expect(uploads).toHaveBeenLastCalledWith(PNG_URI, 'CarteDeSoin');
-  await eventually(() => expect(alert).toHaveBeenCalledWith('Téléchargement terminé ! ', undefined, [{ text: 'OK' }]));
+  await eventually(() =>
+    expect(member.alert).toHaveBeenCalledWith('Téléchargement terminé ! ', undefined, [{ text: 'OK' }]),
+  );
   await press('health.card.save');
   await eventually(async () => expect((await storedData()).groupeSanguin).toMatch(/^http.*token=/));
   const link = (await storedData()).groupeSanguin as string;

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
 import { InfosPerDrepa, SecondMessage, SelectProfile } from '../../account';
 import { backend } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { readUserRecord } from '../../data/user_record';
-import { newMember } from '../../../test/helpers/members';
+import { freshMemberEachTest } from '../../../test/helpers/health';
 import { eventually, press, renderStack, type } from '../../../test/helpers/render_stack';
 import { Info2 } from './Info2';
 
@@ -26,19 +25,12 @@ const untouchedCard = {
   groupeSanguin: '',
 };
 
-let alert: jest.SpyInstance;
-let uid = '';
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  uid = (await newMember({ app: backend })).uid;
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-afterAll(() => backend.close());
+const member = freshMemberEachTest();
+beforeEach(() => AsyncStorage.clear());
 
 test('a patient goes from the profile choice through the card into Dash alone, keeping a push token', async () => {
   // a token registered before the set-up ends must survive the whole-profile write
-  await backend.db.setDoc(backend.db.doc('Users', uid), { token: 'ExponentPushToken[abc]' });
+  await backend.db.setDoc(backend.db.doc('Users', member.uid), { token: 'ExponentPushToken[abc]' });
   const { stack } = await renderStack(screens, { name: 'SelectProfile', params: identity });
   await press('account.profile.next');
   type('account.drepa.poids', '58');
@@ -91,7 +83,7 @@ test('a refused write says so and stays, with nothing kept locally', async () =>
   await backend.auth.signOut();
   await press('health.setup.later');
   await eventually(() =>
-    expect(alert).toHaveBeenCalledWith("Votre profil n'a pas été enregistré", expect.any(String), undefined),
+    expect(member.alert).toHaveBeenCalledWith("Votre profil n'a pas été enregistré", expect.any(String), undefined),
   );
   await act(async () => undefined);
   expect(stack()).toEqual(['Info2']);

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { FormField } from '../../ui/controls/FormField';
 import { MainButton } from '../../ui/controls/MainButton';
 import { HealthScreen } from '../components/HealthScreen';
+import { useSaving } from '../use_saving';
 import { healthStyles } from '../styles';
 import { OTHER_TREATMENT, type TreatmentForm as Form } from './choices';
 import { TreatmentChoiceOverlay } from './TreatmentChoiceOverlay';
@@ -19,16 +20,9 @@ type Props = {
 export function TreatmentForm({ initial, buttonTitle, onSubmit, onBack, testID }: Props) {
   const [form, setForm] = useState(initial);
   const [choosing, setChoosing] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { saving, run } = useSaving();
   const set = (key: keyof Form) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
-  const submit = async () => {
-    setSaving(true);
-    try {
-      await onSubmit(form);
-    } finally {
-      setSaving(false);
-    }
-  };
+  const submit = () => run(() => onSubmit(form));
   return (
     <HealthScreen
       title="Principaux Traitements"

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
 import { backend, getDocs } from '../../backend';
 import RecordsService from '../../data/records_service';
+import { freshMemberEachTest } from '../../../test/helpers/health';
 import { newMember } from '../../../test/helpers/members';
 import { eventually, press, renderStack, type } from '../../../test/helpers/render_stack';
 import { EditTraitement } from './EditTraitement';
@@ -17,13 +17,7 @@ const screens = {
 
 const stored = async () => (await getDocs(RecordsService.getTraitements())).docs.map((doc) => doc.data());
 
-let alert: jest.SpyInstance;
-beforeEach(async () => {
-  await newMember({ app: backend });
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-afterAll(() => backend.close());
+const member = freshMemberEachTest();
 
 test('a name typed under "Autre" is kept when another choice hides it; the dosage hint is never stored', async () => {
   const { stack } = await renderStack(screens, { name: 'MesTraitements' });
@@ -55,7 +49,7 @@ test('"Modifier" saves each press and stays open; the "Autre" field shows at fir
   await press('health.treatment.edit.submit');
   expect(stack()).toEqual(['MesTraitements', 'EditTraitement']);
   expect(await stored()).toEqual([{ Traitement: 'Autre', AutreTraitement: 'Fer', Posologie: '2 gélules / jour' }]);
-  expect(alert).not.toHaveBeenCalled();
+  expect(member.alert).not.toHaveBeenCalled();
 });
 
 test('a refused add tells the user and keeps the form as typed', async () => {
@@ -64,7 +58,7 @@ test('a refused add tells the user and keeps the form as typed', async () => {
   await backend.auth.signOut();
   await press('health.treatment.add.submit');
   await eventually(() =>
-    expect(alert).toHaveBeenCalledWith("Le traitement n'a pas été ajouté", expect.any(String), undefined),
+    expect(member.alert).toHaveBeenCalledWith("Le traitement n'a pas été ajouté", expect.any(String), undefined),
   );
   expect(stack()).toEqual(['Traitements']);
   expect(screen.getByTestId('health.treatment.add.dosage').props.value).toBe('1 par jour');
@@ -76,11 +70,11 @@ test('deleting takes one tap; a failed delete keeps the card and says so', async
   await screen.findByText('HYDRÉA');
   const deleteSpy = jest.spyOn(RecordsService, 'deleteTraitement').mockRejectedValueOnce(new Error('hors ligne'));
   await press(`health.treatment.card.${ref.id}.delete`);
-  await eventually(() => expect(alert).toHaveBeenCalledWith('Erreur de suppression', undefined, undefined));
+  await eventually(() => expect(member.alert).toHaveBeenCalledWith('Erreur de suppression', undefined, undefined));
   deleteSpy.mockRestore();
   await press(`health.treatment.card.${ref.id}.delete`);
   await screen.findByTestId('health.treatments.empty');
-  expect(alert).toHaveBeenCalledWith('Le traitement a été supprimé avec succès', undefined, [{ text: 'OK' }]);
+  expect(member.alert).toHaveBeenCalledWith('Le traitement a été supprimé avec succès', undefined, [{ text: 'OK' }]);
 });
 
 test('the list follows a change of the signed-in account', async () => {

@@ -8,6 +8,7 @@ import { PhotoSheet } from '../../ui/photo/PhotoSheet';
 import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { HealthScreen } from '../components/HealthScreen';
 import { saveOrAlert } from '../save_record';
+import { useSaving } from '../use_saving';
 import { emptyVaccin, vaccinePhotoFolder, vaccinRecord } from './vaccine_form';
 import { VaccinFields } from './VaccinFields';
 import { photoStyles, VaccinPhotoBox } from './VaccinPhotoBox';
@@ -17,7 +18,7 @@ const folder = vaccinePhotoFolder('RDV');
 export function AddVaccin({ navigation }: AppStackScreenProps<'AddVaccin'>) {
   const [form, setForm] = useState(emptyVaccin);
   const [preview, setPreview] = useState<string>();
-  const [saving, setSaving] = useState(false);
+  const { saving, run } = useSaving();
   const uploadStarted = useRef<string | undefined>(undefined);
   const change = (part: Partial<typeof form>) => setForm((current) => ({ ...current, ...part }));
   const photo = usePhotoAttachment({
@@ -40,15 +41,14 @@ export function AddVaccin({ navigation }: AppStackScreenProps<'AddVaccin'>) {
   };
 
   // the download link must be known before saving: never a local address other devices cannot open
-  const save = async () => {
-    if (photo.uploading || saving) return;
-    setSaving(true);
-    const saved = await saveOrAlert(() => RecordsService.addVaccin(vaccinRecord(form)), "Le vaccin n'a pas été ajouté");
-    setSaving(false);
-    if (!saved) return;
-    navigation.goBack();
-    showMessage('Votre vaccin a été ajouté avec succès');
-  };
+  const save = () =>
+    photo.uploading ||
+    run(async () => {
+      if (!(await saveOrAlert(() => RecordsService.addVaccin(vaccinRecord(form)), "Le vaccin n'a pas été ajouté")))
+        return;
+      navigation.goBack();
+      showMessage('Votre vaccin a été ajouté avec succès');
+    });
 
   return (
     <HealthScreen

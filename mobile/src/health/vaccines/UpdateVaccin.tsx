@@ -8,6 +8,7 @@ import { PhotoSheet } from '../../ui/photo/PhotoSheet';
 import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { HealthScreen } from '../components/HealthScreen';
 import { saveOrAlert } from '../save_record';
+import { useSaving } from '../use_saving';
 import { vaccinePhotoFolder, vaccinRecord } from './vaccine_form';
 import { VaccinFields } from './VaccinFields';
 import { photoStyles, VaccinPhotoBox } from './VaccinPhotoBox';
@@ -23,7 +24,7 @@ export function UpdateVaccin({ navigation, route }: AppStackScreenProps<'UpdateV
     medecinName: medName,
     ImageLink,
   });
-  const [saving, setSaving] = useState(false);
+  const { saving, run } = useSaving();
   // the last link the server can serve, put back when a new photo does not make it
   const lastLink = useRef(ImageLink);
   const change = (part: Partial<typeof form>) => setForm((current) => ({ ...current, ...part }));
@@ -38,17 +39,16 @@ export function UpdateVaccin({ navigation, route }: AppStackScreenProps<'UpdateV
     onFailed: () => change({ ImageLink: lastLink.current }),
   });
 
-  const save = async () => {
-    setSaving(true);
-    const saved = await saveOrAlert(
-      () => RecordsService.updateVacc(id, vaccinRecord(form)),
-      "Le vaccin n'a pas été modifié",
-    );
-    setSaving(false);
-    if (!saved) return;
-    showToast('Le vaccin a bien été modifié');
-    navigation.goBack();
-  };
+  const save = () =>
+    run(async () => {
+      const saved = await saveOrAlert(
+        () => RecordsService.updateVacc(id, vaccinRecord(form)),
+        "Le vaccin n'a pas été modifié",
+      );
+      if (!saved) return;
+      showToast('Le vaccin a bien été modifié');
+      navigation.goBack();
+    });
 
   return (
     <HealthScreen

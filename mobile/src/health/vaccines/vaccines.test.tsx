@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
 import { backend } from '../../backend';
 import RecordsService from '../../data/records_service';
-import { GIF_URI, newMember, PNG_URI, TEXT_URI } from '../../../test/helpers/members';
-import { chooseDay, nextPickedPhoto, storedFields } from '../../../test/helpers/health';
+import { GIF_URI, PNG_URI, TEXT_URI } from '../../../test/helpers/members';
+import { chooseDay, freshMemberEachTest, nextPickedPhoto, storedFields } from '../../../test/helpers/health';
 import { eventually, press, renderStack, type } from '../../../test/helpers/render_stack';
 import { AddVaccin } from './AddVaccin';
 import { MesVaccin } from './MesVaccin';
@@ -21,15 +20,11 @@ const stored = () => storedFields(RecordsService.getVaccin());
 const bytesOf = async (link: string) => Buffer.from(await (await fetch(link)).arrayBuffer()).toString('base64');
 const empty = { vaccinName: '', vaccinDate: '', lotNumber: '', medecinName: '', ImageLink: '' };
 
-let alert: jest.SpyInstance;
+const member = freshMemberEachTest();
 let uploads: jest.SpyInstance;
-beforeEach(async () => {
-  await newMember({ app: backend });
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+beforeEach(() => {
   uploads = jest.spyOn(RecordsService, 'Upload');
 });
-afterEach(() => jest.restoreAllMocks());
-afterAll(() => backend.close());
 
 test('an untouched form stores five empty entries; deleting the last vaccine brings back the tile', async () => {
   const { stack } = await renderStack(screens, { name: 'MesVaccin' });
@@ -38,7 +33,7 @@ test('an untouched form stores five empty entries; deleting the last vaccine bri
   await press('health.vaccine.add.submit');
   await eventually(() => expect(stack()).toEqual(['MesVaccin']));
   expect(await stored()).toEqual([{ data: empty }]);
-  expect(alert).toHaveBeenCalledWith('Votre vaccin a été ajouté avec succès', undefined, [{ text: 'OK' }]);
+  expect(member.alert).toHaveBeenCalledWith('Votre vaccin a été ajouté avec succès', undefined, [{ text: 'OK' }]);
 
   await screen.findByText('Prochain Vaccin');
   const [card] = screen.getAllByTestId(/^health\.vaccine\.card\.[^.]+$/);
@@ -114,7 +109,7 @@ test('a refused photo puts back the stored one, so saving keeps a link other dev
   nextPickedPhoto(TEXT_URI);
   await press('health.vaccine.edit.photo');
   await press('ui.photo.gallery');
-  await eventually(() => expect(alert).toHaveBeenCalled());
+  await eventually(() => expect(member.alert).toHaveBeenCalled());
   await eventually(() => expect(screen.getByTestId('health.vaccine.edit.submit')).toBeEnabled());
   type('health.vaccine.edit.lot', 'L42');
   await press('health.vaccine.edit.submit');
@@ -130,7 +125,7 @@ test('a refused add says so and keeps the form', async () => {
   await backend.auth.signOut();
   await press('health.vaccine.add.submit');
   await eventually(() =>
-    expect(alert).toHaveBeenCalledWith("Le vaccin n'a pas été ajouté", expect.any(String), undefined),
+    expect(member.alert).toHaveBeenCalledWith("Le vaccin n'a pas été ajouté", expect.any(String), undefined),
   );
   expect(stack()).toEqual(['AddVaccin']);
   expect(screen.getByTestId('health.vaccine.add.name').props.value).toBe('BCG');

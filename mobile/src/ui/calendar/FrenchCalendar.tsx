@@ -17,6 +17,8 @@ export type FrenchCalendarProps = {
   initialDate?: Date;
   /** Colour of the chosen day's number; white unless a screen asks otherwise. */
   selectedTextColor?: string;
+  /** Colour of a marked day's number; white unless a screen asks otherwise. */
+  markedTextColor?: string;
   /** Without it the calendar only shows (days cannot be chosen). */
   onChange?: (day: string, date: Date) => void;
   onMonthChange?: (date: Date) => void;
@@ -33,6 +35,7 @@ export function FrenchCalendar({
   markedDays,
   initialDate,
   selectedTextColor = colors.white,
+  markedTextColor = colors.white,
   onChange,
   onMonthChange,
   swipeable = true,
@@ -47,10 +50,10 @@ export function FrenchCalendar({
       (markedDays ?? []).flatMap((text) => {
         const date = parseDay(text);
         return date
-          ? [{ date, containerStyle: styles.marked, style: styles.marked, textStyle: styles.markedText }]
+          ? [{ date, containerStyle: styles.marked, style: styles.marked, textStyle: { color: markedTextColor } }]
           : [];
       }),
-    [markedDays],
+    [markedDays, markedTextColor],
   );
   return (
     <View testID={testID} accessibilityLabel="Calendrier">
@@ -85,5 +88,4 @@ const styles = StyleSheet.create({
   text: { fontFamily: fonts.regular, color: colors.text },
   control: { fontFamily: fonts.bold, color: colors.blue },
   marked: { backgroundColor: colors.blue },
-  markedText: { color: colors.white },
 });
