@@ -21,7 +21,8 @@ const serverUrl = process.env.PUBLIC_URL || `http://${reachable}:${port}`;
 if (host === '127.0.0.1' || host === 'localhost') {
   console.log(
     'Astuce : le serveur n’écoute que sur cet ordinateur. Pour un téléphone sur le même réseau Wi-Fi,\n' +
-      'lancez : HOST=0.0.0.0 npm run dev\n',
+      'lancez : HOST=0.0.0.0 SOLVANE_DEV_MAIL_ON_NETWORK=1 npm run dev (sans SMTP_URL, la boîte de courriels\n' +
+      'de développement est alors lisible par tout le réseau)\n',
   );
 }
 

@@ -3,7 +3,7 @@ import websocket from '@fastify/websocket';
 import type { Config } from './config';
 import { openDatabase, type Database } from './db';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/errors';
-import { createMailer, registerDevMailRoutes, type Mailer } from './mail';
+import { createMailer, devMailboxOpen, registerDevMailRoutes, type Mailer } from './mail';
 import { bearerToken, createAuth, type AuthService } from './auth';
 import { createDocuments, type Documents } from './docs';
 import { createFiles, type Files } from './storage';
@@ -35,6 +35,8 @@ export interface SolvaneApp {
 const BODY_LIMIT = 2 * 1024 * 1024; // documents are ≤ 1 MiB; files stream past this parser
 
 export async function createApp(config: Config): Promise<SolvaneApp> {
+  // refused before anything opens: mail must not pile up where anyone could read it
+  const mailboxOpen = devMailboxOpen(config);
   const fastify = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -54,7 +56,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   installErrorHandler(fastify);
   await fastify.register(websocket, { options: { maxPayload: BODY_LIMIT } });
 
-  const mailer = createMailer(config);
+  const mailer = createMailer(config, mailboxOpen);
   const auth = await createAuth({ config, db, mailer });
   const documents = await createDocuments({ config, db, authenticator: auth });
   const files = await createFiles({ config, db, authenticator: auth });
@@ -84,10 +86,8 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   await files.registerRoutes(fastify);
   privacy.registerRoutes(fastify);
   registerModerationRoutes(fastify, moderation, auth);
-  if (config.mode !== 'production') {
-    registerDevMailRoutes(fastify, mailer);
-    registerDevPushRoutes(fastify, push);
-  }
+  if (mailboxOpen) registerDevMailRoutes(fastify, mailer);
+  if (config.mode !== 'production') registerDevPushRoutes(fastify, push);
   registerTermsPage(fastify);
   await registerWebApp(fastify, config);
 

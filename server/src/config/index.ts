@@ -34,6 +34,11 @@ export interface Config {
    * A request's address is then the one the nearest trusted proxy saw, never a value the client wrote.
    */
   trustedProxies: number | string[] | null;
+  /**
+   * Without SMTP, mail stays in the development mailbox, which hands out every reset link: it is open only on a
+   * loopback address unless this is set (`SOLVANE_DEV_MAIL_ON_NETWORK=1`, a developer's phone on her own network).
+   */
+  devMailOnNetwork: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -114,6 +119,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     logLevel: env.LOG_LEVEL || (mode === 'test' ? 'silent' : 'info'),
     liveRecheckMs: 30_000,
     trustedProxies: readTrustedProxies(env.SOLVANE_TRUSTED_PROXIES),
+    devMailOnNetwork: env.SOLVANE_DEV_MAIL_ON_NETWORK === '1',
   };
   return { ...base, ...overrides };
 }

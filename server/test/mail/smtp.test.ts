@@ -49,7 +49,7 @@ test('with an SMTP address, mail goes out by SMTP from Solvane and no mailbox is
     assert.match(mail.data, /^From: Solvane <bonjour@solvane\.test>/m);
     assert.match(mail.data, /multipart\/alternative/);
     assert.match(mail.data, /auth\/reset\?token=/);
-    assert.deepEqual((await api(server.url, '/_dev/mail')).body, []);
+    assert.equal((await api(server.url, '/_dev/mail')).status, 404);
   } finally {
     await server.close();
     await smtp.close();
