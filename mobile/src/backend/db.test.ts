@@ -2,7 +2,9 @@ import {
   BackendError,
   createBackend,
   createMemoryStore,
+  limit,
   orderBy,
+  startAfter,
   query,
   Timestamp,
   where,
@@ -53,6 +55,23 @@ describe('documents', () => {
     expect(chosen.docs.map((doc) => doc.data().name)).toEqual(['a', 'c']);
     const one = await app.db.getDocs(query(crises, where('name', '==', 'b')));
     expect(one.size).toBe(1);
+  });
+
+  test('a list read a page at a time: limit and startAfter follow the order, timestamps included', async () => {
+    const { app, uid } = await newMember();
+    const crises = app.db.collection('Douleurs', uid, 'Douleurs');
+    const base = Date.UTC(2026, 2, 1);
+    for (const day of [3, 1, 4, 1, 5])
+      await app.db.addDoc(crises, { date: Timestamp.fromMillis(base + day * 86_400_000) });
+    const newest = query(crises, orderBy('date', 'desc'), limit(2));
+    const days: number[] = [];
+    let page = await app.db.getDocs(newest);
+    while (!page.empty) {
+      days.push(...page.docs.map((d) => ((d.get('date') as Timestamp).toMillis() - base) / 86_400_000));
+      page = await app.db.getDocs(query(newest, startAfter(page.docs[page.docs.length - 1])));
+    }
+    expect(days).toEqual([5, 4, 3, 1, 1]);
+    expect(() => limit(0)).toThrow(BackendError);
   });
 
   test('an update of a missing document fails; set creates it', async () => {

@@ -195,17 +195,29 @@ function key(segments: string[]): string {
 
 function ignore(): void {}
 
-function queryBody(source: Query | CollectionReference): {
+type QueryBody = {
   path: string[];
   where?: Query['filter'];
   orderBy?: Query['order'];
-} {
+  limit?: number;
+  startAfter?: { id: string; value?: unknown };
+};
+
+function queryBody(source: Query | CollectionReference): QueryBody {
   if (source instanceof CollectionReference) return { path: source.segments };
-  const body: { path: string[]; where?: Query['filter']; orderBy?: Query['order'] } = {
-    path: source.collection.segments,
-  };
+  const body: QueryBody = { path: source.collection.segments };
   if (source.filter) body.where = encodeFilter(source.filter);
   if (source.order) body.orderBy = source.order;
+  if (source.count !== undefined) body.limit = source.count;
+  if (source.start) {
+    const { id, fields } = source.start;
+    const field = source.order?.field;
+    // the cursor's place in the order is the ordered field's value (none when the document lacks it)
+    body.startAfter =
+      field !== undefined && fields && field in fields
+        ? { id, value: encodeData({ value: fields[field] }).value }
+        : { id };
+  }
   return body;
 }
 

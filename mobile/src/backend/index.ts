@@ -14,7 +14,7 @@ export { BackendError } from './errors';
 export type { AuthUser, UserCredential } from './auth';
 export type { KeyValueStore } from './key_value_store';
 export { createMemoryStore } from './key_value_store';
-export { CollectionReference, DocumentReference, Query, orderBy, query, where } from './refs';
+export { CollectionReference, DocumentReference, Query, limit, orderBy, query, startAfter, where } from './refs';
 export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export { StorageReference, UploadTask, type FileInfo, type UploadTaskSnapshot } from './storage';
 export { Timestamp, arrayRemove, arrayUnion, type DocumentData } from './values';

@@ -12,7 +12,15 @@ export interface WireDocument {
 }
 
 export type LiveTarget =
-  { kind: 'doc'; path: string[] } | { kind: 'query'; path: string[]; where?: WhereFilter; orderBy?: OrderBy };
+  | { kind: 'doc'; path: string[] }
+  | {
+      kind: 'query';
+      path: string[];
+      where?: WhereFilter;
+      orderBy?: OrderBy;
+      limit?: number;
+      startAfter?: { id: string; value?: unknown };
+    };
 
 export interface LiveHandlers {
   onDoc?(doc: WireDocument): void;

@@ -63,7 +63,17 @@ export interface OrderBy {
   direction: 'asc' | 'desc';
 }
 
-export type QueryConstraint = { kind: 'where'; filter: WhereFilter } | { kind: 'orderBy'; order: OrderBy };
+/** Where a page starts: after this document (its fields give its place in the order). */
+export interface PageStart {
+  id: string;
+  fields?: Record<string, unknown>;
+}
+
+export type QueryConstraint =
+  | { kind: 'where'; filter: WhereFilter }
+  | { kind: 'orderBy'; order: OrderBy }
+  | { kind: 'limit'; count: number }
+  | { kind: 'startAfter'; start: PageStart };
 
 export class Query {
   readonly type = 'query';
@@ -72,6 +82,8 @@ export class Query {
     readonly collection: CollectionReference,
     readonly filter?: WhereFilter,
     readonly order?: OrderBy,
+    readonly count?: number,
+    readonly start?: PageStart,
   ) {}
 
   get db(): Db {
@@ -91,13 +103,27 @@ export function orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): Query
   return { kind: 'orderBy', order: { field, direction } };
 }
 
+/** At most `count` documents (1 to 1000): one page of a list. */
+export function limit(count: number): QueryConstraint {
+  if (!Number.isInteger(count) || count < 1 || count > 1000) {
+    throw new BackendError('docs/invalid-query', 'La limite doit être un nombre entier entre 1 et 1000.');
+  }
+  return { kind: 'limit', count };
+}
+
+/** The page that follows this document, the last one of the page before. */
+export function startAfter(last: { id: string; data(): Record<string, unknown> | undefined }): QueryConstraint {
+  return { kind: 'startAfter', start: { id: last.id, fields: last.data() } };
+}
+
 export function query(source: CollectionReference | Query, ...constraints: QueryConstraint[]): Query {
   const base = source instanceof Query ? source : new Query(source);
-  let filter = base.filter;
-  let order = base.order;
+  let { filter, order, count, start } = base;
   for (const constraint of constraints) {
     if (constraint.kind === 'where') filter = constraint.filter;
-    else order = constraint.order;
+    else if (constraint.kind === 'orderBy') order = constraint.order;
+    else if (constraint.kind === 'limit') count = constraint.count;
+    else start = constraint.start;
   }
-  return new Query(base.collection, filter, order);
+  return new Query(base.collection, filter, order, count, start);
 }

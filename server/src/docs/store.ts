@@ -11,7 +11,7 @@ import type {
   WriteResult,
 } from './types';
 import { aborted, notFound, permissionDenied } from './errors';
-import { dialectSql } from './sql';
+import { dialectSql, sortKeysOf, type DialectSql, type KeyType } from './sql';
 import { newDocId } from './ids';
 import { encodeDocument, mergeUpdate } from './values';
 import { parentKey, pathKey } from './paths';
@@ -28,6 +28,9 @@ interface Stored {
   version: number;
 }
 
+// fields a client may have ordered by; past this many, further fields are sorted without an index
+const MAX_ORDER_INDEXES = 64;
+
 const decode = (data: string | DocData): DocData => (typeof data === 'string' ? JSON.parse(data) : data);
 
 export const snapshot = (path: DocPath, stored: Stored | null): DocSnapshot =>
@@ -38,6 +41,55 @@ export const snapshot = (path: DocPath, stored: Stored | null): DocSnapshot =>
 async function readStored(q: Queryable, path: DocPath): Promise<Stored | null> {
   const rows = await q.query<Row>('SELECT data, version FROM documents WHERE path = $1', [pathKey(path)]);
   return rows.length ? { data: decode(rows[0].data), version: Number(rows[0].version) } : null;
+}
+
+/** The conditions and parameters of one ordered read of a collection. */
+class PageQuery {
+  readonly conditions: string[] = ['parent = $1'];
+  readonly params: unknown[];
+  readonly dir: 'ASC' | 'DESC';
+  /** The comparison that means "comes after" in this direction. */
+  readonly after: '<' | '>';
+
+  constructor(
+    private readonly sql: DialectSql,
+    collection: DocPath,
+    private readonly spec: QuerySpec,
+    base?: PageQuery,
+  ) {
+    this.dir = spec.orderBy?.direction === 'desc' ? 'DESC' : 'ASC';
+    this.after = this.dir === 'DESC' ? '<' : '>';
+    if (base) {
+      this.conditions = [...base.conditions];
+      this.params = [...base.params];
+      return;
+    }
+    this.params = [pathKey(collection)];
+    if (spec.where) {
+      const w = sql.where(spec.where, 2);
+      this.conditions.push(w.sql);
+      this.params.push(...w.params);
+    }
+  }
+
+  copy(): PageQuery {
+    return new PageQuery(this.sql, [], this.spec, this);
+  }
+
+  param(value: unknown, type: KeyType): string {
+    this.params.push(value);
+    return this.sql.placeholder(this.params.length, type);
+  }
+
+  where(...conditions: string[]): void {
+    this.conditions.push(...conditions);
+  }
+
+  text(keys: string[], limit: number | undefined): string {
+    const order = keys.map((k) => `${k} ${this.dir}`).join(', ');
+    const head = `SELECT id, data, version FROM documents WHERE ${this.conditions.join(' AND ')} ORDER BY ${order}`;
+    return limit === undefined ? head : `${head} LIMIT ${Math.floor(limit)}`;
+  }
 }
 
 /** What a commit did: the results in write order and the documents it touched. */
@@ -52,6 +104,8 @@ export type InTransaction = (tx: Queryable, changedKeys: string[]) => Promise<vo
 /** The document table. Inputs are assumed valid (see `validate.ts`); rules come in through the guard. */
 export class DocumentStore {
   private readonly sql;
+  /** Fields whose order index this process has made (or is making). */
+  private readonly orderIndexes = new Set<string>();
 
   constructor(private readonly db: Database) {
     this.sql = dialectSql(db.dialect);
@@ -61,25 +115,55 @@ export class DocumentStore {
     return snapshot(path, await readStored(this.db, path));
   }
 
+  /**
+   * One page of a collection, in order. Ordered queries go through an index on the field's sort keys, made the
+   * first time a field is ordered by, so a page reads about the rows it returns whatever the collection's size.
+   */
   async query(collection: DocPath, spec: QuerySpec = {}): Promise<DocSnapshot[]> {
-    const params: unknown[] = [pathKey(collection)];
-    let filter = '';
-    if (spec.where) {
-      const w = this.sql.where(spec.where, params.length + 1);
-      filter = ` AND ${w.sql}`;
-      params.push(...w.params);
+    const page = new PageQuery(this.sql, collection, spec);
+    if (!spec.orderBy) {
+      if (spec.startAfter) page.where(`id ${page.after} ${page.param(spec.startAfter.id, 'id')}`);
+      return this.read(collection, page.text(['id'], spec.limit), page.params);
     }
-    let text: string;
-    if (spec.orderBy) {
-      const s = this.sql.sortColumns(spec.orderBy.field, params.length + 1);
-      params.push(...s.params);
-      const dir = spec.orderBy.direction === 'desc' ? 'DESC' : 'ASC';
-      text = `SELECT id, data, version FROM (SELECT id, data, version, ${s.columns} FROM documents WHERE parent = $1${filter}) q ORDER BY ${this.sql.orderBy(dir)}`;
+    this.ensureOrderIndex(spec.orderBy.field);
+    const [kind, number, text] = this.sql.sortKeys(spec.orderBy.field);
+    const keys = [kind, number, text, 'id'];
+    if (!spec.startAfter) return this.read(collection, page.text(keys, spec.limit), page.params);
+
+    // after a cursor: first the rest of its kind, then the kinds that follow; each a bounded range of the index
+    const [k, n, t] = sortKeysOf(spec.startAfter.value);
+    const same = page.copy();
+    const id = same.param(spec.startAfter.id, 'id');
+    same.where(`${kind} = ${same.param(k, 'kind')}`);
+    if (k >= 2 && k <= 4) {
+      const at = same.param(n, 'number');
+      same.where(`${number} ${same.after}= ${at}`, `(${number} ${same.after} ${at} OR id ${same.after} ${id})`);
     } else {
-      text = `SELECT id, data, version FROM documents WHERE parent = $1${filter} ORDER BY id`;
+      same.where(`${number} = 0`);
+      const at = same.param(t, 'text');
+      same.where(`${text} ${same.after}= ${at}`, `(${text} ${same.after} ${at} OR id ${same.after} ${id})`);
     }
+    const first = await this.read(collection, same.text(keys, spec.limit), same.params);
+    const left = spec.limit === undefined ? undefined : spec.limit - first.length;
+    if (left === 0) return first;
+    page.where(`${kind} ${page.after} ${page.param(k, 'kind')}`);
+    return [...first, ...(await this.read(collection, page.text(keys, left), page.params))];
+  }
+
+  private async read(collection: DocPath, text: string, params: unknown[]): Promise<DocSnapshot[]> {
     const rows = await this.db.query<ListRow>(text, params);
     return rows.map((r) => snapshot([...collection, r.id], { data: decode(r.data), version: Number(r.version) }));
+  }
+
+  private ensureOrderIndex(field: string): void {
+    if (this.orderIndexes.has(field) || this.orderIndexes.size >= MAX_ORDER_INDEXES) return;
+    this.orderIndexes.add(field);
+    // in the background: this query is answered without it, the next ones with it
+    this.db
+      .execute(this.sql.orderIndex(field))
+      // PostgreSQL plans with the new keys only once it has their statistics
+      .then(() => (this.db.dialect === 'postgres' ? this.db.execute('ANALYZE documents') : 0))
+      .catch(() => this.orderIndexes.delete(field));
   }
 
   /** Applies every write or none, in one transaction. */

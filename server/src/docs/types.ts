@@ -22,9 +22,18 @@ export interface OrderBy {
   direction: 'asc' | 'desc';
 }
 
+/** Where a page starts: after the document with this id and, when ordered, this value of the ordered field (absent: the field is missing). */
+export interface Cursor {
+  id: string;
+  value?: JsonValue;
+}
+
 export interface QuerySpec {
   where?: Where;
   orderBy?: OrderBy;
+  /** At most this many documents. */
+  limit?: number;
+  startAfter?: Cursor;
 }
 
 export type Precondition = { exists: boolean } | { version: number };

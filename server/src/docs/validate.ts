@@ -1,7 +1,7 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ApiError } from '../http/errors';
-import type { DocPath, QuerySpec, Write } from './types';
+import type { DocPath, JsonValue, QuerySpec, Write } from './types';
 import { invalidPath, invalidQuery, invalidValue } from './errors';
 import { assertCollectionPath, assertDocPath } from './paths';
 import { assertValue, assertWriteData } from './values';
@@ -33,8 +33,19 @@ const WriteSchema = Type.Object(
 );
 
 export const GetBody = Type.Object({ path: PathSchema }, { additionalProperties: false });
+export const MAX_QUERY_LIMIT = 1000;
+const CursorSchema = Type.Object(
+  { id: Type.String({ minLength: 1, maxLength: 1500 }), value: Type.Optional(Type.Unknown()) },
+  { additionalProperties: false },
+);
 export const QueryTarget = Type.Object(
-  { path: PathSchema, where: Type.Optional(WhereSchema), orderBy: Type.Optional(OrderBySchema) },
+  {
+    path: PathSchema,
+    where: Type.Optional(WhereSchema),
+    orderBy: Type.Optional(OrderBySchema),
+    limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_QUERY_LIMIT })),
+    startAfter: Type.Optional(CursorSchema),
+  },
   { additionalProperties: false },
 );
 export const LiveDocTarget = Type.Object(
@@ -55,7 +66,7 @@ function schemaFailure(errorPath: string): ApiError {
   const parts = errorPath.split('/');
   if (parts.includes('path')) return invalidPath();
   if (parts.includes('data')) return invalidValue();
-  if (parts.includes('where') || parts.includes('orderBy')) return invalidQuery();
+  if (['where', 'orderBy', 'limit', 'startAfter'].some((key) => parts.includes(key))) return invalidQuery();
   return new ApiError(400, 'request/invalid-body', 'La requête est mal formée.');
 }
 
@@ -107,5 +118,17 @@ export function checkQuery(target: Static<typeof QueryTarget>): { path: DocPath;
     spec.where = target.where as QuerySpec['where'];
   }
   if (target.orderBy) spec.orderBy = target.orderBy;
+  if (target.limit !== undefined) spec.limit = target.limit;
+  if (target.startAfter) {
+    const { id, value } = target.startAfter;
+    if (value !== undefined) {
+      try {
+        assertValue(value);
+      } catch {
+        throw invalidQuery('La valeur du curseur est invalide.');
+      }
+    }
+    spec.startAfter = value === undefined || !target.orderBy ? { id } : { id, value: value as JsonValue };
+  }
   return { path: target.path, spec };
 }

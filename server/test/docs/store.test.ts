@@ -192,6 +192,39 @@ describe('reads', () => {
     );
   });
 
+  test('pages of any size, either way, ordered or not, join up to the whole result', async () => {
+    const pages = ['Douleurs', me.uid, 'Pages'];
+    const values: unknown[] = [undefined, null, false, true, -1.5, 0, 2, 2, 1e21, { $ts: 5 }, { $ts: 7 }];
+    values.push('', 'a', 'a', 'é', 'z', [1], ['a'], { x: 1 }, { y: 2 });
+    const writes = values.map((v, i) => ({
+      op: 'set',
+      path: [...pages, `d${String(i).padStart(2, '0')}`],
+      data: v === undefined ? {} : { v },
+    }));
+    assert.equal((await commit(writes)).status, 200);
+    for (const orderBy of [undefined, { field: 'v', direction: 'asc' }, { field: 'v', direction: 'desc' }]) {
+      const whole = await query({ path: pages, orderBy });
+      assert.equal(whole.length, values.length);
+      for (const limit of [1, 3, 7]) {
+        const joined: Doc[] = [];
+        for (;;) {
+          const last = joined[joined.length - 1];
+          const startAfter =
+            last && (orderBy && last.data && 'v' in last.data ? { id: last.id, value: last.data.v } : { id: last.id });
+          const page = await query({ path: pages, orderBy, limit, ...(startAfter ? { startAfter } : {}) });
+          assert.ok(page.length <= limit);
+          joined.push(...page);
+          if (page.length < limit) break;
+        }
+        assert.deepEqual(
+          joined.map((d) => d.id),
+          whole.map((d) => d.id),
+          `${JSON.stringify(orderBy)} by ${limit}`,
+        );
+      }
+    }
+  });
+
   test('a collection holds only its direct documents', async () => {
     await commit([{ op: 'set', path: [...coll(), 'a', 'sous', 'x'], data: { v: 1 } }]);
     assert.equal((await query({ path: coll() })).length, 8);
@@ -239,6 +272,18 @@ describe('bad input gives a clear 4xx and changes nothing', () => {
       name: 'bad direction',
       route: 'query',
       body: { path: ['Articles'], orderBy: { field: 'x', direction: 'up' } },
+      ...invalidQuery,
+    },
+    ...[0, 1001, 1.5, '10'].map((limit) => ({
+      name: `limit ${JSON.stringify(limit)}`,
+      route: 'query' as const,
+      body: { path: ['Articles'], limit },
+      ...invalidQuery,
+    })),
+    {
+      name: 'cursor without an id',
+      route: 'query',
+      body: { path: ['Articles'], startAfter: { value: 1 } },
       ...invalidQuery,
     },
     {
