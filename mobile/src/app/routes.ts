@@ -99,6 +99,7 @@ export type RootStackParamList = {
   AddSondage: AddSondageParams;
   PostImages: PostImagesParams;
   DetailPost: DetailPostParams;
+  Signalements: undefined;
   SearchPosts: SearchPostsParams;
 };
 
@@ -170,6 +171,7 @@ export const routeNames = [
   'PostImages',
   'DetailPost',
   'SearchPosts',
+  'Signalements',
 ] as const satisfies readonly RouteName[];
 
 // Fails to compile when a route of the list above is missing from the parameter list, or the other way round.

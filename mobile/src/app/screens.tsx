@@ -77,6 +77,7 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   PseudoPost: community.PseudoPost,
   EditForumProfile: community.EditForumProfile,
   HomePosts: community.HomePosts,
+  Signalements: community.Signalements,
   AddPosts: community.AddPosts,
   AddSondage: community.AddSondage,
   PostImages: community.PostImages,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -25,6 +25,7 @@ import { colors, fonts, radius, spacing } from '../ui/theme';
 import type { DetailPostParams } from './params';
 import { Post } from './Post';
 import { commentCountLine } from './texts';
+import { useBlockedIds, withoutBlocked } from './moderation/use_blocked_members';
 
 type Props = { route: { params: DetailPostParams } };
 
@@ -46,7 +47,10 @@ function useLivePost(postId: string, pseudo: string) {
 export function DetailPost({ route }: Props) {
   const { postId, pseudo, isAdmin } = route.params;
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { post, comments } = useLivePost(postId, pseudo);
+  const { post, comments: allComments } = useLivePost(postId, pseudo);
+  const blocked = useBlockedIds();
+  const comments = useMemo(() => withoutBlocked(allComments, blocked), [allComments, blocked]);
+  const hidden = post ? blocked.has(post.user) : false;
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
   // two taps can land before the disabled button is drawn
@@ -98,7 +102,8 @@ export function DetailPost({ route }: Props) {
       />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {post ? (
+          {hidden ? <Text style={styles.count}>Tu as bloqué l’auteur de cette publication.</Text> : null}
+          {post && !hidden ? (
             <>
               <Post post={post} pseudo={pseudo} isAdmin={isAdmin} isDetail commentNumber={comments.length} />
               <Text style={styles.count} testID="community.detail.count">

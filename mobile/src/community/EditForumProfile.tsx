@@ -9,6 +9,7 @@ import { Community } from '../data/community';
 import ForumService from '../data/forum_service';
 import { claimPseudo } from '../data/pseudo_claim';
 import { MainButton } from '../ui/controls/MainButton';
+import { BlockedMembers } from './moderation/BlockedMembers';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import { alert } from '../ui/messages/alert';
 import { showMessage } from '../ui/messages/show_message';
@@ -145,6 +146,7 @@ export function EditForumProfile({ route }: Props) {
             testID="community.profile.save"
           />
         </View>
+        <BlockedMembers />
       </ScrollView>
       <PhotoSheet
         visible={photo.sheetVisible}

@@ -9,6 +9,8 @@ import { Community } from '../data/community';
 import type { FeedItem } from '../data/forum_documents';
 import { colors, fonts, spacing } from '../ui/theme';
 import { filterPosts, type FeedFilter } from './feed_filter';
+import { useBlockedIds, withoutBlocked } from './moderation/use_blocked_members';
+import { ModeratorLink } from './moderation/ModeratorLink';
 import { HomePostsHeader } from './HomePostsHeader';
 import type { HomePostsParams } from './params';
 import { Post } from './Post';
@@ -36,7 +38,8 @@ export function HomePosts({ route }: Props) {
   const member = useMember();
   const posts = useLivePosts(member.memberId, member.pseudo);
   const [filter, setFilter] = useState<FeedFilter>(null);
-  const shown = useMemo(() => filterPosts(posts ?? [], filter), [posts, filter]);
+  const blocked = useBlockedIds();
+  const shown = useMemo(() => filterPosts(withoutBlocked(posts ?? [], blocked), filter), [posts, filter, blocked]);
   const tags = useMemo(() => recentTags(posts ?? []), [posts]);
   const pending = useRef(route.params?.postId ?? null);
 
@@ -68,6 +71,7 @@ export function HomePosts({ route }: Props) {
         onSelectTag={(text) => setFilter({ kind: 'tag', text })}
       />
       <PostGroupsBar filter={filter?.text ?? null} onClear={() => setFilter(null)} />
+      {member.isAdmin ? <ModeratorLink /> : null}
       <FlatList
         data={shown}
         keyExtractor={(item) => item.uid}

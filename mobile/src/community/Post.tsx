@@ -11,6 +11,9 @@ import ForumService from '../data/forum_service';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { LinkedText } from './LinkedText';
 import { PostMenu } from './PostMenu';
+import { confirmBlock } from './moderation/block_member';
+import { ReportSheet } from './moderation/ReportSheet';
+import { contentPath } from '../data/moderation_service';
 import { alertOnFailure } from './report_failure';
 import { hasAnyRight, rightsOf } from './rights';
 import { SondageView } from './SondageView';
@@ -86,6 +89,7 @@ export function Post({
   // the pictures as they were when the card was made
   const [photos] = useState(post.photos);
   const testID = `community.post.${post.uid}`;
+  const [reporting, setReporting] = useState(false);
 
   const openDetail = () => navigation.push('DetailPost', { postId: post.uid, pseudo, isAdmin });
   const like = () => {
@@ -122,6 +126,8 @@ export function Post({
             onUnfollow={() => alertOnFailure(ForumService.unfollowPost(post.uid), "Le suivi n'a pas été arrêté.")}
             onEdit={() => (isComment ? updateComment?.() : navigation.push('AddPosts', { post }))}
             onDelete={remove}
+            onReport={() => setReporting(true)}
+            onBlock={() => confirmBlock({ uid: post.user, pseudo: post.pseudo })}
             testID={`${testID}.menu`}
           />
         ) : null}
@@ -195,6 +201,12 @@ export function Post({
           </Pressable>
         ) : null}
       </View>
+      {reporting ? (
+        <ReportSheet
+          path={isComment && uid ? contentPath(uid, post.uid) : contentPath(post.uid)}
+          onClose={() => setReporting(false)}
+        />
+      ) : null}
     </View>
   );
 }

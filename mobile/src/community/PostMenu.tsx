@@ -11,11 +11,13 @@ export type PostMenuProps = {
   onUnfollow: () => void;
   onEdit: () => void;
   onDelete: () => void;
+  onReport: () => void;
+  onBlock: () => void;
   testID: string;
 };
 
 /** The card's popup menu; each entry only under its right, each closing the menu. */
-export function PostMenu({ rights, onFollow, onUnfollow, onEdit, onDelete, testID }: PostMenuProps) {
+export function PostMenu({ rights, onFollow, onUnfollow, onEdit, onDelete, onReport, onBlock, testID }: PostMenuProps) {
   const [opened, setOpened] = useState(false);
   const entry = (label: string, action: () => void, danger = false) => (
     <MenuOption
@@ -51,6 +53,8 @@ export function PostMenu({ rights, onFollow, onUnfollow, onEdit, onDelete, testI
         {rights.unfollow ? entry('Ne plus suivre', onUnfollow) : null}
         {rights.manage ? entry('Modifier', onEdit) : null}
         {rights.manage ? entry('Supprimer', onDelete, true) : null}
+        {rights.report ? entry('Signaler', onReport) : null}
+        {rights.block ? entry('Bloquer ce membre', onBlock) : null}
       </MenuOptions>
     </Menu>
   );
@@ -58,7 +62,7 @@ export function PostMenu({ rights, onFollow, onUnfollow, onEdit, onDelete, testI
 
 const styles = StyleSheet.create({
   trigger: { padding: spacing.xs },
-  options: { borderRadius: 10, paddingVertical: spacing.xs, width: 170 },
+  options: { borderRadius: 10, paddingVertical: spacing.xs, width: 190 },
   option: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   optionText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
   danger: { color: colors.red },

@@ -6,3 +6,4 @@ export { HomePosts } from './HomePosts';
 export { PostImages } from './PostImages';
 export { PseudoPost } from './PseudoPost';
 export { SearchPosts } from './SearchPosts';
+export { Signalements } from './moderation/Signalements';

@@ -7,16 +7,23 @@ import { commentCountLine, publishedLine } from './texts';
 import { moveVote, buildPropositions } from '../data/poll_vote';
 
 test.each([
-  // who                         item       author  followers  admin  → manage follow unfollow
-  ['author of a post', false, 'me', [], false, true, false, false],
-  ['stranger, not following', false, 'ana', [], false, false, true, false],
-  ['stranger, following', false, 'ana', ['me'], false, false, false, true],
-  ['admin on a post', false, 'ana', [], true, true, true, false],
-  ['stranger on a comment', true, 'ana', [], false, false, false, false],
-  ['author of a comment', true, 'me', [], false, true, false, false],
-  ['admin on a comment', true, 'ana', [], true, true, false, false],
-] as const)('rights: %s', (_who, isComment, user, followers, isAdmin, manage, follow, unfollow) => {
-  expect(rightsOf({ user, followers, isComment, member: 'me', isAdmin })).toEqual({ manage, follow, unfollow });
+  // who                         item   author   followers admin → manage follow unfollow report block
+  ['author of a post', false, 'me', [], false, true, false, false, false, false],
+  ['stranger, not following', false, 'ana', [], false, false, true, false, true, true],
+  ['stranger, following', false, 'ana', ['me'], false, false, false, true, true, true],
+  ['admin on a post', false, 'ana', [], true, true, true, false, true, true],
+  ['stranger on a comment', true, 'ana', [], false, false, false, false, true, true],
+  ['author of a comment', true, 'me', [], false, true, false, false, false, false],
+  ['admin on a comment', true, 'ana', [], true, true, false, false, true, true],
+  ['stranger on a deleted member’s post', false, '', [], false, false, true, false, true, false],
+] as const)('rights: %s', (_who, isComment, user, followers, isAdmin, manage, follow, unfollow, report, block) => {
+  expect(rightsOf({ user, followers, isComment, member: 'me', isAdmin })).toEqual({
+    manage,
+    follow,
+    unfollow,
+    report,
+    block,
+  });
 });
 
 test('recent tags: stop after the post that reaches ten', () => {

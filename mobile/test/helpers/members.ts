@@ -173,3 +173,11 @@ export const PNG_URI =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 export const GIF_URI = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 export const TEXT_URI = 'data:text/plain;base64,' + Buffer.from('pas une image').toString('base64');
+
+/** Gives a member the administrator flag, as the editors' tool does. */
+export async function grantAdmin(uid: string): Promise<void> {
+  const answer = await fetch(`${process.env.SOLVANE_TEST_CONTROL_URL}/grant-admin?uid=${encodeURIComponent(uid)}`, {
+    method: 'POST',
+  });
+  if (!answer.ok) throw new Error(`grant-admin: ${answer.status}`);
+}

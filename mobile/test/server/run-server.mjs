@@ -29,6 +29,18 @@ const control = http.createServer((request, response) => {
     response.end(JSON.stringify({ silenced }));
     return;
   }
+  // the editors' tool's flag: moderators exist only by it
+  if (request.method === 'POST' && request.url.startsWith('/grant-admin?')) {
+    const uid = new URL(request.url, 'http://x').searchParams.get('uid');
+    app.documents.admin.commit([{ op: 'update', path: ['Users', uid], data: { admin: true } }]).then(
+      () => response.end('{}'),
+      (error) => {
+        response.statusCode = 500;
+        response.end(String(error));
+      },
+    );
+    return;
+  }
   if (request.method === 'POST' && request.url === '/content') {
     publishContent(request).then(
       (count) => response.end(JSON.stringify({ published: count })),

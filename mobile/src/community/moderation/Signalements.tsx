@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AppStackScreenProps } from '../../app/routes';
+import { ModerationService, reasonLabel, type ReportedContent } from '../../data/moderation_service';
+import { MainButton } from '../../ui/controls/MainButton';
+import { ScreenHeader } from '../../ui/controls/ScreenHeader';
+import { colors, fonts, radius, spacing } from '../../ui/theme';
+import { alertOnFailure } from '../report_failure';
+
+type Load =
+  { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; reports: ReportedContent[] };
+
+const messageOf = (item: ReportedContent) =>
+  typeof item.content?.message === 'string' ? item.content.message : 'Ce contenu a déjà été supprimé.';
+
+/** The moderators' list of open reports, with what can be done about each. */
+export function Signalements({ navigation }: AppStackScreenProps<'Signalements'>) {
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+
+  const refresh = useCallback(async () => {
+    try {
+      setLoad({ state: 'ready', reports: await ModerationService.openReports() });
+    } catch (error) {
+      setLoad({ state: 'failed', message: error instanceof Error ? error.message : 'Chargement impossible.' });
+    }
+  }, []);
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const act = async (write: Promise<unknown>, failure: string) => {
+    if (await alertOnFailure(write, failure)) await refresh();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="community.reports">
+      <ScreenHeader title="Signalements" onBack={() => navigation.goBack()} />
+      {load.state === 'loading' ? <ActivityIndicator color={colors.blue} style={styles.centre} /> : null}
+      {load.state === 'failed' ? <Text style={styles.empty}>{load.message}</Text> : null}
+      {load.state === 'ready' ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          {load.reports.length === 0 ? <Text style={styles.empty}>Aucun signalement en attente.</Text> : null}
+          {load.reports.map((item) => {
+            const key = item.path.join('/');
+            const kind = item.path.length === 4 ? 'Commentaire' : 'Publication';
+            const author = typeof item.content?.pseudo === 'string' ? item.content.pseudo : 'Membre';
+            return (
+              <View key={key} style={styles.card} accessibilityLabel={`${kind} de ${author}`}>
+                <Text style={styles.kind}>
+                  {kind} de {author} · {item.count} signalement{item.count > 1 ? 's' : ''}
+                </Text>
+                {item.authorFlagged ? <Text style={styles.flag}>Membre signalé par plusieurs personnes</Text> : null}
+                <Text style={styles.message}>{messageOf(item)}</Text>
+                <Text style={styles.reasons}>
+                  {Object.entries(item.reasons)
+                    .map(([reason, n]) => `${reasonLabel(reason)} (${n})`)
+                    .join(' · ')}
+                </Text>
+                {item.texts.map((t, i) => (
+                  <Text key={i} style={styles.note}>
+                    « {t} »
+                  </Text>
+                ))}
+                <View style={styles.actions}>
+                  <MainButton
+                    title="Retirer le contenu"
+                    danger
+                    onPress={() =>
+                      act(ModerationService.resolve(item.path, 'removed'), "Le contenu n'a pas été retiré.")
+                    }
+                  />
+                  <MainButton
+                    title="Classer sans suite"
+                    onPress={() =>
+                      act(ModerationService.resolve(item.path, 'dismissed'), "Le signalement n'a pas été classé.")
+                    }
+                  />
+                  {item.author ? (
+                    <MainButton
+                      title={item.authorSuspended ? "Rétablir l'auteur" : "Suspendre l'auteur"}
+                      onPress={() =>
+                        act(
+                          ModerationService.setSuspended(item.author, !item.authorSuspended),
+                          "La suspension n'a pas été enregistrée.",
+                        )
+                      }
+                    />
+                  ) : null}
+                </View>
+              </View>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centre: { marginTop: spacing.xxl },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  empty: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: spacing.xl,
+  },
+  card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.lg, gap: spacing.xs },
+  kind: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  flag: { fontFamily: fonts.bold, fontSize: 13, color: colors.redText },
+  message: { fontFamily: fonts.regular, fontSize: 15, color: colors.text, marginVertical: spacing.xs },
+  reasons: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
+  note: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, fontStyle: 'italic' },
+  actions: { gap: spacing.sm, marginTop: spacing.sm },
+});

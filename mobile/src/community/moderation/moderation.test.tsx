@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { auth, backend } from '../../backend';
+import { ModerationService } from '../../data/moderation_service';
+import { closeApps, grantAdmin, newMember, type Member } from '../../../test/helpers/members';
+import { press, renderStack, settle } from '../../../test/helpers/render_stack';
+import { HomePosts } from '../HomePosts';
+import { BlockedMembers } from './BlockedMembers';
+import { Signalements } from './Signalements';
+
+jest.mock('react-native-popup-menu', () => require('../../../test/helpers/popup_menu_stub'));
+
+const unique = () => `m${Math.random().toString(36).slice(2, 9).replace(/\d/g, 'x')}`;
+const alerts = jest.spyOn(Alert, 'alert');
+
+afterAll(closeApps);
+beforeEach(async () => {
+  alerts.mockReset().mockImplementation(() => undefined);
+  await auth.signOut();
+});
+
+const postBy = async (member: Member, message: string) =>
+  (await member.forum.addPost({ category: 'Vie quotidienne', message, photos: [], tags: [] })).id;
+const card = (id: string) => screen.queryByTestId(`community.post.${id}`);
+const pressText = async (text: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+  await settle();
+};
+/** Presses the button of the last alert shown, as the member would. */
+const answerAlert = async (button: string) => {
+  const buttons = alerts.mock.calls.at(-1)?.[2] ?? [];
+  await act(async () => buttons.find((b) => b.text === button)?.onPress?.());
+  await settle();
+};
+
+test('a blocked member’s posts leave the blocker’s feed, and come back once unblocked', async () => {
+  await newMember({ app: backend, pseudo: unique() });
+  const [pest, friend] = await Promise.all([newMember({ pseudo: unique() }), newMember({ pseudo: unique() })]);
+  const unwanted = await postBy(pest, 'Pénible');
+  const kept = await postBy(friend, 'Sympa');
+  const feed = await renderStack({ HomePosts }, { name: 'HomePosts', params: { fromTab: true } });
+  await waitFor(() => expect(card(unwanted)).not.toBeNull());
+
+  await press(`community.post.${unwanted}.menu.open`);
+  await press(`community.post.${unwanted}.menu.Bloquer ce membre`);
+  expect(alerts.mock.calls.at(-1)?.[0]).toBe(`Bloquer ${pest.pseudo} ?`);
+  await answerAlert('Bloquer');
+  await waitFor(() => expect(card(unwanted)).toBeNull());
+  expect(card(kept)).not.toBeNull();
+  // the blocked member's new posts stay hidden too
+  const later = await postBy(pest, 'Encore');
+  await waitFor(() => expect(screen.getAllByTestId(/^community\.post\.[^.]+$/).length).toBeGreaterThan(0));
+  expect(card(later)).toBeNull();
+
+  feed.unmount();
+  const profile = render(<BlockedMembers />);
+  await waitFor(() => screen.getByText(pest.pseudo ?? ''));
+  await pressText('Débloquer');
+  expect(await screen.findByText('Tu n’as bloqué personne.')).toBeTruthy();
+  profile.unmount();
+  await renderStack({ HomePosts }, { name: 'HomePosts', params: { fromTab: true } });
+  await waitFor(() => expect(card(unwanted)).not.toBeNull());
+  expect(card(later)).not.toBeNull();
+});
+
+test('a report reaches the moderators, who remove the content', async () => {
+  const reporter = await newMember({ app: backend, pseudo: unique() });
+  const author = await newMember({ pseudo: unique() });
+  const reported = await postBy(author, 'Achetez mes remèdes miracles');
+  await renderStack({ HomePosts, Signalements }, { name: 'HomePosts', params: { fromTab: true } });
+  await waitFor(() => expect(card(reported)).not.toBeNull());
+
+  await press(`community.post.${reported}.menu.open`);
+  await press(`community.post.${reported}.menu.Signaler`);
+  expect(screen.getByRole('button', { name: 'Envoyer le signalement' }).props.accessibilityState.disabled).toBe(true);
+  await pressText('Conseil médical dangereux');
+  fireEvent.changeText(screen.getByLabelText('Précision (facultatif)'), 'remède sans preuve');
+  await pressText('Envoyer le signalement');
+  await waitFor(() => expect(screen.queryByText('Envoyer le signalement')).toBeNull());
+
+  // a member cannot read the reports
+  await expect(ModerationService.openReports()).rejects.toEqual(
+    expect.objectContaining({ code: 'moderation/not-moderator' }),
+  );
+
+  const moderator = await newMember({ app: backend, pseudo: unique() });
+  await grantAdmin(moderator.uid);
+  expect(reporter.uid).not.toBe(moderator.uid);
+  const view = await renderStack({ Signalements }, { name: 'Signalements' });
+  expect(await screen.findByText('Achetez mes remèdes miracles')).toBeTruthy();
+  expect(screen.getByText('Conseil médical dangereux (1)')).toBeTruthy();
+  expect(screen.getByText('« remède sans preuve »')).toBeTruthy();
+  await pressText('Retirer le contenu');
+  expect(await screen.findByText('Aucun signalement en attente.')).toBeTruthy();
+  expect((await author.forum.getPost(reported).db.getDoc(author.forum.getPost(reported))).exists()).toBe(false);
+  view.unmount();
+});
