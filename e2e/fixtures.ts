@@ -2,11 +2,17 @@ import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { findChromium, INSTALL_HINT } from './chromium';
+import { expectAccessible } from './lib/axe';
+import { PHONE_PROJECT } from './lib/projects';
+import { waitForStillPage } from './lib/rest';
 
 export const SCREENSHOTS = path.join(__dirname, 'screenshots');
 
 type Fixtures = {
-  /** Saves a screenshot of the screen reached, under e2e/screenshots/. */
+  /**
+   * Looks at the screen reached once nothing moves on it: fails on a serious or critical accessibility
+   * finding, and saves a screenshot under e2e/screenshots/ (named after the window size past the first).
+   */
   shot: (name: string) => Promise<void>;
   /** Puts a profile into the local store before the app loads, as a set-up user would have it. */
   storeUser: (record: Record<string, unknown>) => Promise<void>;
@@ -18,12 +24,13 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({}, use) => {
     await use(process.env.SOLVANE_E2E_URL);
   },
-  shot: async ({ page }, use) => {
+  shot: async ({ page }, use, testInfo) => {
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
+    const suffix = testInfo.project.name === PHONE_PROJECT ? '' : `-${testInfo.project.name}`;
     await use(async (name) => {
-      // let the slide-in of a newly opened screen finish first
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+      const still = await waitForStillPage(page);
+      await expectAccessible(page, name);
+      fs.writeFileSync(path.join(SCREENSHOTS, `${name}${suffix}.png`), still);
     });
   },
   storeUser: async ({ page }, use) => {
