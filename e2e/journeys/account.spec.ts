@@ -1,144 +1,153 @@
 import { expect, SCREENSHOTS, screenOf, startApp, test } from '../fixtures';
+import { MAIN } from '../lib/projects';
+import { waitForRest } from '../lib/rest';
+import { tap, typeInto } from '../lib/scroll';
 import { callServer, mailedLink, newAccount, newAddress, PASSWORD, signIn } from '../server_api';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
 const PHOTO = path.join(__dirname, '../../mobile/assets/img/welcome.png');
 
-async function fill(page: Page, testID: string, text: string) {
-  await page.getByTestId(testID).fill(text);
-}
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
 async function logIn(page: Page, email: string, password: string) {
-  await fill(page, 'account.login.email', email);
-  await fill(page, 'account.login.password', password);
-  await page.getByTestId('account.login.submit').click();
+  await typeInto(page, field(page, 'Adresse email'), email);
+  await typeInto(page, field(page, 'Mot de passe'), password);
+  await tap(page, button(page, 'Se connecter'));
 }
 
-test('sign-up, verification link, refused and wrong logins, set-up into Dash, profile editing', async ({
-  page,
-  shot,
-}) => {
-  const email = newAddress('inscription');
-  await startApp(page, 'FirstScreen');
-  await page.getByTestId('account.first.signup').click();
-  await expect(page.getByText('Bonjour, je m’appelle Nola.')).toBeVisible();
-  await shot('account-greeting');
-  await page.getByTestId('account.greeting.next').click();
-  await fill(page, 'account.name.input', 'Marie');
-  await shot('account-name');
-  await page.getByTestId('account.name.next').click();
-  await expect(page.getByText('Salut Marie!')).toBeVisible();
-  await fill(page, 'account.mail.input', email);
-  await page.getByTestId('account.mail.next').click();
-  await fill(page, 'account.password.input', PASSWORD);
-  await shot('account-password');
-  await page.getByTestId('account.password.next').click();
-  await fill(page, 'account.confirm.input', PASSWORD);
-  await page.getByTestId('account.confirm.next').click();
+/** One step of the sign-up: its field, then "Continuer". */
+async function step(page: Page, placeholder: string, text: string, shot?: () => Promise<void>) {
+  await typeInto(page, field(page, placeholder), text);
+  await shot?.();
+  await tap(page, button(page, 'Continuer'));
+}
 
-  await expect(page.getByText('Cliquer sur la flèche pour lire et accepter les CGU')).toBeVisible();
-  await shot('account-terms');
-  await page.getByTestId('account.terms.arrow').click();
-  await page.getByTestId('account.terms.accept').click();
-  await expect(page.getByTestId('account.verif')).toBeVisible();
-  await expect(page.getByText(`sur ${email} et reviens`)).toBeVisible();
-  await expect(page.getByText('Renvoyer le lien(', { exact: false })).toBeVisible();
-  await shot('account-verif');
+test(
+  'sign-up, verification link, refused and wrong logins, set-up into Dash, profile editing',
+  MAIN,
+  async ({ page, shot }) => {
+    const email = newAddress('inscription');
+    await startApp(page, 'FirstScreen');
+    await tap(page, button(page, "S'inscrire"));
+    await expect(page.getByText('Bonjour, je m’appelle Nola.')).toBeVisible();
+    await shot('account-greeting');
+    await tap(page, button(page, 'Continuer'));
+    await step(page, 'Prénom', 'Marie', () => shot('account-name'));
+    await expect(page.getByText('Salut Marie!')).toBeVisible();
+    await step(page, 'Adresse mail', email);
+    await step(page, 'Mot de passe', PASSWORD, () => shot('account-password'));
+    // the new step slides in over the last one, whose field looks the same: wait until it has come to rest
+    await waitForRest(page.getByText('Confirme ton mot de passe'));
+    await step(page, 'Mot de passe', PASSWORD);
 
-  // not verified yet: the login leads back to the waiting screen
-  await page.getByTestId('account.verif.logout').click();
-  await expect(page.getByTestId('account.first')).toBeVisible();
-  await page.getByTestId('account.first.login').click();
-  await logIn(page, email, PASSWORD);
-  await expect(page.getByTestId('account.verif')).toBeVisible();
+    await expect(page.getByText('Cliquer sur la flèche pour lire et accepter les CGU')).toBeVisible();
+    await shot('account-terms');
+    await tap(page, button(page, "Lire jusqu'à la fin"));
+    await tap(page, button(page, "J'accepte"));
+    await expect(page.getByText(`sur ${email} et reviens`)).toBeVisible();
+    await expect(page.getByText('Renvoyer le lien(', { exact: false })).toBeVisible();
+    await shot('account-verif');
 
-  const verifyLink = await mailedLink(email, 'verify');
-  const verification = await page.context().newPage();
-  await verification.goto(verifyLink);
-  await expect(verification.locator('body')).toContainText(/vérifi/i);
-  await verification.screenshot({ path: path.join(SCREENSHOTS, 'auth-verified.png') });
-  await verification.close();
+    // not verified yet: the login leads back to the waiting screen
+    await tap(page, link(page, 'Se déconnecter'));
+    await tap(page, link(page, 'J’ai déjà un compte'));
+    await logIn(page, email, PASSWORD);
+    await expect(page.getByText(`sur ${email} et reviens`)).toBeVisible();
 
-  await page.getByTestId('account.verif.logout').click();
-  await page.getByTestId('account.first.login').click();
-  await logIn(page, email, 'pas-le-bon');
-  await expect(page.getByText('Votre adresse Email et/ou votre mot de passe sont incorrects')).toBeVisible();
-  await shot('account-login-wrong');
-  await page.getByRole('button', { name: 'OK' }).click();
+    const verifyLink = await mailedLink(email, 'verify');
+    const verification = await page.context().newPage();
+    await verification.goto(verifyLink);
+    await expect(verification.locator('body')).toContainText(/vérifi/i);
+    await verification.screenshot({ path: path.join(SCREENSHOTS, 'auth-verified.png') });
+    await verification.close();
 
-  await logIn(page, email, PASSWORD);
-  await expect(page.getByTestId('account.infos')).toBeVisible();
-  await fill(page, 'account.infos.prenom', 'Marie');
-  await fill(page, 'account.infos.nom', 'Koné');
-  await fill(page, 'account.infos.ville', 'Abidjan');
-  await page.getByTestId('account.infos.pays').click();
-  await fill(page, 'account.infos.pays.search', 'ivoire');
-  await page.getByTestId('account.infos.pays.country.CI').click();
-  await page.getByTestId('account.infos.next').click();
-  await expect(page.getByText(' Veuillez enter votre date de naissance ')).toBeVisible();
-  await page.getByTestId('account.infos.birthDate.press').click();
-  await page.getByText('15', { exact: true }).first().click();
-  // the swiping calendar draws the neighbouring months too: any 15th will do
-  await expect(page.getByTestId('account.infos.birthDate')).toHaveValue(/^15\/\d{2}\/19\d{2}$/);
-  const birthDate = await page.getByTestId('account.infos.birthDate').inputValue();
-  await page.getByTestId('account.infos.sex.Femme').click();
-  await shot('account-infos');
-  await page.getByTestId('account.infos.next').click();
-  await page.getByTestId('account.profile.parent').click();
-  await shot('account-profile');
-  await page.getByTestId('account.profile.next').click();
-  await expect(screenOf(page, 'Accueil')).toBeVisible();
-  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('User'))) ?? '{}');
-  expect(stored).toEqual({
-    nom: 'Koné',
-    prenom: 'Marie',
-    pays: 'CI',
-    ville: 'Abidjan',
-    sex: 'Femme',
-    birthDate,
-    type: 'Parent de drépanocytaire',
-  });
+    await tap(page, link(page, 'Se déconnecter'));
+    await tap(page, link(page, 'J’ai déjà un compte'));
+    await logIn(page, email, 'pas-le-bon');
+    await expect(page.getByText('Votre adresse Email et/ou votre mot de passe sont incorrects')).toBeVisible();
+    await shot('account-login-wrong');
+    await page.getByRole('button', { name: 'OK' }).click();
 
-  // profile editing from the side menu: a new city and a photo through the browser's file chooser
-  await page.getByTestId('home.header.profile').click();
-  await page.getByTestId('drawer.editProfile').click();
-  await expect(page.getByTestId('account.edit.prenom')).toHaveValue('Marie');
-  await fill(page, 'account.edit.ville', 'Bouaké');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('account.edit.picture').click();
-  await page.getByTestId('ui.photo.gallery').click();
-  await (await chooser).setFiles(PHOTO);
-  // the picked photo shows at once, and the upload has started by then
-  await expect(page.getByTestId('account.edit.picture').locator('img')).toHaveAttribute('src', /^(blob|data):/);
-  await shot('account-edit');
-  await page.getByTestId('account.edit.save').click();
-  await expect(page.getByTestId('account.edit')).toHaveCount(0);
-  await expect(page.getByTestId('drawer.name')).toHaveText('Marie Koné');
+    await logIn(page, email, PASSWORD);
+    await expect(page.getByText('Je remplis mes informations personnelles')).toBeVisible();
+    await typeInto(page, field(page, 'Prénom'), 'Marie');
+    await typeInto(page, field(page, 'Nom'), 'Koné');
+    await typeInto(page, field(page, 'Ville'), 'Abidjan');
+    await tap(page, button(page, 'Pays : France'));
+    await typeInto(page, field(page, 'Rechercher un pays'), 'ivoire');
+    await tap(page, button(page, 'Côte d’Ivoire'));
+    await tap(page, button(page, 'Continuer'));
+    await expect(page.getByText(' Veuillez enter votre date de naissance ')).toBeVisible();
+    await tap(page, button(page, 'Date de naissance'));
+    await page.getByText('15', { exact: true }).first().click();
+    // the swiping calendar draws the neighbouring months too: any 15th will do
+    await expect(field(page, 'Date de naissance')).toHaveValue(/^15\/\d{2}\/19\d{2}$/);
+    const birthDate = await field(page, 'Date de naissance').inputValue();
+    const femme = page.getByRole('radio', { name: 'Femme' });
+    await tap(page, femme);
+    await expect(femme).toBeChecked();
+    await shot('account-infos');
+    await tap(page, button(page, 'Continuer'));
+    await tap(page, page.getByRole('radio', { name: 'Parent de drépanocytaire' }));
+    await expect(page.getByRole('radio', { name: 'Parent de drépanocytaire' })).toBeChecked();
+    await shot('account-profile');
+    await tap(page, button(page, 'Continuer'));
+    await expect(screenOf(page, 'Accueil')).toBeVisible();
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('User'))) ?? '{}');
+    expect(stored).toEqual({
+      nom: 'Koné',
+      prenom: 'Marie',
+      pays: 'CI',
+      ville: 'Abidjan',
+      sex: 'Femme',
+      birthDate,
+      type: 'Parent de drépanocytaire',
+    });
 
-  const edited = JSON.parse((await page.evaluate(() => localStorage.getItem('User'))) ?? '{}');
-  expect(edited).toEqual({ ...stored, ville: 'Bouaké', ImageLink: expect.stringMatching(/PhotoProfile\d+/) });
-  await expect(page.getByTestId('drawer.avatar').locator('img')).toHaveAttribute('src', edited.ImageLink);
-  const session = await signIn(email);
-  const account = await callServer<{ data: unknown }>(
-    '/v1/docs/get',
-    { path: ['Users', session.user.uid] },
-    session.accessToken,
-  );
-  expect(account.data).toEqual({ data: edited });
-});
+    // profile editing from the side menu: a new city and a photo through the browser's file chooser
+    await tap(page, button(page, 'Ouvrir le menu'));
+    await tap(page, link(page, 'Modifier le profil'));
+    await expect(field(page, 'Prénom')).toHaveValue('Marie');
+    await typeInto(page, field(page, 'Ville'), 'Bouaké');
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, button(page, 'Changer la photo'));
+    await tap(page, button(page, 'Galerie'));
+    await (await chooser).setFiles(PHOTO);
+    // the picked photo shows at once, and the upload has started by then
+    await expect(button(page, 'Changer la photo').locator('img')).toHaveAttribute('src', /^(blob|data):/);
+    await shot('account-edit');
+    await tap(page, button(page, 'Modifier'));
+    await expect(page.getByText('Modifier mon profil')).toHaveCount(0);
+    await expect(page.getByText('Marie Koné', { exact: true })).toBeVisible();
 
-test('password reset: the mailed link, a new password, and a login with it', async ({ page, shot }) => {
+    const edited = JSON.parse((await page.evaluate(() => localStorage.getItem('User'))) ?? '{}');
+    expect(edited).toEqual({ ...stored, ville: 'Bouaké', ImageLink: expect.stringMatching(/PhotoProfile\d+/) });
+    await expect(page.getByTestId('drawer.avatar').locator('img')).toHaveAttribute('src', edited.ImageLink);
+    const session = await signIn(email);
+    const account = await callServer<{ data: unknown }>(
+      '/v1/docs/get',
+      { path: ['Users', session.user.uid] },
+      session.accessToken,
+    );
+    expect(account.data).toEqual({ data: edited });
+  },
+);
+
+test('password reset: the mailed link, a new password, and a login with it', MAIN, async ({ page, shot }) => {
   const { email } = await newAccount('oubli');
 
   await startApp(page, 'FirstScreen');
-  await page.getByTestId('account.first.login').click();
-  await page.getByTestId('account.login.forgotten').click();
-  await fill(page, 'account.reset.email', 'pas-une-adresse');
-  await page.getByTestId('account.reset.submit').click();
+  await tap(page, link(page, 'J’ai déjà un compte'));
+  await tap(page, link(page, 'j’ai oublié mon mot de passe'));
+  await typeInto(page, field(page, 'Adresse mail'), 'pas-une-adresse');
+  await tap(page, button(page, 'Obtenir lien'));
   await expect(page.getByText(' Veuillez enter un email valide ')).toBeVisible();
-  await fill(page, 'account.reset.email', email);
-  await page.getByTestId('account.reset.submit').click();
+  await typeInto(page, field(page, 'Adresse mail'), email);
+  await tap(page, button(page, 'Obtenir lien'));
   await expect(page.getByText(`ouvre le lien qui t'a été envoyé par email sur ${email}`)).toBeVisible();
   await expect(page.getByText('Renvoyer le lien(', { exact: false })).toBeVisible();
   await shot('account-reset-sent');
@@ -146,16 +155,16 @@ test('password reset: the mailed link, a new password, and a login with it', asy
   const resetPage = await page.context().newPage();
   await resetPage.goto(await mailedLink(email, 'reset'));
   await resetPage.screenshot({ path: path.join(SCREENSHOTS, 'auth-reset-form.png') });
-  await resetPage.locator('#password').fill('Nouveau-2026');
-  await resetPage.locator('#confirm').fill('Nouveau-2026');
+  await resetPage.getByLabel('Nouveau mot de passe').fill('Nouveau-2026');
+  await resetPage.getByLabel('Confirme le mot de passe').fill('Nouveau-2026');
   await resetPage.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(resetPage.locator('body')).toContainText(/mot de passe/i);
   await resetPage.screenshot({ path: path.join(SCREENSHOTS, 'auth-password-changed.png') });
   await resetPage.close();
 
   await startApp(page, 'FirstScreen');
-  await page.getByTestId('account.first.login').click();
+  await tap(page, link(page, 'J’ai déjà un compte'));
   await logIn(page, email, 'Nouveau-2026');
   // the address was never verified: the login goes on to the waiting screen, past the password check
-  await expect(page.getByTestId('account.verif')).toBeVisible();
+  await expect(page.getByText(`sur ${email} et reviens`)).toBeVisible();
 });

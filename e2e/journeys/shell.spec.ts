@@ -1,9 +1,15 @@
+import type { Page } from '@playwright/test';
 import { association, expect, patient, screenOf, startApp, test } from '../fixtures';
+import { MAIN } from '../lib/projects';
+import { tap } from '../lib/scroll';
 import { startServer } from '../server';
 
-const TABS = ['carte', 'rdv', 'accueil', 'communaute', 'douleurs'];
+const TABS = ["carte d'urgence", 'rendez-vous', 'accueil', 'communauté', 'douleurs'];
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: `Onglet ${name}`, exact: true });
+const PERSONAL = ['Ma carte d’urgence digitale', 'Mes Rendez-vous médicaux', 'Carnet de vaccination Digital'];
+const FOR_ALL = ['Mes Favoris', 'CGU et Mentions légales', 'Contactez-nous', 'Inviter un ami'];
 
-test("a newcomer's first start: the splash, then the welcome screen", async ({ page, shot }) => {
+test("a newcomer's first start: the splash, then the welcome screen", MAIN, async ({ page, shot }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByLabel('Logo de Solvane')).toBeVisible();
@@ -16,32 +22,32 @@ test("a newcomer's first start: the splash, then the welcome screen", async ({ p
 test('a start with a stored User: the main menu on Accueil, tabs switch', async ({ page, shot, storeUser }) => {
   await storeUser(patient);
   await startApp(page, 'Accueil');
-  for (const tab of TABS) await expect(page.getByTestId(`dash.tab.${tab}`)).toBeVisible();
-  await expect(page.getByTestId('dash.tab.accueil')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: 'Onglet accueil' })).toBeVisible();
+  for (const name of TABS) await expect(tab(page, name)).toBeInViewport();
+  await expect(tab(page, 'accueil')).toHaveAttribute('aria-selected', 'true');
   await shot('dash-accueil');
 
-  await page.getByTestId('dash.tab.carte').click();
+  await tap(page, tab(page, "carte d'urgence"));
   await expect(screenOf(page, 'Carte')).toBeVisible();
-  await expect(page.getByTestId('dash.tab.carte')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('dash.tab.accueil')).toHaveAttribute('aria-selected', 'false');
+  await expect(tab(page, "carte d'urgence")).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'accueil')).toHaveAttribute('aria-selected', 'false');
   // nobody is signed in, so there is no pseudonym: the community tab asks for one
-  await page.getByTestId('dash.tab.communaute').click();
+  await tap(page, tab(page, 'communauté'));
   await expect(screenOf(page, 'PseudoPost')).toBeVisible();
   await shot('dash-communaute');
 });
 
 for (const [who, record, shown, hidden] of [
-  ['a patient', patient, ['carte', 'favoris', 'rdv', 'vaccins', 'cgu', 'contact', 'invite'], []],
-  ['an association', association, ['favoris', 'cgu', 'contact', 'invite'], ['carte', 'rdv', 'vaccins']],
+  ['a patient', patient, [...PERSONAL, ...FOR_ALL], []],
+  ['an association', association, FOR_ALL, PERSONAL],
 ] as const) {
   test(`the side menu of ${who} has ${shown.length} entries`, async ({ page, shot, storeUser }) => {
     await storeUser(record);
     await startApp(page, 'Accueil');
-    await page.getByTestId('home.header.profile').click();
-    await expect(page.getByTestId('drawer.name')).toHaveText(`${record.prenom} ${record.nom}`);
-    for (const id of shown) await expect(page.getByTestId(`drawer.${id}`)).toBeVisible();
-    for (const id of hidden) await expect(page.getByTestId(`drawer.${id}`)).toHaveCount(0);
+    await tap(page, page.getByRole('button', { name: 'Ouvrir le menu' }));
+    await expect(page.getByText(`${record.prenom} ${record.nom}`, { exact: true })).toBeVisible();
+    const entry = (name: string) => page.getByRole('button', { name, exact: true });
+    for (const name of shown) await expect(entry(name)).toBeVisible();
+    for (const name of hidden) await expect(entry(name)).toHaveCount(0);
     await shot(`drawer-${record.type.toLowerCase()}`);
   });
 }
@@ -49,11 +55,11 @@ for (const [who, record, shown, hidden] of [
 test('logout leaves Login alone, and the next start shows the welcome screen', async ({ page, shot, storeUser }) => {
   await storeUser(patient);
   await startApp(page, 'Accueil');
-  await page.getByTestId('home.header.profile').click();
-  await page.getByTestId('drawer.logout').click();
+  await tap(page, page.getByRole('button', { name: 'Ouvrir le menu' }));
+  await tap(page, page.getByRole('button', { name: 'Se déconnecter' }));
   await expect(screenOf(page, 'Login')).toBeVisible();
-  await expect(page.getByTestId('drawer')).toHaveCount(0);
-  await expect(page.getByTestId('dash.tab.accueil')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Ouvrir le menu' })).toHaveCount(0);
+  await expect(tab(page, 'accueil')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   await shot('login-after-logout');
 
@@ -66,7 +72,7 @@ test('on a wide window the app is a centred phone-width column', async ({ page, 
   await page.setViewportSize({ width: 1280, height: 800 });
   await storeUser(patient);
   await startApp(page, 'Accueil');
-  const box = await page.getByTestId('dash.tab.douleurs').locator('..').boundingBox();
+  const box = await page.getByRole('tablist').boundingBox();
   const pageWidth = await page.evaluate(() => document.documentElement.clientWidth);
   expect(Math.round(box?.width ?? 0)).toBe(430);
   expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - pageWidth / 2)).toBeLessThanOrEqual(1);
@@ -89,7 +95,7 @@ test('a newer published version offers the update sheet over the screens; its cr
     const sheet = page.getByTestId('update.sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText("Une nouvelle version de l'application est disponible")).toBeVisible();
-    await expect(page.getByTestId('update.install')).toHaveText('Installer');
+    await expect(page.getByRole('button', { name: 'Installer la nouvelle version' })).toHaveText('Installer');
     await expect(page.getByRole('button', { name: 'Fermer' })).toBeVisible();
     await shot('update-sheet');
     // the dimmed backdrop does nothing
@@ -99,13 +105,13 @@ test('a newer published version offers the update sheet over the screens; its cr
     await expect(screenOf(page, 'FirstScreen')).toBeVisible({ timeout: 15_000 });
     await expect(sheet).toBeVisible();
 
-    await page.getByTestId('update.install').click();
+    await page.getByRole('button', { name: 'Installer la nouvelle version' }).click();
     await expect.poll(() => opened).toEqual([expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\//)]);
     await expect(sheet).toHaveCount(0);
 
     await page.reload();
     await expect(sheet).toBeVisible();
-    await page.getByTestId('update.close').click();
+    await page.getByRole('button', { name: 'Fermer' }).click();
     await expect(sheet).toHaveCount(0);
   } finally {
     await server.stop();

@@ -11,6 +11,9 @@ const screenOptions: StackNavigationOptions = {
   gestureEnabled: true,
   animation: 'slide_from_right',
   ...TransitionPresets.SlideFromRightIOS,
+  // On a phone-wide browser window the stack would let each screen grow to its content and leave the
+  // scrolling to the page, which the web shell clips: keep every screen to the window so its own lists scroll.
+  cardStyle: { flex: 1, minHeight: 0, overflow: 'hidden' },
 };
 
 /** The one stack of routes, starting at the splash; the opening post id reaches `Dash` and `HomePosts`. */

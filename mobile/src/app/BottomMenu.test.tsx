@@ -19,5 +19,5 @@ test('the community tab swaps to the feed as soon as the account gets a pseudony
   await member.forum.addPseudo('');
   await member.forum.addPseudo(`Awa${Date.now()}`);
   expect(await screen.findByTestId('community.feed', {}, { timeout: 8000 })).toBeTruthy();
-  expect(screen.getByTestId('dash.tab.communaute').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('dash.tab.communaute')).toBeSelected();
 });

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 import { RecordsService } from '../data/records_service';
 import { AlertHost } from '../ui/messages/AlertHost';
 import { ToastHost } from '../ui/messages/ToastHost';
@@ -14,6 +15,10 @@ import { queryOpeningPostId } from './opening_notification';
 import { PhoneFrame } from './PhoneFrame';
 import { UpdateSheet } from './UpdateSheet';
 import { updateIsAvailable } from './version_check';
+
+// Without this the web keeps every covered screen of the stack drawn under the top one, where keyboard and
+// screen reader still reach its controls; with it a covered screen is taken out once the slide has ended.
+if (Platform.OS === 'web') enableScreens(true);
 
 type Props = {
   /** Both default to the real services; tests hand their own. */

@@ -58,9 +58,9 @@ test('a long press only sends tabLongPress', () => {
 test('buttons carry role, selected state and label; names are the route names', () => {
   renderBar(1);
   const selected = screen.getByTestId('tab.Accueil');
-  expect(selected.props.accessibilityRole).toBe('button');
-  expect(selected.props.accessibilityState.selected).toBe(true);
-  expect(screen.getByTestId('tab.Carte').props.accessibilityState.selected).toBeFalsy();
+  expect(selected.props.accessibilityRole).toBe('tab');
+  expect(selected).toBeSelected();
+  expect(screen.getByTestId('tab.Carte')).not.toBeSelected();
   expect(screen.getByLabelText('Onglet Douleurs')).toBeTruthy();
   expect(screen.getByText('Douleurs')).toBeTruthy();
 });
@@ -72,11 +72,11 @@ test('the menu opens on Accueil and the bar switches tabs', async () => {
     </NavigationContainer>,
   );
   expect(await screen.findByTestId('home')).toBeTruthy();
-  expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('dash.tab.accueil')).toBeSelected();
   expect(screen.getByLabelText('Onglet accueil')).toBeTruthy();
   fireEvent.press(screen.getByTestId('dash.tab.carte'));
-  await waitFor(() => expect(screen.getByTestId('dash.tab.carte').props.accessibilityState.selected).toBe(true));
-  expect(screen.getByTestId('dash.tab.accueil').props.accessibilityState.selected).toBeFalsy();
+  await waitFor(() => expect(screen.getByTestId('dash.tab.carte')).toBeSelected());
+  expect(screen.getByTestId('dash.tab.accueil')).not.toBeSelected();
 });
 
 test('the slider is one tab wide less 20 and springs to index × tab width', async () => {

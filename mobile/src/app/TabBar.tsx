@@ -28,7 +28,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   }, [state.index, tabWidth]);
 
   return (
-    <View style={[styles.bar, { width }]}>
+    <View style={[styles.bar, { width }]} accessibilityRole="tablist">
       <Animated.View
         style={[styles.slider, { width: tabWidth - 20, transform: [{ translateX: offset }] }]}
         testID="tabbar.slider"
@@ -54,8 +54,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             key={route.key}
             onPress={onPress}
             onLongPress={onLongPress}
-            accessibilityRole="button"
-            accessibilityState={isCurrent ? { selected: true } : {}}
+            accessibilityRole="tab"
             aria-selected={isCurrent}
             accessibilityLabel={options.tabBarAccessibilityLabel}
             testID={options.tabBarButtonTestID}

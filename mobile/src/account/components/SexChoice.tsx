@@ -10,14 +10,14 @@ export function SexChoice({ value, onChange, testID }: SexChoiceProps) {
   return (
     <View style={styles.wrap}>
       <Text style={styles.label}>Sexe</Text>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Sexe">
         {CHOICES.map((choice) => (
           <Pressable
             key={choice}
             onPress={() => onChange(choice)}
             style={[styles.choice, value === choice && styles.chosen]}
             accessibilityRole="radio"
-            accessibilityState={{ selected: value === choice }}
+            aria-checked={value === choice}
             testID={`${testID}.${choice}`}
           >
             <Text style={[styles.text, value === choice && styles.chosenText]}>{choice}</Text>

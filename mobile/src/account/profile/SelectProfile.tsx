@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { type ComponentProps, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { AccountScreen } from '../components/AccountScreen';
@@ -33,19 +33,21 @@ export function SelectProfile({ navigation, route }: AppStackScreenProps<'Select
       <Text style={styles.title} accessibilityRole="header">
         Je sélectionne mon profil
       </Text>
-      {profileOptions.map((option) => (
-        <Pressable
-          key={option.id}
-          onPress={() => setSelected(option.id)}
-          style={[styles.box, selected === option.id && styles.chosen]}
-          accessibilityRole="radio"
-          accessibilityState={{ selected: selected === option.id }}
-          testID={`account.profile.${option.id}`}
-        >
-          <Ionicons name={option.icon} size={30} color={selected === option.id ? colors.blue : colors.textMuted} />
-          <Text style={[styles.text, selected === option.id && styles.chosenText]}>{option.label}</Text>
-        </Pressable>
-      ))}
+      <View accessibilityRole="radiogroup" accessibilityLabel="Profil">
+        {profileOptions.map((option) => (
+          <Pressable
+            key={option.id}
+            onPress={() => setSelected(option.id)}
+            style={[styles.box, selected === option.id && styles.chosen]}
+            accessibilityRole="radio"
+            aria-checked={selected === option.id}
+            testID={`account.profile.${option.id}`}
+          >
+            <Ionicons name={option.icon} size={30} color={selected === option.id ? colors.blue : colors.textMuted} />
+            <Text style={[styles.text, selected === option.id && styles.chosenText]}>{option.label}</Text>
+          </Pressable>
+        ))}
+      </View>
       <WideButton title="Continuer" onPress={next} testID="account.profile.next" />
     </AccountScreen>
   );
