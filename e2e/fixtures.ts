@@ -57,6 +57,8 @@ const SCREEN_IDS: Readonly<Record<string, string>> = {
   FirstScreen: 'account.first',
   Login: 'account.login',
   Accueil: 'home',
+  Carte: 'health.card',
+  PseudoPost: 'community.pseudo',
 };
 
 /** The screen of a route, whether its own screen has landed or the placeholder still stands in. */

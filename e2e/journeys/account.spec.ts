@@ -96,9 +96,17 @@ test(
     await expect(page.getByRole('radio', { name: 'Parent de drépanocytaire' })).toBeChecked();
     await shot('account-profile');
     await tap(page, button(page, 'Continuer'));
+    // a parent goes on through the height and weight, the disclaimer and the emergency card, left for later
+    await waitForRest(field(page, 'Taille'));
+    await tap(page, button(page, 'Continuer'));
+    await expect(
+      page.getByText('L’application Solvane n’est pas un dispositif médical', { exact: false }),
+    ).toBeVisible();
+    await tap(page, button(page, 'Continuer'));
+    await tap(page, button(page, 'Plus tard'));
     await expect(screenOf(page, 'Accueil')).toBeVisible();
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('User'))) ?? '{}');
-    expect(stored).toEqual({
+    expect(stored).toMatchObject({
       nom: 'Koné',
       prenom: 'Marie',
       pays: 'CI',
@@ -122,7 +130,8 @@ test(
     await shot('account-edit');
     await tap(page, button(page, 'Modifier'));
     await expect(page.getByText('Modifier mon profil')).toHaveCount(0);
-    await expect(page.getByText('Marie Koné', { exact: true })).toBeVisible();
+    await waitForRest(page.getByRole('button', { name: 'Se déconnecter' }));
+    await expect(page.getByText('Marie Koné', { exact: true }).filter({ visible: true })).toBeVisible();
 
     const edited = JSON.parse((await page.evaluate(() => localStorage.getItem('User'))) ?? '{}');
     expect(edited).toEqual({ ...stored, ville: 'Bouaké', ImageLink: expect.stringMatching(/PhotoProfile\d+/) });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { association, expect, patient, screenOf, startApp, test } from '../fixtures';
 import { MAIN } from '../lib/projects';
+import { waitForRest } from '../lib/rest';
 import { tap } from '../lib/scroll';
 import { startServer } from '../server';
 
@@ -44,7 +45,11 @@ for (const [who, record, shown, hidden] of [
     await storeUser(record);
     await startApp(page, 'Accueil');
     await tap(page, page.getByRole('button', { name: 'Ouvrir le menu' }));
-    await expect(page.getByText(`${record.prenom} ${record.nom}`, { exact: true })).toBeVisible();
+    // the home screen greets by name too: look once the menu has slid over it
+    await waitForRest(page.getByRole('button', { name: 'Se déconnecter' }));
+    await expect(
+      page.getByText(`${record.prenom} ${record.nom}`, { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
     const entry = (name: string) => page.getByRole('button', { name, exact: true });
     for (const name of shown) await expect(entry(name)).toBeVisible();
     for (const name of hidden) await expect(entry(name)).toHaveCount(0);
