@@ -1,12 +1,17 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import semver from 'semver';
-import type { DocumentSnapshot } from '../backend';
 
 const DEFAULT_REMOTE_VERSION = '1.0.0';
 
 /** The published version: `current_version`, or 1.0.0 when the field is missing or null. */
-export function remoteVersionOf(snapshot: Pick<DocumentSnapshot, 'exists' | 'data'>): string | null {
+/** The published version document as read, whatever the store behind it. */
+export interface VersionDocument {
+  exists(): boolean;
+  data(): Readonly<Record<string, unknown>> | undefined;
+}
+
+export function remoteVersionOf(snapshot: VersionDocument): string | null {
   if (!snapshot.exists()) return null;
   const value = snapshot.data()?.current_version;
   if (value === undefined || value === null) return DEFAULT_REMOTE_VERSION;
@@ -28,7 +33,7 @@ export function installedVersion(): string {
 
 /** True when the published version is newer; any failure on the way means no update to offer. */
 export async function updateIsAvailable(
-  read: () => Promise<Pick<DocumentSnapshot, 'exists' | 'data'>>,
+  read: () => Promise<VersionDocument>,
   installed: string = installedVersion(),
 ): Promise<boolean> {
   try {

@@ -14,12 +14,15 @@ import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import { alert } from '../ui/messages/alert';
 import { showMessage } from '../ui/messages/show_message';
 import { PhotoSheet } from '../ui/photo/PhotoSheet';
+import { photoUploads } from '../data/photo_uploads';
 import { usePhotoAttachment } from '../ui/photo/use_photo_attachment';
 import { formStyles } from '../ui/form_styles';
 import { colors, fonts, spacing } from '../ui/theme';
 import { avatarFor } from './avatar';
 import type { EditForumProfileParams } from './params';
 import { REQUIRED, TAKEN } from './pseudonym';
+
+const uploader = photoUploads();
 
 type Props = { route: { params?: EditForumProfileParams } };
 
@@ -56,6 +59,7 @@ export function EditForumProfile({ route }: Props) {
   }, []);
 
   const photo = usePhotoAttachment({
+    uploader,
     folder: () => `PhotoProfileForum/${Date.now()}`,
     mode: 'Upload',
     uploadOnPick: false,

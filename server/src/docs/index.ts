@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { Config } from '../config';
-import type { Database } from '../db';
-import type { Authenticator } from '../auth/principal';
-import { clientWriteGuard, holdEarlierPseudonyms, holdPseudonyms } from '../rules';
-import { LiveHub, openChangeFeed, registerLiveRoute } from '../live';
-import { DocumentStore } from './store';
-import { registerDocRoutes } from './routes';
-import type { DocSnapshot, OrderBy, Where, Write, WriteGuard, WriteResult } from './types';
-import { checkCommitBody, checkDocPath, checkQuery } from './validate';
+import type { DocSnapshot, OrderBy, Where, Write, WriteResult } from './types';
 
 export type * from './types';
+export { DocumentStore } from './store';
+export { permissionDenied } from './errors';
+export { checkCommitBody, checkDocPath, checker, checkQuery, GetBody, QueryTarget } from './validate';
 
+/** The document store as the rest of the server sees it, wired to the rules and live updates by `http/documents`. */
 export interface Documents {
   /** Server-side access without rules: the editors' tool and the server itself. */
   admin: {
@@ -20,43 +16,4 @@ export interface Documents {
   };
   registerRoutes(app: FastifyInstance): Promise<void>;
   close(): Promise<void>;
-}
-
-export async function createDocuments(deps: {
-  config: Config;
-  db: Database;
-  authenticator: Authenticator;
-}): Promise<Documents> {
-  const store = new DocumentStore(deps.db);
-  await holdEarlierPseudonyms(deps.db);
-  const feed = await openChangeFeed(deps.db, deps.config.databaseUrl);
-  const hub = new LiveHub(store, feed);
-
-  async function commit(writes: Write[], guard?: WriteGuard): Promise<WriteResult[]> {
-    const outcome = await store.commit(writes, guard, async (tx, keys) => {
-      await holdPseudonyms(tx, keys);
-      await feed.announceInTransaction(tx, keys);
-    });
-    feed.announceCommitted(outcome.changed);
-    return outcome.results;
-  }
-
-  return {
-    admin: {
-      get: async (path) => store.get(checkDocPath(path)),
-      query: async (path, q = {}) => {
-        const { path: collection, spec } = checkQuery({ path, ...q });
-        return store.query(collection, spec);
-      },
-      commit: async (writes) => commit(checkCommitBody({ writes })),
-    },
-    async registerRoutes(app) {
-      registerDocRoutes(app, store, (writes, request) => commit(writes, clientWriteGuard(request.principal)));
-      registerLiveRoute(app, hub, deps.authenticator, deps.config.liveRecheckMs, () => deps.config.publicUrl);
-    },
-    async close() {
-      hub.close();
-      await feed.close();
-    },
-  };
 }

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import { FIGURES, figureSvg } from '../../../src/pain/figures/body_figure';
+import { FIGURES, figureSvg } from './body_figure';
 import { SHEET_LEVELS, faceSvg } from './faces';
 
 const here = __dirname;

@@ -10,6 +10,7 @@ import { parseDay } from '../../ui/calendar/dates';
 import { ScreenHeader } from '../../ui/controls/ScreenHeader';
 import { PhotoSheet } from '../../ui/photo/PhotoSheet';
 import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
+import { photoUploads } from '../../data/photo_uploads';
 import { colors, spacing } from '../../ui/theme';
 import { FormField } from '../../ui/controls/FormField';
 import { WideButton } from '../components/WideButton';
@@ -20,6 +21,7 @@ import { text, useIdentityForm } from '../use_identity_form';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 const avatars = { defaultMaleAvatar, defaultFemaleAvatar };
+const uploader = photoUploads();
 
 export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) {
   const { record, setRecord, set, field, check } = useIdentityForm<UserRecord>({}, 'account.edit');
@@ -42,6 +44,7 @@ export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) 
     // a new name each time, so every photo is a file of its own
     folder: () => `PhotoProfile${Date.now()}`,
     mode: 'Upload',
+    uploader,
     onPicked: setPicture,
     onLink: (link) => setRecord((current) => ({ ...current, ImageLink: link })),
   });

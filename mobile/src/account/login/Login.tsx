@@ -4,7 +4,7 @@ import type { AppStackScreenProps } from '../../app/routes';
 import { supportMailLink } from '../../config';
 import { alert } from '../../ui/messages/alert';
 import { colors, fonts, spacing } from '../../ui/theme';
-import { failureCode, signIn } from '../account_auth';
+import { failureCode, signIn } from '../../data/account_auth';
 import { AccountScreen } from '../components/AccountScreen';
 import { FormField } from '../../ui/controls/FormField';
 import { TextLink } from '../components/TextLink';

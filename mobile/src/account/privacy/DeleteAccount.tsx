@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
-import { BackendError } from '../../backend';
+import { failureMessage } from '../../data/account_auth';
 import { AccountPrivacy } from '../../data/account_privacy';
 import { MainButton } from '../../ui/controls/MainButton';
 import { ScreenHeader } from '../../ui/controls/ScreenHeader';
@@ -34,7 +34,7 @@ export function DeleteAccount({ navigation }: AppStackScreenProps<'DeleteAccount
     try {
       await AccountPrivacy.deleteAccount(password);
     } catch (error) {
-      setProblem(error instanceof BackendError ? error.message : 'La suppression a échoué. Réessaie dans un moment.');
+      setProblem(failureMessage(error, 'La suppression a échoué. Réessaie dans un moment.'));
       setDeleting(false);
       return;
     }

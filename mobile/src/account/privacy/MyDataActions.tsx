@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BackendError } from '../../backend';
+import { failureMessage } from '../../data/account_auth';
 import { AccountPrivacy } from '../../data/account_privacy';
 import { showMessage } from '../../ui/messages/show_message';
 import { colors, fonts, spacing } from '../../ui/theme';
@@ -20,9 +20,7 @@ export function MyDataActions({ onDelete }: MyDataActionsProps) {
     try {
       await saveArchive(await AccountPrivacy.archiveLink());
     } catch (error) {
-      showMessage(
-        error instanceof BackendError ? error.message : "L'archive n'a pas pu être préparée. Réessaie dans un moment.",
-      );
+      showMessage(failureMessage(error, "L'archive n'a pas pu être préparée. Réessaie dans un moment."));
     } finally {
       setPreparing(false);
     }

@@ -2,7 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../../app/routes';
 import RecordsService from '../../data/records_service';
 import { type UserRecord, writeUserRecord } from '../../data/user_record';
-import { failureCode } from '../account_auth';
+import { failureCode } from '../../data/account_auth';
 
 /**
  * Creates the account document from the finished profile and keeps the same map as `User`.

@@ -6,7 +6,7 @@ import { termsPdfLink } from '../../config';
 import { writeSignUpName } from '../../data/user_record';
 import { alert } from '../../ui/messages/alert';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
-import { createAccount, failureCode, sendVerification } from '../account_auth';
+import { createAccount, failureCode, sendVerification } from '../../data/account_auth';
 import { AccountScreen } from '../components/AccountScreen';
 import { WideButton } from '../components/WideButton';
 import { TermsDocument } from '../terms/TermsDocument';

@@ -1,7 +1,7 @@
 import type { AppStackScreenProps } from '../../app/routes';
 import RecordsService from '../../data/records_service';
 import { clearLocalStore } from '../../data/user_record';
-import { currentEmail } from '../account_auth';
+import { currentEmail } from '../../data/account_auth';
 import { LinkSentScreen } from '../components/LinkSentScreen';
 import { TextLink } from '../components/TextLink';
 import { mailPicture } from '../pictures';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { TabScreenProps } from '../../app/routes';
-import { pushDevice as defaultPushDevice, type PushDevice } from '../../backend/push';
+import { pushDevice as defaultPushDevice, type PushDevice } from '../../data/push_device';
 import { ForumService } from '../../data/forum_service';
 import { hidesPersonalRecords, readUserRecord, userAvatar, type UserRecord } from '../../data/user_record';
 import { MainButton } from '../../ui/controls/MainButton';

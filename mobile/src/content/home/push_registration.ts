@@ -1,4 +1,4 @@
-import type { PushDevice } from '../../backend/push';
+import type { PushDevice } from '../../data/push_device';
 
 /**
  * Asks for the permission and, when it is given, stores the device token on the account. Every failure

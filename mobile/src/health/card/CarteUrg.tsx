@@ -7,6 +7,7 @@ import { readUserRecord, type UserRecord, writeUserRecord } from '../../data/use
 import { MainButton } from '../../ui/controls/MainButton';
 import { showMessage } from '../../ui/messages/show_message';
 import { PhotoSheet } from '../../ui/photo/PhotoSheet';
+import { photoUploads } from '../../data/photo_uploads';
 import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { HealthScreen } from '../components/HealthScreen';
 import { saveOrAlert } from '../save_record';
@@ -14,6 +15,8 @@ import { useSaving } from '../use_saving';
 import { cardFromRecord, emptyCard } from './card_rules';
 import { CardFields } from './CardFields';
 import { useCardForm } from './use_card_form';
+
+const uploader = photoUploads();
 
 type Props = {
   navigation: Pick<StackNavigationProp<RootStackParamList>, 'push' | 'goBack'>;
@@ -45,6 +48,7 @@ export function CarteUrg({ navigation, route }: Props) {
   }, [setForm]);
 
   const photo = usePhotoAttachment({
+    uploader,
     folder: 'CarteDeSoin',
     mode: 'Upload',
     onPicked: (uri) => change({ groupeSanguin: uri }),

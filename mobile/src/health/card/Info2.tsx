@@ -6,6 +6,7 @@ import { type UserRecord, writeUserRecord } from '../../data/user_record';
 import { MainButton } from '../../ui/controls/MainButton';
 import { showMessage } from '../../ui/messages/show_message';
 import { PhotoSheet } from '../../ui/photo/PhotoSheet';
+import { photoUploads } from '../../data/photo_uploads';
 import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { cardShadow, colors, fonts, radius, spacing } from '../../ui/theme';
 import { HealthScreen } from '../components/HealthScreen';
@@ -14,6 +15,8 @@ import { useSaving } from '../use_saving';
 import { ageFrom, type CardForm, emptyCard } from './card_rules';
 import { CardFields } from './CardFields';
 import { useCardForm } from './use_card_form';
+
+const uploader = photoUploads();
 
 const DEFAULT_TYPE = 'Drépanocytaire';
 
@@ -47,6 +50,7 @@ export function Info2({ navigation, route }: AppStackScreenProps<'Info2'>) {
   const card = useCardForm(emptyCard);
   const { saving, run } = useSaving();
   const photo = usePhotoAttachment({
+    uploader,
     folder: 'CarteDeSoin',
     mode: 'Upload',
     onPicked: () => showMessage('Téléchargement...'),

@@ -5,6 +5,7 @@ import RecordsService from '../../data/records_service';
 import { MainButton } from '../../ui/controls/MainButton';
 import { showMessage } from '../../ui/messages/show_message';
 import { PhotoSheet } from '../../ui/photo/PhotoSheet';
+import { photoUploads } from '../../data/photo_uploads';
 import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { HealthScreen } from '../components/HealthScreen';
 import { saveOrAlert } from '../save_record';
@@ -12,6 +13,8 @@ import { useSaving } from '../use_saving';
 import { emptyVaccin, vaccinePhotoFolder, vaccinRecord } from './vaccine_form';
 import { VaccinFields } from './VaccinFields';
 import { photoStyles, VaccinPhotoBox } from './VaccinPhotoBox';
+
+const uploader = photoUploads();
 
 const folder = vaccinePhotoFolder('RDV');
 
@@ -24,6 +27,7 @@ export function AddVaccin({ navigation }: AppStackScreenProps<'AddVaccin'>) {
   const photo = usePhotoAttachment({
     folder,
     mode: 'Upload',
+    uploader,
     // the sheet stays until the preview has loaded; the upload starts then
     uploadOnPick: false,
     closeSheetOnPick: false,

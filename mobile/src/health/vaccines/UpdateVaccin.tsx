@@ -5,6 +5,7 @@ import RecordsService from '../../data/records_service';
 import { MainButton } from '../../ui/controls/MainButton';
 import { showToast } from '../../ui/messages/show_message';
 import { PhotoSheet } from '../../ui/photo/PhotoSheet';
+import { photoUploads } from '../../data/photo_uploads';
 import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { HealthScreen } from '../components/HealthScreen';
 import { saveOrAlert } from '../save_record';
@@ -12,6 +13,8 @@ import { useSaving } from '../use_saving';
 import { vaccinePhotoFolder, vaccinRecord } from './vaccine_form';
 import { VaccinFields } from './VaccinFields';
 import { photoStyles, VaccinPhotoBox } from './VaccinPhotoBox';
+
+const uploader = photoUploads();
 
 const folder = vaccinePhotoFolder('Vaccin');
 
@@ -31,6 +34,7 @@ export function UpdateVaccin({ navigation, route }: AppStackScreenProps<'UpdateV
   const photo = usePhotoAttachment({
     folder,
     mode: 'Upload',
+    uploader,
     onPicked: (uri) => change({ ImageLink: uri }),
     onLink: (link) => {
       lastLink.current = link;

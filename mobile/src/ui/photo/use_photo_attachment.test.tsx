@@ -4,7 +4,8 @@ import { Alert, Platform } from 'react-native';
 import { type Storage, StorageReference, UploadTask } from '../../backend';
 import { BackendError } from '../../backend/errors';
 import { progressText, uploadPercent } from './progress';
-import { type Uploader, usePhotoAttachment } from './use_photo_attachment';
+import { photoUploads } from '../../data/photo_uploads';
+import { usePhotoAttachment } from './use_photo_attachment';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -48,7 +49,7 @@ function scriptedUpload(getDownloadURL: () => Promise<string>) {
       });
     });
   };
-  const uploader: Uploader = { Upload: start, UploadFile: start };
+  const uploader = photoUploads({ Upload: start, UploadFile: start });
   return { uploader, started, report: (s: number, t: number) => report(s, t), finish: (ok: boolean) => finish(ok) };
 }
 

@@ -1,11 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import RecordsService from '../../data/records_service';
 import { alert } from '../messages/alert';
 import { type PhotoSource, pickPhoto, primeCameraPermission } from './pick_photo';
 import { progressText, uploadPercent } from './progress';
 
-type UploadTask = ReturnType<typeof RecordsService.Upload>;
-export type Uploader = Pick<typeof RecordsService, 'Upload' | 'UploadFile'>;
+/** An upload under way: progress, then a failure or the end, then its download link. */
+export interface PhotoUpload {
+  on(
+    event: 'state_changed',
+    next: (progress: { bytesTransferred: number; totalBytes: number }) => void,
+    error: (error: unknown) => void,
+    complete: () => void,
+  ): unknown;
+  link(): Promise<string>;
+}
+
+/** The file store's two ways to upload, handed in by the screen (`photoUploads()` of `data/`). */
+export type Uploader = Record<'Upload' | 'UploadFile', (localUri: string, folder: string) => PhotoUpload>;
 
 export type PhotoAttachmentOptions = {
   /** The file-store folder name given to the records service. */
@@ -27,7 +37,7 @@ export type PhotoAttachmentOptions = {
   uploadOnPick?: boolean;
   /** When false the sheet stays open after a pick; the screen closes it. */
   closeSheetOnPick?: boolean;
-  uploader?: Uploader;
+  uploader: Uploader;
 };
 
 function errorText(error: unknown): string {
@@ -61,8 +71,8 @@ export function usePhotoAttachment(options: PhotoAttachmentOptions) {
   const closeSheet = useCallback(() => setSheetVisible(false), []);
 
   const upload = useCallback(
-    (localUri: string): UploadTask => {
-      const { folder, mode, uploader = RecordsService } = latest.current;
+    (localUri: string): PhotoUpload => {
+      const { folder, mode, uploader } = latest.current;
       const name = typeof folder === 'function' ? folder() : folder;
       const task = uploader[mode](localUri, name);
       setUploading(true);
@@ -80,8 +90,7 @@ export function usePhotoAttachment(options: PhotoAttachmentOptions) {
           latest.current.onFailed?.();
         },
         () => {
-          const ref = task.snapshot.ref;
-          ref.storage.getDownloadURL(ref).then(
+          task.link().then(
             (link) => {
               latest.current.onLink(link);
               setIfMounted(setUploading, false);

@@ -1,9 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  checkCommitBody,
+  checkDocPath,
+  checker,
+  checkQuery,
+  GetBody,
+  permissionDenied,
+  QueryTarget,
+  type DocSnapshot,
+  type DocumentStore,
+  type Write,
+  type WriteResult,
+} from '../docs';
 import { queryAccess, readAccess } from '../rules';
-import { permissionDenied } from './errors';
-import type { DocumentStore } from './store';
-import type { DocSnapshot, Write, WriteResult } from './types';
-import { checkCommitBody, checkDocPath, checker, checkQuery, GetBody, QueryTarget } from './validate';
 
 const checkGet = checker(GetBody);
 const checkQueryBody = checker(QueryTarget);

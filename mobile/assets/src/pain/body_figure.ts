@@ -2,7 +2,7 @@
  * The four body figures, drawn from the zone tables themselves: every limb runs through the
  * centres of its zones, so the picture and the touch zones cannot drift apart.
  */
-import { FIGURE_HEIGHT, FIGURE_WIDTH, MAPPING, MAPPINGBACK, isMan, type Zone } from '../zones';
+import { FIGURE_HEIGHT, FIGURE_WIDTH, MAPPING, MAPPINGBACK, isMan, type Zone } from '../../../src/pain/zones';
 
 export { FIGURE_HEIGHT, FIGURE_WIDTH };
 

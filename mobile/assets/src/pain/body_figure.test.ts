@@ -1,4 +1,4 @@
-import { MAPPING, MAPPINGBACK } from '../zones';
+import { MAPPING, MAPPINGBACK } from '../../../src/pain/zones';
 import { FIGURE_HEIGHT, FIGURE_WIDTH, buildFigure, figureSvg, isOnBody } from './body_figure';
 
 describe.each(['Homme', 'Femme'])('the figure of sex %s', (sex) => {

@@ -23,3 +23,8 @@ export function currentEmail(): string {
 export function failureCode(error: unknown): string {
   return error instanceof BackendError ? error.code : 'unknown';
 }
+
+/** The server's French message for a failure it answered, else `fallback` (a network fault, a crash). */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof BackendError ? error.message : fallback;
+}

@@ -1,0 +1,56 @@
+import type { Authenticator } from '../auth/principal';
+import type { Config } from '../config';
+import type { Database } from '../db';
+import {
+  checkCommitBody,
+  checkDocPath,
+  checkQuery,
+  DocumentStore,
+  type Documents,
+  type Write,
+  type WriteGuard,
+  type WriteResult,
+} from '../docs';
+import { LiveHub, openChangeFeed, registerLiveRoute } from '../live';
+import { clientWriteGuard, holdEarlierPseudonyms, holdPseudonyms } from '../rules';
+import { registerDocRoutes } from './doc-routes';
+
+// The store knows nothing of who may do what: the rules guard its routes and writes, and every commit feeds live updates.
+export async function createDocuments(deps: {
+  config: Config;
+  db: Database;
+  authenticator: Authenticator;
+}): Promise<Documents> {
+  const store = new DocumentStore(deps.db);
+  await holdEarlierPseudonyms(deps.db);
+  const feed = await openChangeFeed(deps.db, deps.config.databaseUrl);
+  const hub = new LiveHub(store, feed);
+
+  async function commit(writes: Write[], guard?: WriteGuard): Promise<WriteResult[]> {
+    const outcome = await store.commit(writes, guard, async (tx, keys) => {
+      await holdPseudonyms(tx, keys);
+      await feed.announceInTransaction(tx, keys);
+    });
+    feed.announceCommitted(outcome.changed);
+    return outcome.results;
+  }
+
+  return {
+    admin: {
+      get: async (path) => store.get(checkDocPath(path)),
+      query: async (path, q = {}) => {
+        const { path: collection, spec } = checkQuery({ path, ...q });
+        return store.query(collection, spec);
+      },
+      commit: async (writes) => commit(checkCommitBody({ writes })),
+    },
+    async registerRoutes(app) {
+      registerDocRoutes(app, store, (writes, request) => commit(writes, clientWriteGuard(request.principal)));
+      registerLiveRoute(app, hub, deps.authenticator, deps.config.liveRecheckMs, () => deps.config.publicUrl);
+    },
+    async close() {
+      hub.close();
+      await feed.close();
+    },
+  };
+}
