@@ -56,6 +56,8 @@ function inspectAndroid(root, expected) {
   if (!manifest.includes(`android:scheme="${expected.scheme}"`)) {
     problems.push(`Android does not open ${expected.scheme}:// links`);
   }
+  // debug builds allow plain HTTP for the development server; a release never does
+  if (manifest.includes('android:usesCleartextTraffic="true"')) problems.push('Android release allows plain HTTP');
   if (!manifest.includes('expo.modules.notifications.default_notification_icon')) {
     problems.push('Android notifications have no icon of ours');
   }
@@ -89,6 +91,7 @@ function inspectIos(root, expected) {
     if (!text || !looksFrench(text)) problems.push(`iOS ${key} is not a French reason: ${JSON.stringify(text)}`);
   }
   for (const key of UNWANTED_IOS) if (plist.includes(`<key>${key}</key>`)) problems.push(`iOS declares ${key}`);
+  if (/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(plist)) problems.push('iOS allows plain HTTP anywhere');
   if (plistString(plist, 'CFBundleDevelopmentRegion') !== 'fr') problems.push('iOS development region is not fr');
   if (!new RegExp(`<string>${expected.scheme}</string>`).test(plist.split('CFBundleURLSchemes')[1] ?? '')) {
     problems.push(`iOS does not open ${expected.scheme}:// links`);

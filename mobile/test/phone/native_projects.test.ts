@@ -67,6 +67,13 @@ describe('inspection of the generated native projects', () => {
     ['another Android id', 'android/app/build.gradle', /applicationId 'fr.solvane.app'/, "applicationId 'com.x'"],
     ['another bundle id', 'ios/Solvane.xcodeproj/project.pbxproj', /fr\.solvane\.app/, 'com.x'],
     ['microphone kept on Android', 'android/app/src/main/AndroidManifest.xml', / tools:node="remove"/, ''],
+    [
+      'plain HTTP on Android',
+      'android/app/src/main/AndroidManifest.xml',
+      /$/,
+      '\n<application android:usesCleartextTraffic="true"/>',
+    ],
+    ['plain HTTP on iOS', plist, /$/, '\n<key>NSAllowsArbitraryLoads</key>\n<true/>'],
     ['no light appearance', 'android/app/src/main/res/values/strings.xml', />light</, '>automatic<'],
     ['English camera text', plist, /Solvane utilise[^<]*/, 'Allow $(PRODUCT_NAME) to access your camera'],
     ['Face ID text', plist, /$/, '\n<key>NSFaceIDUsageDescription</key><string>x</string>'],
