@@ -9,7 +9,7 @@ import type {
   ModifierDouleurParams,
   TraitementsDouleursParams,
 } from '../pain/params';
-import type { Entry, Rdv, Traitement } from '../data/health_records';
+import type { Contact, Entry, Medecin, Rdv, Traitement } from '../data/health_records';
 import type { Article, ContentEvent, Guide, Testimonial } from '../data/content';
 import type {
   AddPostsParams,
@@ -76,12 +76,12 @@ export type RootStackParamList = {
   RDV: { fromTab?: boolean; refresh?: boolean } | undefined;
   AddRDV: undefined;
   EditRDV: { item: Rdv; id: string };
-  MesMeds: LaterParams;
-  AddMedGen: LaterParams;
-  AddMedSpec: LaterParams;
-  EditMedSpec: LaterParams;
-  AddContactUrg: LaterParams;
-  EditContactUrg: LaterParams;
+  MesMeds: undefined;
+  AddMedGen: undefined;
+  AddMedSpec: undefined;
+  EditMedSpec: { item: Entry<Medecin>; isSpec: boolean };
+  AddContactUrg: undefined;
+  EditContactUrg: Entry<Contact>;
   Traitements: undefined;
   EditTraitement: { item: Entry<Traitement>; id: string };
   MesTraitements: undefined;

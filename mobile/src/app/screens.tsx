@@ -11,12 +11,11 @@ import { Douleurs } from '../pain/Douleurs';
 import { ModifierDouleur } from '../pain/ModifierDouleur';
 import { Stats } from '../pain/Stats';
 import { TraitementsDouleurs } from '../pain/TraitementsDouleurs';
-import { Placeholder } from './Placeholder';
 import type { AppStackScreenProps, RouteName } from './routes';
 import { Splash } from './Splash';
 import { UnderConstruction } from './UnderConstruction';
 
-/** The screen of every stack route; a route whose screen is still to come shows the placeholder. */
+/** The screen of every stack route. */
 export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> } = {
   Splash: Splash,
   Dash: Dash,
@@ -58,12 +57,12 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   RDV: health.RDV,
   AddRDV: health.AddRDV,
   EditRDV: health.EditRDV,
-  MesMeds: Placeholder,
-  AddMedGen: Placeholder,
-  AddMedSpec: Placeholder,
-  EditMedSpec: Placeholder,
-  AddContactUrg: Placeholder,
-  EditContactUrg: Placeholder,
+  MesMeds: health.MesMeds,
+  AddMedGen: health.AddMedGen,
+  AddMedSpec: health.AddMedSpec,
+  EditMedSpec: health.EditMedSpec,
+  AddContactUrg: health.AddContactUrg,
+  EditContactUrg: health.EditContactUrg,
   Traitements: health.Traitements,
   EditTraitement: health.EditTraitement,
   MesTraitements: health.MesTraitements,

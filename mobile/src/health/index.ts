@@ -11,3 +11,6 @@ export { Info2 } from './card/Info2';
 export { AddRDV } from './appointments/AddRDV';
 export { EditRDV } from './appointments/EditRDV';
 export { RDV } from './appointments/RDV';
+export { AddContactUrg, AddMedGen, AddMedSpec } from './doctors/AddPerson';
+export { EditContactUrg, EditMedSpec } from './doctors/EditPerson';
+export { MesMeds } from './doctors/MesMeds';

@@ -3,11 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 import type { Rdv } from '../../data/health_records';
 import { FrenchCalendar } from '../../ui/calendar/FrenchCalendar';
 import { FormField } from '../../ui/controls/FormField';
-import { MainButton } from '../../ui/controls/MainButton';
 import { clockOf, formatTime } from '../../ui/time/time';
 import { TimeWheelOverlay } from '../../ui/time/TimeWheelOverlay';
 import { colors } from '../../ui/theme';
-import { HealthScreen } from '../components/HealthScreen';
+import { FormScreen } from '../components/FormScreen';
 import { useSaving } from '../use_saving';
 import { healthStyles } from '../styles';
 import { firstMissing, rdvMessages, type RequiredEntry } from './rdv_rules';
@@ -58,19 +57,13 @@ export function RdvForm({ title, dateLabel, buttonTitle, screen, initial, onSubm
   );
 
   return (
-    <HealthScreen
+    <FormScreen
       title={title}
       onBack={onBack}
+      buttonTitle={buttonTitle}
+      onSubmit={submit}
+      saving={saving}
       testID={testID}
-      footer={
-        <MainButton
-          title={buttonTitle}
-          onPress={submit}
-          loading={saving}
-          style={{ flex: 1 }}
-          testID={`${testID}.submit`}
-        />
-      }
     >
       <Text style={healthStyles.heading}>{dateLabel}</Text>
       <FrenchCalendar
@@ -104,7 +97,7 @@ export function RdvForm({ title, dateLabel, buttonTitle, screen, initial, onSubm
         }}
         onClose={() => setWheelShown(false)}
       />
-    </HealthScreen>
+    </FormScreen>
   );
 }
 

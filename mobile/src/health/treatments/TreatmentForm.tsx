@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { FormField } from '../../ui/controls/FormField';
-import { MainButton } from '../../ui/controls/MainButton';
-import { HealthScreen } from '../components/HealthScreen';
+import { FormScreen } from '../components/FormScreen';
 import { useSaving } from '../use_saving';
 import { healthStyles } from '../styles';
 import { OTHER_TREATMENT, type TreatmentForm as Form } from './choices';
@@ -24,19 +23,13 @@ export function TreatmentForm({ initial, buttonTitle, onSubmit, onBack, testID }
   const set = (key: keyof Form) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
   const submit = () => run(() => onSubmit(form));
   return (
-    <HealthScreen
+    <FormScreen
       title="Principaux Traitements"
       onBack={onBack}
+      buttonTitle={buttonTitle}
+      onSubmit={submit}
+      saving={saving}
       testID={testID}
-      footer={
-        <MainButton
-          title={buttonTitle}
-          onPress={submit}
-          loading={saving}
-          style={{ flex: 1 }}
-          testID={`${testID}.submit`}
-        />
-      }
     >
       <Text style={healthStyles.heading} accessibilityRole="header">
         Informations Traitements
@@ -73,6 +66,6 @@ export function TreatmentForm({ initial, buttonTitle, onSubmit, onBack, testID }
           setChoosing(false);
         }}
       />
-    </HealthScreen>
+    </FormScreen>
   );
 }
