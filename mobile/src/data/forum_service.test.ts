@@ -6,7 +6,7 @@ import {
   type DocumentSnapshot,
   type QuerySnapshot,
 } from '../backend';
-import { closeApps, newApp, newMember, PASSWORD, recordLive, uniqueEmail } from '../../test/helpers/members';
+import { closeApps, newApp, newMember, PASSWORD, recordLive, serverUrl, uniqueEmail } from '../../test/helpers/members';
 import { createForumService, pseudoForms } from './forum_service';
 import { moveVote, type Proposition } from './poll_vote';
 import { createRecordsService } from './records_service';
@@ -68,8 +68,13 @@ test('account fields: pseudonym, admin flag, community photo, token', async () =
   expect(await member.forum.getPseudo()).toBe(member.pseudo);
   expect(await member.forum.getIsAdmin()).toBe(false);
   expect(await reader.forum.getProfilePhoto(member.uid)).toBeUndefined();
-  await member.forum.addForumProfilePhoto('https://exemple.fr/photo.png');
-  expect(await reader.forum.getProfilePhoto(member.uid)).toBe('https://exemple.fr/photo.png');
+  const photo = `${serverUrl()}/v1/files/o/ForumProfile/ForumProfile/${member.uid}?token=t`;
+  await member.forum.addForumProfilePhoto(photo);
+  expect(await reader.forum.getProfilePhoto(member.uid)).toBe(photo);
+  // the server keeps other sites' pictures out of every reader's phone
+  await expect(member.forum.addForumProfilePhoto('https://exemple.fr/photo.png')).rejects.toMatchObject({
+    code: 'docs/permission-denied',
+  });
   await member.forum.addToken('jeton');
   await member.forum.removeToken();
   expect((await member.records.getUserByiD()).get('token')).toBe('');

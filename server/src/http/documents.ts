@@ -14,6 +14,7 @@ import {
 import { LiveHub, openChangeFeed, registerLiveRoute } from '../live';
 import { clientWriteGuard, holdEarlierPseudonyms, holdPseudonyms } from '../rules';
 import { registerDocRoutes } from './doc-routes';
+import { isOwnFileLink } from './file-links';
 
 // The store knows nothing of who may do what: the rules guard its routes and writes, and every commit feeds live updates.
 export async function createDocuments(deps: {
@@ -25,6 +26,8 @@ export async function createDocuments(deps: {
   await holdEarlierPseudonyms(deps.db);
   const feed = await openChangeFeed(deps.db, deps.config.databaseUrl);
   const hub = new LiveHub(store, feed);
+
+  const rules = { isOwnFileLink: (value: string) => isOwnFileLink(value, deps.config.publicUrl) };
 
   async function commit(writes: Write[], guard?: WriteGuard): Promise<WriteResult[]> {
     const outcome = await store.commit(writes, guard, async (tx, keys) => {
@@ -45,7 +48,7 @@ export async function createDocuments(deps: {
       commit: async (writes) => commit(checkCommitBody({ writes })),
     },
     async registerRoutes(app) {
-      registerDocRoutes(app, store, (writes, request) => commit(writes, clientWriteGuard(request.principal)));
+      registerDocRoutes(app, store, (writes, request) => commit(writes, clientWriteGuard(request.principal, rules)));
       registerLiveRoute(app, hub, deps.authenticator, deps.config.liveRecheckMs, () => deps.config.publicUrl);
     },
     async close() {

@@ -19,6 +19,23 @@ export interface FileLinks {
   inbound(text: string): string;
 }
 
+/** A download link of our own file store, as documents keep them (under `PUBLIC_URL`). */
+export function isOwnFileLink(value: string, publicUrl: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  return (
+    url.origin === new URL(publicUrl).origin &&
+    !url.username &&
+    !url.password &&
+    url.pathname.startsWith(FILE_PATH) &&
+    !url.pathname.includes('/../')
+  );
+}
+
 export function fileLinksFor(request: Pick<FastifyRequest, 'protocol' | 'host'>, publicUrl: string): FileLinks {
   const reached = PLAIN_HOST.test(request.host) ? `${request.protocol}://${request.host}` : publicUrl;
   // behind a TLS proxy without trusted forwarding headers the protocol reads "http": keep the public one

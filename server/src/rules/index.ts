@@ -135,11 +135,17 @@ async function isAdmin(uid: string, reader: DocReader): Promise<boolean> {
   return (await reader.get(['Users', uid])).data?.admin === true;
 }
 
+/** What the rules need to know of the server they run in. */
+export interface RuleContext {
+  /** Whether a link points into this server's own file store. */
+  isOwnFileLink(value: string): boolean;
+}
+
 /** The write rules for a signed-in (or not) client; the server's own writes skip them. */
-export function clientWriteGuard(principal: Principal | null): WriteGuard {
+export function clientWriteGuard(principal: Principal | null, context: RuleContext): WriteGuard {
   return {
     mayWrite: (path) => mayWrite(principal, path),
-    review: (change, reader) => review(principal, change, reader),
+    review: (change, reader) => review(principal, change, reader, context),
   };
 }
 
@@ -152,7 +158,12 @@ function mayWrite(principal: Principal | null, path: DocPath): boolean {
   return (top === 'posts_tags' || top === 'sondages') && path.length === 2;
 }
 
-async function review(principal: Principal | null, change: PlannedChange, reader: DocReader): Promise<DocData | void> {
+async function review(
+  principal: Principal | null,
+  change: PlannedChange,
+  reader: DocReader,
+  context: RuleContext,
+): Promise<DocData | void> {
   if (!principal) throw permissionDenied();
   const { path, before, after } = change;
   const uid = principal.uid;
@@ -160,6 +171,11 @@ async function review(principal: Principal | null, change: PlannedChange, reader
 
   if (top === 'Users' && path.length === 2 && path[1] === uid) {
     if (!after) return;
+    // every forum reader's phone fetches this picture: it may only come from our own store
+    const picture = after.ForumImageLink;
+    if (!jsonEqual(picture, before?.ForumImageLink) && picture !== undefined && picture !== null && picture !== '') {
+      if (typeof picture !== 'string' || !context.isOwnFileLink(picture)) throw permissionDenied();
+    }
     // the administrator flag belongs to the editors' tool: a whole-document set keeps it
     if ('admin' in after && !jsonEqual(after.admin, before?.admin)) throw permissionDenied();
     if (before && 'admin' in before && !('admin' in after)) return { ...after, admin: before.admin };

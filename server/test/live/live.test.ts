@@ -138,10 +138,11 @@ test('other members see only the public fields of an account, live too', async (
   const client = await connect(server, bob.accessToken);
   client.send({ type: 'sub', id: 'u', target: { kind: 'doc', path: ['Users', alice.uid] } });
   assert.deepEqual(((await client.nextFor('u')).doc as Doc).data, { pseudo: 'Alice' });
+  const picture = `${server.url}/v1/files/o/ForumProfile/ForumProfile/${alice.uid}?token=t`;
   await commit(server, alice.accessToken, [
-    { op: 'update', path: ['Users', alice.uid], data: { ForumImageLink: 'l' } },
+    { op: 'update', path: ['Users', alice.uid], data: { ForumImageLink: picture } },
   ]);
-  assert.deepEqual(((await client.nextFor('u')).doc as Doc).data, { pseudo: 'Alice', ForumImageLink: 'l' });
+  assert.deepEqual(((await client.nextFor('u')).doc as Doc).data, { pseudo: 'Alice', ForumImageLink: picture });
 });
 
 test(

@@ -79,3 +79,22 @@ test('likes: under the current pseudonym only, once per account across pseudonym
   assert.equal((await setPseudo(awa, 'Binta')).status, 409);
   assert.deepEqual((await read(p))?.likes, ['Binta2', 'awa']);
 });
+
+test('a forum picture may only be a link into our own file store', async () => {
+  const own = `${server.url}/v1/files/o/ForumProfile/ForumProfile/${binta.uid}?token=t`;
+  const { port } = new URL(server.url);
+  const rows: [string, unknown, number][] = [
+    ['our store', own, 200],
+    ['cleared', '', 200],
+    ['another server', 'https://pieges.example/chat.png', 403],
+    ['our host, another port', own.replace(`:${port}`, `:${Number(port) + 1}`), 403],
+    ['our server outside the store', `${server.url}/v1/auth/me`, 403],
+    ['credentials in the link', own.replace('http://', 'http://a:b@'), 403],
+    ['not a link', 'chat.png', 403],
+    ['not text', { href: own }, 403],
+  ];
+  for (const [name, link, expected] of rows) {
+    const data = { ForumImageLink: link };
+    assert.equal(await status(binta, [{ op: 'update', path: ['Users', binta.uid], data }]), expected, name);
+  }
+});
