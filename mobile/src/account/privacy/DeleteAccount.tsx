@@ -46,7 +46,7 @@ export function DeleteAccount({ navigation }: AppStackScreenProps<'DeleteAccount
     <AccountScreen testID="account.delete">
       <ScreenHeader title="Supprimer mon compte" onBack={() => navigation.goBack()} />
       <Text style={styles.lead}>La suppression est définitive. Seront effacés :</Text>
-      <View accessibilityRole="list">
+      <View>
         {DELETED.map((line) => (
           <Text key={line} style={styles.item}>
             • {line}
