@@ -34,7 +34,10 @@ export type DrawerParams = Readonly<Record<string, unknown>> & {
 /** The profile being built during set-up: the record so far travels as the route's parameters. */
 export type ProfileDraft = Readonly<Record<string, string | number | boolean>>;
 
-/** Every route of the one stack, with its parameters. */
+/**
+ * Every route of the one stack, with its parameters. Route names (`GetConfimPassword`, `ProSanté`, `Mesord`, …)
+ * are a fixed interface that links, notifications and screens rely on, odd spellings included: keep them.
+ */
 export type RootStackParamList = {
   Splash: undefined;
   Dash: ({ postId?: string | null } & Partial<NavigatorScreenParams<TabParamList>>) | undefined;
@@ -189,14 +192,6 @@ export type TabParamList = {
 };
 
 export type TabName = keyof TabParamList;
-
-export const tabNames = [
-  'Carte',
-  'Rendez-vous',
-  'Accueil',
-  'Communauté',
-  'Douleurs',
-] as const satisfies readonly TabName[];
 
 export type AppStackScreenProps<T extends RouteName> = StackScreenProps<RootStackParamList, T>;
 

@@ -10,7 +10,8 @@ export const treatmentSchema = z.object({
   Heure: z.string().default(''),
 });
 
-/** One crisis document (one painful zone). */
+/** One crisis document (one painful zone). Field names (`Intensite`, `Traitements`, `Posologie`, …) are those of
+ * the stored documents: keep them, capitals and spellings included. */
 export const crisisSchema = z.object({
   localisation: z.string(),
   Intensite: z.string().default(''),

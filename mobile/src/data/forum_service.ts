@@ -84,6 +84,8 @@ export function createForumService(backend: Backend, records: RecordsServiceApi)
     return readDocuments(tagSchema, snapshot).items.map((item) => item.tag);
   }
 
+  // Operation and field names (`isPseudoExist`, `getSondage`, `sondages`, `ForumImageLink`, …) are a fixed
+  // interface that stored documents and callers rely on; keep them as they are.
   return {
     isPseudoExist: async (pseudo: string): Promise<boolean> => {
       const found = await db.getDocs(query(db.collection('Users'), where('pseudo', 'in', pseudoForms(pseudo))));

@@ -63,6 +63,8 @@ export function createRecordsService(backend: Backend) {
   const upload = (path: string, localFile: string | Blob): UploadTask =>
     storage.uploadFile(storage.ref(path), localFile);
 
+  // The operation names (`pushToFireStore`, `getUserByiD`, `resetPaswword`, `deleteDRV`, `getArticlesf`, …) are
+  // a fixed interface: stored data and callers rely on them, odd spellings included. Do not "fix" them.
   return {
     // account and authentication
     pushToFireStore: perAccount((uid, record: DocumentData) => db.setDoc(db.doc('Users', uid), { data: record })),

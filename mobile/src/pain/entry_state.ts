@@ -2,6 +2,8 @@
 import { type Crisis, type PainEntry, timeOfDay } from './crisis';
 import { LEVEL_NAMES, MAPPING, MAPPINGBACK, intensiteFromName, paintZone, zoneFromName, type Zone } from './zones';
 
+// `doleur`/`doleurs` (and the route parameter `douleurs`) are fixed names of this screen's state and of what
+// it hands the trigger screen, spelled as they always were: keep them.
 export type Doleur = { date?: string; time?: string };
 
 export type EntryState = {

@@ -45,8 +45,6 @@ export const cardShadow = {
   elevation: 2,
 } as const;
 
-export const fontSizes = { tiny: 8, small: 12, body: 14, large: 18, title: 22 } as const;
-
 /** True once every Comfortaa weight is usable (or failed to load: the system font then stands in). */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts({
