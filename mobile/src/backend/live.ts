@@ -31,12 +31,27 @@ export interface LiveHandlers {
 interface Subscription {
   target: LiveTarget;
   handlers: LiveHandlers;
+  /** A query's current result, which the server's changes apply to. */
+  docs?: WireDocument[];
+}
+
+/** How a query's result changed: removals first, then each added or modified document at its new place. */
+export type WireChange =
+  { type: 'removed'; id: string } | { type: 'added' | 'modified'; index: number; doc: WireDocument };
+
+/** The new result: without the removed and modified documents, then with each put in at its index, in order. */
+export function applyChanges(docs: readonly WireDocument[], changes: readonly WireChange[]): WireDocument[] {
+  const out = new Set(changes.map((c) => (c.type === 'removed' ? c.id : c.doc.id)));
+  const next = docs.filter((doc) => !out.has(doc.id));
+  for (const change of changes) if (change.type !== 'removed') next.splice(change.index, 0, change.doc);
+  return next;
 }
 
 type ServerMessage =
   | { type: 'ready'; uid: string | null }
   | { type: 'doc'; id: string; doc: WireDocument }
   | { type: 'query'; id: string; docs: WireDocument[] }
+  | { type: 'changes'; id: string; changes: WireChange[] }
   | { type: 'error'; id?: string; code: string; message?: string }
   | { type: 'pong' };
 
@@ -226,8 +241,13 @@ export class LiveConnection {
     const subscription = this.subscriptions.get(message.id);
     if (!subscription) return;
     if (message.type === 'doc') subscription.handlers.onDoc?.(message.doc);
-    else if (message.type === 'query') subscription.handlers.onDocs?.(message.docs);
-    else if (message.type === 'error') {
+    else if (message.type === 'query') {
+      subscription.docs = message.docs;
+      subscription.handlers.onDocs?.(message.docs);
+    } else if (message.type === 'changes' && subscription.docs) {
+      subscription.docs = applyChanges(subscription.docs, message.changes);
+      subscription.handlers.onDocs?.(subscription.docs);
+    } else if (message.type === 'error') {
       this.subscriptions.delete(message.id);
       subscription.handlers.onError(new BackendError(message.code, message.message));
       if (this.subscriptions.size === 0) this.shutSocket();

@@ -20,8 +20,10 @@ export class Subscription {
   readonly signature: string;
   /** The collection key a query follows, or the document key. */
   readonly watchKey: string;
-  /** The last result sent, to skip repeats; shared strings, not copies. */
+  /** A document subscription's last result sent, to skip repeats; shared strings, not copies. */
   lastSent: string | null = null;
+  /** What a query subscription's reader holds, shared with every subscription that got the same. */
+  held: HeldResult | null = null;
   active = true;
 
   constructor(
@@ -43,7 +45,64 @@ export class Subscription {
 
 const READ_RETRY_MS = 1000;
 
-type Result = { kind: 'doc'; doc: DocSnapshot } | { kind: 'query'; docs: DocSnapshot[] };
+/** A query's result as one view of it was sent: ids and versions, in order. */
+interface HeldResult {
+  viewKey: string;
+  ids: string[];
+  versions: Map<string, number>;
+}
+
+/** One view of a query's new result, with what each earlier result needs to become it. */
+class QueryView {
+  readonly held: HeldResult;
+  /** By what the reader held (null: nothing of this view), the body that brings it here and its frames by id. */
+  private readonly bodies = new Map<HeldResult | null, { body: string | null; frames: Map<string, Buffer> }>();
+
+  constructor(
+    viewKey: string,
+    private readonly docs: DocSnapshot[],
+  ) {
+    this.held = { viewKey, ids: docs.map((d) => d.id), versions: new Map(docs.map((d) => [d.id, d.version])) };
+  }
+
+  /** The frame that brings a reader holding `before` to this result, or null when there is nothing to say. */
+  frame(id: string, before: HeldResult | null): Buffer | null {
+    const from = before?.viewKey === this.held.viewKey ? before : null;
+    let entry = this.bodies.get(from);
+    if (!entry) {
+      entry = { body: from ? this.delta(from) : JSON.stringify(this.docs), frames: new Map() };
+      this.bodies.set(from, entry);
+    }
+    if (entry.body === null) return null;
+    // most clients number their subscriptions alike: one frame per (body, id) serves them all
+    let frame = entry.frames.get(id);
+    if (!frame) {
+      const head = from
+        ? `{"type":"changes","id":${JSON.stringify(id)},"changes":`
+        : `{"type":"query","id":${JSON.stringify(id)},"docs":`;
+      frame = Buffer.from(head + entry.body + '}');
+      entry.frames.set(id, frame);
+    }
+    return frame;
+  }
+
+  /**
+   * Removed documents first, then the added and modified ones with their place in the new result, in order:
+   * take out the removed and the modified, then insert each at its index, and the reader holds the new result.
+   */
+  private delta(before: HeldResult): string | null {
+    const { versions } = this.held;
+    const parts: string[] = [];
+    for (const id of before.ids) if (!versions.has(id)) parts.push(`{"type":"removed","id":${JSON.stringify(id)}}`);
+    this.docs.forEach((doc, index) => {
+      const was = before.versions.get(doc.id);
+      if (was === doc.version) return;
+      const type = was === undefined ? 'added' : 'modified';
+      parts.push(`{"type":"${type}","index":${index},"doc":${JSON.stringify(doc)}}`);
+    });
+    return parts.length ? `[${parts.join(',')}]` : null;
+  }
+}
 
 /**
  * Every subscription of this server instance. A change marks the subscriptions it touches; one round
@@ -140,12 +199,9 @@ export class LiveHub {
 
   private async refresh(group: Subscription[]): Promise<void> {
     const target = group[0].target;
-    let result: Result;
     try {
-      result =
-        target.kind === 'doc'
-          ? { kind: 'doc', doc: await this.store.get(target.path) }
-          : { kind: 'query', docs: await this.store.query(target.path, target.spec) };
+      if (target.kind === 'doc') this.sendDoc(group, await this.store.get(target.path));
+      else this.sendQuery(group, await this.store.query(target.path, target.spec));
     } catch {
       // the database is away (restarting): read again shortly, so the subscribers still get the last state
       const retry = setTimeout(() => {
@@ -153,35 +209,53 @@ export class LiveHub {
         for (const sub of group) if (sub.active) this.mark(sub);
       }, READ_RETRY_MS);
       this.retries.add(retry);
-      return;
     }
+  }
+
+  /** Each subscription's rules, or null (and the subscription ended) when they no longer let it read. */
+  private allowed(sub: Subscription): ReadAccess | null {
+    if (!sub.active) return null;
+    const access = sub.access();
+    if (!access) sub.reader.denied(sub);
+    return access;
+  }
+
+  private sendDoc(group: Subscription[], doc: DocSnapshot): void {
     const views = new Map<string, { json: string; frames: Map<string, Buffer> }>();
     for (const sub of group) {
-      if (!sub.active) continue;
-      const access = sub.access();
-      if (!access) {
-        sub.reader.denied(sub);
-        continue;
-      }
+      const access = this.allowed(sub);
+      if (!access) continue;
       let view = views.get(access.viewKey);
-      if (!view) {
-        const json =
-          result.kind === 'doc'
-            ? JSON.stringify(access.project(result.doc))
-            : JSON.stringify(result.docs.map((d) => access.project(d)));
-        view = { json, frames: new Map() };
-        views.set(access.viewKey, view);
-      }
+      if (!view) views.set(access.viewKey, (view = { json: JSON.stringify(access.project(doc)), frames: new Map() }));
       if (sub.lastSent === view.json) continue;
       sub.lastSent = view.json;
-      // most clients number their subscriptions alike: one frame per (view, id) serves them all
       let frame = view.frames.get(sub.id);
       if (!frame) {
-        const head = `{"type":"${target.kind}","id":${JSON.stringify(sub.id)},"${target.kind === 'doc' ? 'doc' : 'docs'}":`;
-        frame = Buffer.from(head + view.json + '}');
+        frame = Buffer.from(`{"type":"doc","id":${JSON.stringify(sub.id)},"doc":${view.json}}`);
         view.frames.set(sub.id, frame);
       }
       sub.reader.send(frame);
+    }
+  }
+
+  /** The first result whole; after that only what changed, computed once for all who held the same. */
+  private sendQuery(group: Subscription[], docs: DocSnapshot[]): void {
+    const views = new Map<string, QueryView>();
+    for (const sub of group) {
+      const access = this.allowed(sub);
+      if (!access) continue;
+      let view = views.get(access.viewKey);
+      if (!view)
+        views.set(
+          access.viewKey,
+          (view = new QueryView(
+            access.viewKey,
+            docs.map((d) => access.project(d)),
+          )),
+        );
+      const frame = view.frame(sub.id, sub.held);
+      sub.held = view.held;
+      if (frame) sub.reader.send(frame);
     }
   }
 }

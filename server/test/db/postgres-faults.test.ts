@@ -101,8 +101,7 @@ async function subscribe(s: TestServer, id: string): Promise<() => number> {
   });
   await client.nextFor(id);
   return () => {
-    const last = [...client.messages].reverse().find((m) => m.id === id && m.type === 'query');
-    return Math.max(0, ...((last?.docs as Doc[] | undefined) ?? []).map((d) => d.data?.n ?? 0));
+    return Math.max(0, ...(client.results.get(id) ?? []).map((d) => (d.data as Doc['data'])?.n ?? 0));
   };
 }
 

@@ -1,16 +1,32 @@
 import WebSocket from 'ws';
 
 export type LiveMessage = { type: string; id?: string | null; [key: string]: unknown };
+export type LiveDoc = { id: string; exists?: boolean; data?: Record<string, unknown>; version: number };
+type Change = { type: 'removed'; id: string } | { type: 'added' | 'modified'; index: number; doc: LiveDoc };
 
 /** A client of `/v1/live` that keeps every message and waits for the ones a test expects. */
 export class LiveClient {
   readonly messages: LiveMessage[] = [];
   private waiters: { match: (m: LiveMessage) => boolean; resolve: (m: LiveMessage) => void }[] = [];
   private seen = 0;
+  /** Each query subscription's result as a client rebuilds it from the first result and the changes after. */
+  readonly results = new Map<string, LiveDoc[]>();
+  /** The result as it stood right after each message. */
+  private readonly resultAfter = new WeakMap<LiveMessage, LiveDoc[]>();
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
       const message = JSON.parse(data.toString()) as LiveMessage;
+      if (message.type === 'query') this.results.set(message.id!, message.docs as LiveDoc[]);
+      if (message.type === 'changes') {
+        const changes = message.changes as Change[];
+        const out = new Set(changes.map((c) => (c.type === 'removed' ? c.id : c.doc.id)));
+        const next = (this.results.get(message.id!) ?? []).filter((d) => !out.has(d.id));
+        for (const c of changes) if (c.type !== 'removed') next.splice(c.index, 0, c.doc);
+        this.results.set(message.id!, next);
+      }
+      if (message.type === 'query' || message.type === 'changes')
+        this.resultAfter.set(message, this.results.get(message.id!)!);
       this.messages.push(message);
       this.waiters = this.waiters.filter((w) => {
         if (!w.match(message)) return true;
@@ -59,6 +75,17 @@ export class LiveClient {
         },
       });
     });
+  }
+
+  /** A query subscription's result after its next message (the first result, or a change). */
+  async nextResult(id: string, timeoutMs?: number): Promise<LiveDoc[]> {
+    const message = await this.nextFor(id, timeoutMs);
+    if (message.type !== 'query' && message.type !== 'changes') throw new Error(`${id}: ${JSON.stringify(message)}`);
+    return this.resultAt(message);
+  }
+
+  private resultAt(message: LiveMessage): LiveDoc[] {
+    return this.resultAfter.get(message) ?? [];
   }
 
   /** Next message for a subscription. */

@@ -39,33 +39,44 @@ test('a query subscription gets its result at once, then again after each change
   await commit(server, alice.accessToken, [{ op: 'set', path: [...path, 'b'], data: { nom: 'Siklos', rang: 2 } }]);
   const client = await connect(server, alice.accessToken);
   client.send({ type: 'sub', id: 'q', target: { kind: 'query', path, orderBy: { field: 'rang', direction: 'asc' } } });
-  const first = await client.nextFor('q');
-  assert.equal(first.type, 'query');
-  assert.deepEqual(
-    (first.docs as Doc[]).map((d) => d.id),
-    ['b'],
-  );
+  const ids = async () => (await client.nextResult('q')).map((d) => d.id);
+  assert.deepEqual(await ids(), ['b']);
+  const sent = () => client.messages.filter((m) => m.id === 'q');
+  assert.equal(sent()[0].type, 'query');
 
-  await commit(server, alice.accessToken, [
-    { op: 'set', path: [...path, 'a'], data: { nom: 'Acide folique', rang: 1 } },
-  ]);
-  const second = await client.nextFor('q');
-  assert.deepEqual(
-    (second.docs as Doc[]).map((d) => d.id),
-    ['a', 'b'],
-  );
-
-  await commit(server, alice.accessToken, [{ op: 'delete', path: [...path, 'b'] }]);
-  assert.deepEqual(
-    ((await client.nextFor('q')).docs as Doc[]).map((d) => d.id),
-    ['a'],
-  );
+  // after the first result, only what changed: added, modified (moved), removed, each in its place
+  const steps: [unknown[], string[], unknown[]][] = [
+    [[{ op: 'set', path: [...path, 'a'], data: { rang: 1 } }], ['a', 'b'], [{ type: 'added', index: 0 }]],
+    [[{ op: 'set', path: [...path, 'c'], data: { rang: 3 } }], ['a', 'b', 'c'], [{ type: 'added', index: 2 }]],
+    [[{ op: 'update', path: [...path, 'a'], data: { rang: 4 } }], ['b', 'c', 'a'], [{ type: 'modified', index: 2 }]],
+    [
+      [
+        { op: 'delete', path: [...path, 'b'] },
+        { op: 'update', path: [...path, 'c'], data: { nom: 'Siklos 500' } },
+      ],
+      ['c', 'a'],
+      [
+        { type: 'removed', id: 'b' },
+        { type: 'modified', index: 0 },
+      ],
+    ],
+  ];
+  for (const [writes, order, changes] of steps) {
+    await commit(server, alice.accessToken, writes);
+    assert.deepEqual(await ids(), order);
+    const last = sent()[sent().length - 1];
+    assert.equal(last.type, 'changes');
+    const summary = (last.changes as { type: string; id?: string; index?: number }[]).map(({ type, id, index }) =>
+      type === 'removed' ? { type, id } : { type, index },
+    );
+    assert.deepEqual(summary, changes);
+  }
 
   client.send({ type: 'unsub', id: 'q' });
-  await commit(server, alice.accessToken, [{ op: 'set', path: [...path, 'c'], data: { rang: 3 } }]);
-  client.send({ type: 'sub', id: 'probe', target: { kind: 'doc', path: [...path, 'c'] } });
+  await commit(server, alice.accessToken, [{ op: 'set', path: [...path, 'd'], data: { rang: 5 } }]);
+  client.send({ type: 'sub', id: 'probe', target: { kind: 'doc', path: [...path, 'd'] } });
   await client.nextFor('probe');
-  assert.equal(client.messages.filter((m) => m.id === 'q').length, 3, 'no delivery after unsub');
+  assert.equal(sent().length, 1 + steps.length, 'no delivery after unsub');
 });
 
 test('a burst of writes ends with the final state delivered', async () => {
@@ -154,10 +165,10 @@ test(
       const client = await connect(second, alice.accessToken);
       const path = ['RDVs', alice.uid, 'RDV'];
       client.send({ type: 'sub', id: 'r', target: { kind: 'query', path } });
-      assert.deepEqual((await client.nextFor('r')).docs, []);
+      assert.deepEqual(await client.nextResult('r'), []);
       await commit(server, alice.accessToken, [{ op: 'add', path, data: { data: { lieu: 'Necker' } } }]);
-      const update = await client.nextFor('r');
-      assert.deepEqual((update.docs as Doc[])[0].data, { data: { lieu: 'Necker' } });
+      const update = await client.nextResult('r');
+      assert.deepEqual(update[0].data, { data: { lieu: 'Necker' } });
     } finally {
       await second.close();
     }
