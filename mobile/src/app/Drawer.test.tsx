@@ -1,29 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 import { defaultFemaleAvatar, inviteLink, supportMailLink, termsPdfLink } from '../config';
 import { Drawer } from './Drawer';
-import { Placeholder } from './Placeholder';
-import type { RootStackParamList } from './routes';
+import { renderStack } from '../../test/helpers/render_stack';
 
-const Stack = createStackNavigator<RootStackParamList>();
 const patient = { prenom: 'Awa', nom: 'Diallo', sex: 'Femme', type: 'Drépanocytaire' };
 
 async function openDrawer(autreType: boolean) {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Drawer" component={Drawer} initialParams={{ ...patient, autreType }} />
-        <Stack.Screen name="Login" component={Placeholder} />
-        <Stack.Screen name="EditProfile" component={Placeholder} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const { navigation } = await renderStack({ Drawer }, { name: 'Drawer', params: { ...patient, autreType } });
   expect(await screen.findByText('Awa Diallo')).toBeTruthy();
-  return ref;
+  return navigation;
 }
 
 const entries = (labels: string[]) => labels.filter((label) => screen.queryByText(label) !== null);
