@@ -14,6 +14,7 @@ import { registerTermsPage } from './http/terms';
 import { createCommentAlerts, createPush, installCommentAlerts, registerDevPushRoutes, type PushSender } from './push';
 import { createPrivacy, type Privacy } from './privacy';
 import { Moderation, registerModerationRoutes } from './moderation';
+import { registerJournalRoutes } from './journal';
 
 /** A running Solvane server and the services behind it (tests and the editors' tool reach them directly). */
 export interface SolvaneApp {
@@ -87,6 +88,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   await files.registerRoutes(fastify);
   privacy.registerRoutes(fastify);
   registerModerationRoutes(fastify, moderation, auth);
+  registerJournalRoutes(fastify, { config, docs: documents.admin, auth });
   if (mailboxOpen) registerDevMailRoutes(fastify, mailer);
   if (config.mode !== 'production') registerDevPushRoutes(fastify, push);
   registerTermsPage(fastify);

@@ -22,15 +22,18 @@ export { Clock } from './clock';
 export type { AuthLimits } from './rate-limits';
 export { TTL_MS as LINK_TTL_MS } from './link-tokens';
 
+export type DownloadPurpose = 'export' | 'report';
+
 export interface AuthService extends Authenticator {
   registerRoutes(app: FastifyInstance): Promise<void>;
   close(): Promise<void>;
   findAccountByEmail(email: string): Promise<{ uid: string; email: string } | null>;
   /** Refuses unless `password` is the account's; wrong answers count like failed sign-ins. */
   confirmPassword(uid: string, password: string): Promise<void>;
-  issueExportToken(uid: string): Promise<string>;
-  /** The account an export token was issued to, while it is usable. */
-  exportTokenOwner(token: string): Promise<string | null>;
+  /** A short-lived token for one of the member's own downloads. */
+  issueDownloadToken(uid: string, purpose: DownloadPurpose): Promise<string>;
+  /** The account a download token was issued to, while it is usable. */
+  downloadTokenOwner(token: string, purpose: DownloadPurpose): Promise<string | null>;
   revokeEverySession(uid: string): Promise<void>;
   /** Deletes the account row, its sessions and links; its address can sign up again. */
   removeAccount(uid: string): Promise<void>;
@@ -69,8 +72,8 @@ export async function createAuth(deps: {
     onSessionNotice: (listener) => service.sessions.onNotice(listener),
     registerRoutes: (app) => registerAuthRoutes(app, service),
     confirmPassword: (uid, password) => service.confirmPassword(uid, password),
-    issueExportToken: (uid) => service.issueExportToken(uid),
-    exportTokenOwner: (token) => service.exportTokenOwner(token),
+    issueDownloadToken: (uid, purpose) => service.issueDownloadToken(uid, purpose),
+    downloadTokenOwner: (token, purpose) => service.downloadTokenOwner(token, purpose),
     revokeEverySession: (uid) => service.revokeEverySession(uid),
     removeAccount: (uid) => service.removeAccount(uid),
     async findAccountByUid(uid) {

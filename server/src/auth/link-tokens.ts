@@ -2,10 +2,15 @@ import type { Database, Queryable } from '../db';
 import type { Clock } from './clock';
 import { digest, randomToken } from './secrets';
 
-export type LinkPurpose = 'verify' | 'reset' | 'export';
+export type LinkPurpose = 'verify' | 'reset' | 'export' | 'report';
 
 // an export link is handed to the member's own device at once: it only needs to live for the download
-export const TTL_MS: Record<LinkPurpose, number> = { verify: 24 * 3600_000, reset: 3600_000, export: 10 * 60_000 };
+export const TTL_MS: Record<LinkPurpose, number> = {
+  verify: 24 * 3600_000,
+  reset: 3600_000,
+  export: 10 * 60_000,
+  report: 10 * 60_000,
+};
 
 /** The single-use tokens carried by e-mailed links (256 bits, stored as a digest). */
 export class LinkTokens {

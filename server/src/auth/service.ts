@@ -169,13 +169,13 @@ export class AccountService {
     await this.limiter.release(ref);
   }
 
-  /** A short-lived link token for the member's data archive. */
-  issueExportToken(uid: string): Promise<string> {
-    return this.links.issue(uid, 'export');
+  /** A short-lived token for a download of the member's own (their archive, their journal report). */
+  issueDownloadToken(uid: string, purpose: 'export' | 'report'): Promise<string> {
+    return this.links.issue(uid, purpose);
   }
 
-  exportTokenOwner(token: string): Promise<string | null> {
-    return this.links.peek(token, 'export');
+  downloadTokenOwner(token: string, purpose: 'export' | 'report'): Promise<string | null> {
+    return this.links.peek(token, purpose);
   }
 
   /** Signs the account out everywhere at once (the first step of deleting it). */

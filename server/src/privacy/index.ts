@@ -51,12 +51,12 @@ export function createPrivacy(deps: {
         confirmPassword: (uid, password) => auth.confirmPassword(uid, password),
         erase: (uid) => erasure.erase(uid),
         async archiveLink(uid) {
-          const token = await auth.issueExportToken(uid);
+          const token = await auth.issueDownloadToken(uid, 'export');
           const url = `${config.publicUrl}/v1/account/archive?token=${encodeURIComponent(token)}`;
           return { url, expiresInSeconds: LINK_TTL_MS.export / 1000 };
         },
         async openArchive(token) {
-          const uid = await auth.exportTokenOwner(token);
+          const uid = await auth.downloadTokenOwner(token, 'export');
           const account = uid ? await auth.findAccountByUid(uid) : null;
           return account ? accountArchive({ db, docs, files }, account.uid, account.email) : null;
         },

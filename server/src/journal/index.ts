@@ -1,0 +1,2 @@
+export { journalFigures, levelOf, weekStart, type JournalFigures } from './figures';
+export { registerJournalRoutes } from './routes';

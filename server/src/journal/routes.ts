@@ -1,0 +1,82 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { LINK_TTL_MS, requirePrincipal, type AuthService } from '../auth';
+import type { Config } from '../config';
+import type { ServerDocuments } from '../docs/types';
+import { ApiError } from '../http/errors';
+import { journalFigures, type Day } from './figures';
+import { renderJournalReport } from './report-pdf';
+
+const day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+const Period = Type.Object({ from: day, to: day }, { additionalProperties: false });
+type Period = Static<typeof Period>;
+const ReportQuery = Type.Object({ token: Type.String({ maxLength: 512 }), from: day, to: day });
+type ReportQuery = Static<typeof ReportQuery>;
+
+const MAX_DAYS = 3 * 366;
+const invalidPeriod = () =>
+  new ApiError(400, 'journal/invalid-period', "La période choisie n'est pas valide (au plus trois ans).");
+const linkExpired = () =>
+  new ApiError(404, 'journal/report-link-expired', "Ce lien n'est plus valable. Demande un nouveau bilan.");
+
+function checkPeriod({ from, to }: Period): Period {
+  const start = Date.parse(`${from}T00:00:00Z`);
+  const end = Date.parse(`${to}T00:00:00Z`);
+  if (Number.isNaN(start) || Number.isNaN(end) || end < start || (end - start) / 86_400_000 > MAX_DAYS) {
+    throw invalidPeriod();
+  }
+  return { from, to };
+}
+
+const today = (): Day => new Date().toISOString().slice(0, 10);
+
+/** The member's own journal, read by the server: the period's figures and the report for the clinician. */
+export function registerJournalRoutes(
+  app: FastifyInstance,
+  deps: { config: Config; docs: ServerDocuments; auth: AuthService },
+): void {
+  const { config, docs, auth } = deps;
+  const figuresOf = async (uid: string, { from, to }: Period) => {
+    const stored = await docs.query(['Douleurs', uid, 'Douleurs']);
+    return journalFigures(
+      stored.flatMap((s) => (s.data ? [s.data] : [])),
+      from,
+      to,
+    );
+  };
+
+  app.post<{ Body: Period }>('/v1/journal/figures', { schema: { body: Period } }, async (request) => {
+    const { uid } = requirePrincipal(request, auth);
+    return figuresOf(uid, checkPeriod(request.body));
+  });
+
+  app.post<{ Body: Period }>('/v1/journal/report', { schema: { body: Period } }, async (request) => {
+    const { uid } = requirePrincipal(request, auth);
+    const { from, to } = checkPeriod(request.body);
+    const token = await auth.issueDownloadToken(uid, 'report');
+    const query = new URLSearchParams({ token, from, to });
+    return { url: `${config.publicUrl}/v1/journal/report?${query}`, expiresInSeconds: LINK_TTL_MS.report / 1000 };
+  });
+
+  // the token rides in the query, which the logs never record
+  app.get<{ Querystring: ReportQuery }>(
+    '/v1/journal/report',
+    { schema: { querystring: ReportQuery } },
+    async (request, reply) => {
+      const period = checkPeriod(request.query);
+      const uid = await auth.downloadTokenOwner(request.query.token, 'report');
+      if (!uid) throw linkExpired();
+      const profile = (await docs.get(['Users', uid])).data?.data;
+      const pdf = await renderJournalReport({
+        profile: profile && typeof profile === 'object' && !Array.isArray(profile) ? profile : {},
+        figures: await figuresOf(uid, period),
+        madeOn: today(),
+      });
+      return reply
+        .header('content-type', 'application/pdf')
+        .header('content-disposition', `attachment; filename="solvane-bilan-${period.from}-${period.to}.pdf"`)
+        .header('cache-control', 'no-store')
+        .send(pdf);
+    },
+  );
+}

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { api, post, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
+import { journalFigures, weekStart } from '../../src/journal';
+
+const crisis = (date: string | null, time: string, zone: string, level: string, extra: object = {}) => ({
+  localisation: zone,
+  Intensite: level,
+  date,
+  time,
+  cause: [],
+  Traitements: 'Non',
+  ...extra,
+});
+
+describe('the figures of a period', () => {
+  const journal = [
+    // one entry on two zones is one crisis; the back hurts on two days, counted once per day
+    crisis('06/01/2027', '08:00', 'Dos', 'Pénible', {
+      cause: ['Froid', 'Fatigue'],
+      Traitements: [{ traitementName: 'Paracétamol' }],
+    }),
+    crisis('06/01/2027', '08:00', 'Genou droit', 'Horrible', { cause: ['Froid', 'Fatigue'] }),
+    crisis('06/01/2027', '20:30', 'Dos', 'Tolérable', { cause: ['Froid'] }),
+    crisis('11/01/2027', '10:00', 'Dos', 'Intense', { Traitements: { traitementName: 'Ibuprofène' } }),
+    // Sunday and the next Monday fall in two weeks
+    crisis('17/01/2027', '23:50', 'Bras gauche', ''),
+    crisis('18/01/2027', '00:10', 'Bras gauche', 'Inconfortable'),
+    crisis('01/03/2027', '09:00', 'Dos', 'Pénible'),
+    crisis(null, '09:00', 'Dos', 'Pénible'),
+    crisis('31/02/2027', '09:00', 'Dos', 'Pénible'),
+  ];
+
+  const cases: [string, string, string, (f: ReturnType<typeof journalFigures>) => unknown, unknown][] = [
+    ['crises and crisis days', '2027-01-01', '2027-01-31', (f) => [f.crisisCount, f.crisisDays], [5, 4]],
+    [
+      'weeks, Monday first, empty ones kept',
+      '2027-01-04',
+      '2027-01-24',
+      (f) => f.perWeek,
+      [
+        { week: '2027-01-04', crises: 2 },
+        { week: '2027-01-11', crises: 2 },
+        { week: '2027-01-18', crises: 1 },
+      ],
+    ],
+    [
+      'a zone once per day',
+      '2027-01-01',
+      '2027-01-31',
+      (f) => f.zones,
+      [
+        { zone: 'Bras gauche', days: 2 },
+        { zone: 'Dos', days: 2 },
+        { zone: 'Genou droit', days: 1 },
+      ],
+    ],
+    [
+      'the strongest level of each day',
+      '2027-01-06',
+      '2027-01-11',
+      (f) => f.intensity,
+      [
+        { day: '2027-01-06', level: 8 },
+        { day: '2027-01-11', level: 6 },
+      ],
+    ],
+    [
+      'triggers and treatments per crisis',
+      '2027-01-01',
+      '2027-01-31',
+      (f) => [f.triggers, f.treatments],
+      [
+        [
+          { trigger: 'Froid', crises: 2 },
+          { trigger: 'Fatigue', crises: 1 },
+        ],
+        [
+          { name: 'Ibuprofène', crises: 1 },
+          { name: 'Paracétamol', crises: 1 },
+        ],
+      ],
+    ],
+    [
+      'an empty period, and the unreadable days set aside',
+      '2027-02-01',
+      '2027-02-15',
+      (f) => [f.crisisCount, f.perWeek.length, f.undated],
+      [0, 3, 2],
+    ],
+  ];
+  for (const [name, from, to, pick, expected] of cases) {
+    test(name, () => assert.deepEqual(pick(journalFigures(journal, from, to)), expected));
+  }
+
+  test('weeks start on Monday', () => {
+    assert.deepEqual(['2027-01-04', '2027-01-10', '2027-01-11'].map(weekStart), [
+      '2027-01-04',
+      '2027-01-04',
+      '2027-01-11',
+    ]);
+  });
+});
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+async function withJournal(prenom: string, zone: string): Promise<TestAccount> {
+  const member = await signUp(server.url);
+  const writes = [
+    {
+      op: 'set',
+      path: ['Users', member.uid],
+      data: { data: { prenom, nom: 'Diallo', birthDate: '12/03/1990', drepaType: 'SS', baseTaux: '8', G6PD: true } },
+    },
+    {
+      op: 'add',
+      path: ['Douleurs', member.uid, 'Douleurs'],
+      data: crisis('06/01/2027', '08:00', zone, 'Pénible', { cause: ['Froid'] }),
+    },
+  ];
+  assert.equal((await post(server.url, '/v1/docs/commit', { writes }, member.accessToken)).status, 200);
+  return member;
+}
+
+const hasPdfText = spawnSync('pdftotext', ['-v']).status === 0;
+
+describe('the report for the clinician', () => {
+  test(
+    'is drawn from the member’s own journal only, behind a short-lived link',
+    { skip: !hasPdfText && 'pdftotext (poppler-utils) is not installed' },
+    async () => {
+      const member = await withJournal('Awa', 'Genou droit');
+      await withJournal('Moussa', 'Bras gauche');
+      const period = { from: '2027-01-01', to: '2027-01-31' };
+
+      const figures = await post<{ crisisCount: number }>(
+        server.url,
+        '/v1/journal/figures',
+        period,
+        member.accessToken,
+      );
+      assert.equal(figures.body.crisisCount, 1);
+      const bad = await post<{ error: { code: string } }>(
+        server.url,
+        '/v1/journal/figures',
+        { from: '2027-02-01', to: '2027-01-01' },
+        member.accessToken,
+      );
+      assert.equal(bad.body.error.code, 'journal/invalid-period');
+
+      const link = await post<{ url: string }>(server.url, '/v1/journal/report', period, member.accessToken);
+      const answer = await fetch(link.body.url);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('content-type'), 'application/pdf');
+      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bilan-')), 'bilan.pdf');
+      fs.writeFileSync(file, Buffer.from(await answer.arrayBuffer()));
+      const text = spawnSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).stdout;
+      for (const expected of [
+        'Awa Diallo, 36 ans',
+        'Type de drépanocytose : SS',
+        '06/01/2027 08:00',
+        'Genou droit (4/10)',
+        'Froid',
+      ]) {
+        assert.ok(text.includes(expected), expected);
+      }
+      for (const other of ['Moussa', 'Bras gauche']) assert.equal(text.includes(other), false, other);
+
+      const forged = new URL(link.body.url);
+      forged.searchParams.set('token', 'x'.repeat(43));
+      assert.equal((await fetch(forged)).status, 404);
+      assert.equal((await api(server.url, '/v1/journal/figures', { body: period, token: null })).status, 401);
+    },
+  );
+});
