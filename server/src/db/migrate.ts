@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Database } from './database';
+import type { Database, Queryable } from './database';
 
 const root = path.resolve(__dirname, '../../migrations');
 
@@ -25,12 +25,24 @@ export async function migrate(db: Database): Promise<string[]> {
     for (const file of files) {
       if (done.has(file)) continue;
       const sql = fs.readFileSync(path.join(folder, file), 'utf8');
-      for (const statement of splitStatements(sql)) await tx.execute(statement);
+      for (const statement of splitStatements(sql)) {
+        if (!(await columnExists(tx, statement))) await tx.execute(statement);
+      }
       await tx.execute('INSERT INTO schema_migrations (name, applied_at) VALUES ($1, $2)', [file, Date.now()]);
       applied.push(file);
     }
     return applied;
   });
+}
+
+const ADD_COLUMN = /^ALTER TABLE (\w+) ADD COLUMN (\w+)/i;
+
+/** SQLite has no `ADD COLUMN IF NOT EXISTS`: a column added by an earlier run is looked up instead. */
+async function columnExists(tx: Queryable, statement: string): Promise<boolean> {
+  const added = tx.dialect === 'sqlite' ? ADD_COLUMN.exec(statement) : null;
+  if (!added) return false;
+  const columns = await tx.query<{ name: string }>(`PRAGMA table_info(${added[1]})`);
+  return columns.some((column) => column.name === added[2]);
 }
 
 /** Splits on `;` at line ends; migration files keep one statement per `;`. */

@@ -34,7 +34,8 @@ function withSearchPath(url: string, schema: string): string {
   return parsed.toString();
 }
 
-async function createSchema(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+/** A fresh PostgreSQL schema on `adminUrl`: its address (search path set) and a way to drop it. */
+export async function createSchema(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
   const schema = `t_${process.pid}_${crypto.randomBytes(4).toString('hex')}`;
   const client = new pg.Client({ connectionString: adminUrl });
   await client.connect();
