@@ -122,3 +122,35 @@ test('a newer published version offers the update sheet over the screens; its cr
     await server.stop();
   }
 });
+
+test(
+  "the browser's back and forward follow the screens; a reload stays where it was",
+  MAIN,
+  async ({ page, storeUser }) => {
+    await storeUser(patient);
+    await startApp(page, 'Accueil');
+    await expect(page).toHaveURL(/\/accueil$/);
+    await tap(page, page.getByRole('button', { name: 'Ouvrir le menu' }));
+    await tap(page, page.getByRole('button', { name: 'Mes Favoris' }));
+    await expect(page.getByRole('heading', { name: 'Mes favoris' })).toBeVisible();
+    await expect(page).toHaveURL(/\/favoris$/);
+
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Mes Favoris' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/accueil$/);
+    await expect(page.getByRole('button', { name: 'Ouvrir le menu' })).toBeVisible();
+    await page.goForward();
+    await expect(page.getByRole('button', { name: 'Mes Favoris' })).toBeVisible();
+
+    await page.goto('/douleurs');
+    await expect(page.getByRole('heading', { name: 'Mes douleurs' })).toBeVisible();
+    await expect(tab(page, 'douleurs')).toHaveAttribute('aria-selected', 'true');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Mes douleurs' })).toBeVisible();
+    // a screen that needs what the one before handed it starts over from the splash rather than blank
+    await page.goto('/DetailDouleur');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(screenOf(page, 'Accueil')).toBeVisible({ timeout: 15_000 });
+  },
+);

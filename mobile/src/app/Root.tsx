@@ -10,6 +10,7 @@ import { AlertHost } from '../ui/messages/AlertHost';
 import { ToastHost } from '../ui/messages/ToastHost';
 import { useAppFonts } from '../ui/theme';
 import { AppStack } from './AppStack';
+import { linking } from './linking';
 import { releaseLaunchScreen } from './launch_screen';
 import { queryOpeningPostId } from './opening_notification';
 import { PhoneFrame } from './PhoneFrame';
@@ -55,7 +56,11 @@ export function Root({ openingPostId = queryOpeningPostId, checkForUpdate = defa
         <PhoneFrame>
           <MenuProvider>
             {starting || !fontsReady ? null : (
-              <NavigationContainer onReady={releaseLaunchScreen}>
+              <NavigationContainer
+                onReady={releaseLaunchScreen}
+                linking={linking}
+                documentTitle={{ formatter: () => 'Solvane' }}
+              >
                 <UpdateSheet visible={updateVisible} onHide={() => setUpdateVisible(false)} />
                 <AppStack openingPostId={postId} />
               </NavigationContainer>
