@@ -68,7 +68,10 @@ test('logout leaves Login alone, and the next start shows the welcome screen', a
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   await shot('login-after-logout');
 
+  // a reload stays on the login; the next start, from the app's address, goes by the splash to the welcome
   await page.reload();
+  await expect(screenOf(page, 'Login')).toBeVisible();
+  await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(screenOf(page, 'FirstScreen')).toBeVisible({ timeout: 15_000 });
 });
