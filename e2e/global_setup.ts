@@ -9,7 +9,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     return async () => {};
   }
   if (webBuildIsStale()) buildWebApp();
-  const server = await startServer();
+  const server = await startServer({ demoContent: true });
   process.env.SOLVANE_E2E_URL = server.url;
   return () => server.stop();
 }

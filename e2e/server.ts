@@ -12,6 +12,8 @@ export interface RunningServer {
 export interface ServerSeed {
   /** Published through the editors' tool before the server starts. */
   publishedVersion?: string;
+  /** Publishes the demo content (articles, guides, events, testimonies) before the server starts. */
+  demoContent?: boolean;
 }
 
 /** The real server on a free port, with a fresh data folder and the web build at `/`. */
@@ -27,6 +29,7 @@ export async function startServer(seed: ServerSeed = {}): Promise<RunningServer>
     SOLVANE_WEB_DIR: webDir,
   };
   if (seed.publishedVersion) runEditorsTool(['version', seed.publishedVersion], env);
+  if (seed.demoContent) runEditorsTool(['publish', path.join(repoRoot, 'server/content/demo')], env);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'inherit'],
