@@ -10,13 +10,25 @@ export type FaultLog = (message: string, error: unknown) => void;
 
 const fault = (error: unknown) => asStorageFault(error, 'postgres');
 
+// statements with parameters are prepared once per connection, so PostgreSQL parses and plans them once
+const names = new Map<string, string>();
+const MAX_PREPARED = 1000;
+
+function statement(sql: string, params: readonly unknown[]): pg.QueryConfig {
+  const values = params as unknown[];
+  if (values.length === 0) return { text: sql, values };
+  let name = names.get(sql);
+  if (!name && names.size < MAX_PREPARED) names.set(sql, (name = `s${names.size}`));
+  return name ? { name, text: sql, values } : { text: sql, values };
+}
+
 class PgQueryable implements Queryable {
   readonly dialect = 'postgres' as const;
   constructor(private readonly client: pg.Pool | pg.PoolClient) {}
 
   async query<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
     try {
-      const result = await this.client.query(sql, params as unknown[]);
+      const result = await this.client.query(statement(sql, params));
       return result.rows as T[];
     } catch (error) {
       throw fault(error);
@@ -25,7 +37,7 @@ class PgQueryable implements Queryable {
 
   async execute(sql: string, params: readonly unknown[] = []): Promise<number> {
     try {
-      const result = await this.client.query(sql, params as unknown[]);
+      const result = await this.client.query(statement(sql, params));
       return result.rowCount ?? 0;
     } catch (error) {
       throw fault(error);

@@ -88,7 +88,9 @@ class PageQuery {
   text(keys: string[], limit: number | undefined): string {
     const order = keys.map((k) => `${k} ${this.dir}`).join(', ');
     const head = `SELECT id, data, version FROM documents WHERE ${this.conditions.join(' AND ')} ORDER BY ${order}`;
-    return limit === undefined ? head : `${head} LIMIT ${Math.floor(limit)}`;
+    if (limit === undefined) return head;
+    this.params.push(limit);
+    return `${head} LIMIT $${this.params.length}`;
   }
 }
 
@@ -173,12 +175,15 @@ export class DocumentStore {
     return this.db.transaction(async (tx) => {
       const pathsByKey = new Map(targets.map((t) => [pathKey(t), t]));
       const keys = [...pathsByKey.keys()].sort();
-      if (tx.dialect === 'postgres') {
+      // an added document's id is fresh and random: no other writer can reach it, and there is nothing to read
+      const fresh = new Set(targets.flatMap((t, i) => (writes[i].op === 'add' ? [pathKey(t)] : [])));
+      const shared = keys.filter((k) => !fresh.has(k));
+      if (tx.dialect === 'postgres' && shared.length) {
         // serializes writers per document, existing or not; sorted so two commits never wait on each other
-        await tx.query('SELECT pg_advisory_xact_lock(hashtextextended(k, 0)) FROM unnest($1::text[]) AS k', [keys]);
+        await tx.query('SELECT pg_advisory_xact_lock(hashtextextended(k, 0)) FROM unnest($1::text[]) AS k', [shared]);
       }
-      const original = new Map<string, Stored | null>();
-      const current = new Map<string, Stored | null>();
+      const original = new Map<string, Stored | null>([...fresh].map((k) => [k, null]));
+      const current = new Map<string, Stored | null>(original);
       const load = async (path: DocPath): Promise<Stored | null> => {
         const key = pathKey(path);
         if (!current.has(key)) {
