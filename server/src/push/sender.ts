@@ -6,7 +6,14 @@ interface Deps {
   documents: Documents;
   transport: PushTransport;
   readOutbox: PushSender['outbox'];
+  /** Runs the receipts check later; a timer that does not hold the process open by default. */
+  later?: (check: () => Promise<void>, ms: number) => void;
 }
+
+/** The Expo service asks to read receipts some minutes after sending. */
+export const RECEIPTS_AFTER_MS = 15 * 60 * 1000;
+
+const timer = (check: () => Promise<void>, ms: number) => void setTimeout(check, ms).unref();
 
 type Holder = { uid: string; token: string };
 
@@ -15,8 +22,9 @@ function tokenOf(snapshot: DocSnapshot): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-export function createPushSender({ documents, transport, readOutbox }: Deps): PushSender {
+export function createPushSender({ documents, transport, readOutbox, later = timer }: Deps): PushSender {
   const { admin } = documents;
+  let checkPending = false;
 
   // a token is emptied only while the account still holds it: a newer registration from the app must stay
   async function emptyToken({ uid, token }: Holder): Promise<boolean> {
@@ -50,12 +58,42 @@ export function createPushSender({ documents, transport, readOutbox }: Deps): Pu
       if (outcomes[i] === 'dead') dead.push(...d.accounts.map((uid) => ({ uid, token: d.token })));
     });
     const removed = (await Promise.all(dead.map(emptyToken))).filter(Boolean).length;
+    if (outcomes.includes('sent')) checkReceiptsLater();
     return {
       accounts: holders.length,
       sent: outcomes.filter((o) => o === 'sent').length,
       failed: outcomes.filter((o) => o === 'failed').length,
       removed,
     };
+  }
+
+  // a token found dead after the fact: every account still holding it lets it go
+  async function emptyLaterDead(): Promise<boolean> {
+    const { dead, stillWaiting } = await transport.laterDead!();
+    for (const token of dead) {
+      const holders = await admin.query(['Users'], { where: { field: 'token', op: '==', value: token } });
+      await Promise.all(holders.map((snapshot) => emptyToken({ uid: snapshot.id, token })));
+    }
+    return stillWaiting;
+  }
+
+  // one check at a time; it comes back while messages still wait for their receipts
+  function checkReceiptsLater(): void {
+    if (!transport.laterDead || checkPending) return;
+    checkPending = true;
+    later(
+      () =>
+        emptyLaterDead().then(
+          (again) => {
+            checkPending = false;
+            if (again) checkReceiptsLater();
+          },
+          () => {
+            checkPending = false;
+          },
+        ),
+      RECEIPTS_AFTER_MS,
+    );
   }
 
   const holder = (snapshot: DocSnapshot): Holder[] => {

@@ -21,6 +21,11 @@ export type DeliveryOutcome = 'sent' | 'dead' | 'failed';
 export interface PushTransport {
   /** One outcome per delivery, in the same order; never throws for a delivery that failed. */
   deliver(deliveries: readonly PushDelivery[]): Promise<DeliveryOutcome[]>;
+  /**
+   * Tokens of earlier deliveries that the service has found dead since (the Expo service says so in its
+   * receipts, some minutes after accepting a message), and whether some deliveries still await their verdict.
+   */
+  laterDead?(): Promise<{ dead: string[]; stillWaiting: boolean }>;
 }
 
 export interface PushReport {

@@ -59,10 +59,25 @@ test('sendToAll reaches every account that has a token', async () => {
   for (const uid of uids) assert.ok(reached.includes(uid));
 });
 
-/** Stands in for the Expo push service: answers each message by the word inside its token. */
+/**
+ * Stands in for the Expo push service: answers each message by the word inside its token; a token with
+ * "tardif" is accepted, then found unregistered in its receipt.
+ */
 function fakeExpo(onSend: (chunk: ExpoPushMessage[]) => Promise<void> = async () => {}) {
   const chunks: ExpoPushMessage[][] = [];
+  const tokenOfTicket = new Map<string, string>();
   const client: ExpoClient = {
+    chunkPushNotificationReceiptIds: (ids) => ids.map((id) => [id]),
+    async getPushNotificationReceiptsAsync(ids) {
+      return Object.fromEntries(
+        ids.map((id) => [
+          id,
+          tokenOfTicket.get(id)!.includes('tardif')
+            ? { status: 'error' as const, message: 'gone', details: { error: 'DeviceNotRegistered' as const } }
+            : { status: 'ok' as const },
+        ]),
+      );
+    },
     chunkPushNotifications: (messages) => messages.map((m) => [m]),
     async sendPushNotificationsAsync(chunk) {
       chunks.push(chunk);
@@ -76,6 +91,7 @@ function fakeExpo(onSend: (chunk: ExpoPushMessage[]) => Promise<void> = async ()
         if (String(m.to).includes('trop')) {
           return { status: 'error', message: 'slow down', details: { error: 'MessageRateExceeded' } };
         }
+        tokenOfTicket.set(`ticket-${chunks.length}`, String(m.to));
         return { status: 'ok', id: `ticket-${chunks.length}` };
       });
     },
@@ -107,6 +123,25 @@ test('through the Expo service, only tokens reported unregistered are emptied', 
     data: { postId: 'p9' },
     sound: 'default',
   });
+});
+
+test('a token the receipts later find unregistered is emptied at the receipts check', async () => {
+  const checks: (() => Promise<void>)[] = [];
+  const push = createPushSender({
+    documents: server.app.documents,
+    transport: expoTransport(fakeExpo().client),
+    readOutbox: async () => [],
+    later: (check) => checks.push(check),
+  });
+  const late = await member({ token: tokenFor('tardif') });
+  const fine = await member({ token: tokenFor('bien') });
+  const report = await push.sendToAccounts([late, fine], { title: 'T', body: 'B' });
+  assert.deepEqual(report, { accounts: 2, sent: 2, failed: 0, removed: 0 });
+  assert.equal(checks.length, 1);
+  await checks[0]();
+  assert.equal(await tokenOn(late), '');
+  assert.equal(await tokenOn(fine), tokenFor('bien'));
+  assert.equal(checks.length, 1, 'every receipt answered: no further check');
 });
 
 test('a token renewed while the message was on its way is not emptied by the old one’s death', async () => {
