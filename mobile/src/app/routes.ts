@@ -71,6 +71,7 @@ export type RootStackParamList = {
   DetailDouleur: DetailDouleurParams;
   ModifierDouleur: ModifierDouleurParams;
   Stats: undefined;
+  MonBilan: { sex?: string } | undefined;
   CarteUrg: { fromTab?: boolean } | undefined;
   Info2: ProfileDraft | undefined;
   AddVaccin: undefined;
@@ -142,6 +143,7 @@ export const routeNames = [
   'DetailDouleur',
   'ModifierDouleur',
   'Stats',
+  'MonBilan',
   'CarteUrg',
   'Info2',
   'AddVaccin',

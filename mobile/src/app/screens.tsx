@@ -10,6 +10,7 @@ import { DetailDouleur } from '../pain/DetailDouleur';
 import { Douleurs } from '../pain/Douleurs';
 import { ModifierDouleur } from '../pain/ModifierDouleur';
 import { Stats } from '../pain/Stats';
+import { MonBilan } from '../pain/insights/MonBilan';
 import { TraitementsDouleurs } from '../pain/TraitementsDouleurs';
 import type { AppStackScreenProps, RouteName } from './routes';
 import { Splash } from './Splash';
@@ -49,6 +50,7 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   DetailDouleur: DetailDouleur,
   ModifierDouleur: ModifierDouleur,
   Stats: Stats,
+  MonBilan,
   CarteUrg: health.CarteUrg,
   Info2: health.Info2,
   AddVaccin: health.AddVaccin,

@@ -45,12 +45,22 @@ export function MesDouleurs({ navigation }: Props) {
         <Text style={styles.title} accessibilityRole="header">
           Mes douleurs{' '}
         </Text>
-        {!loading && crises.length > 0 ? (
-          <Pressable onPress={add} style={styles.addLink} accessibilityRole="button" testID="pain.list.add">
-            <MaterialCommunityIcons name="plus-circle-outline" size={20} color={colors.blue} />
-            <Text style={styles.addLinkText}>Ajouter</Text>
+        <View style={styles.headerLinks}>
+          <Pressable
+            onPress={() => navigation.push('MonBilan', { sex })}
+            style={styles.addLink}
+            accessibilityRole="button"
+          >
+            <MaterialCommunityIcons name="chart-bar" size={20} color={colors.blue} />
+            <Text style={styles.addLinkText}>Mon bilan</Text>
           </Pressable>
-        ) : null}
+          {!loading && crises.length > 0 ? (
+            <Pressable onPress={add} style={styles.addLink} accessibilityRole="button" testID="pain.list.add">
+              <MaterialCommunityIcons name="plus-circle-outline" size={20} color={colors.blue} />
+              <Text style={styles.addLinkText}>Ajouter</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
       {loading ? (
         <ActivityIndicator size="large" color={colors.blue} style={styles.spinner} testID="pain.list.loading" />
@@ -107,6 +117,7 @@ export function MesDouleurs({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  headerLinks: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

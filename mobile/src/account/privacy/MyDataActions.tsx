@@ -4,7 +4,7 @@ import { failureMessage } from '../../data/account_auth';
 import { AccountPrivacy } from '../../data/account_privacy';
 import { showMessage } from '../../ui/messages/show_message';
 import { colors, fonts, spacing } from '../../ui/theme';
-import { saveArchive } from './save_archive';
+import { saveDownload } from '../../ui/share/save_download';
 
 export type MyDataActionsProps = {
   onDelete: () => void;
@@ -18,7 +18,13 @@ export function MyDataActions({ onDelete }: MyDataActionsProps) {
     if (preparing) return;
     setPreparing(true);
     try {
-      await saveArchive(await AccountPrivacy.archiveLink());
+      await saveDownload({
+        url: await AccountPrivacy.archiveLink(),
+        fileName: 'solvane-mes-donnees.zip',
+        mimeType: 'application/zip',
+        uti: 'public.zip-archive',
+        dialogTitle: 'Mes données Solvane',
+      });
     } catch (error) {
       showMessage(failureMessage(error, "L'archive n'a pas pu être préparée. Réessaie dans un moment."));
     } finally {

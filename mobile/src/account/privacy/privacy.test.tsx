@@ -5,10 +5,10 @@ import { newMember, PASSWORD } from '../../../test/helpers/members';
 import { renderStack, settle } from '../../../test/helpers/render_stack';
 import { EditProfile } from '../edit/EditProfile';
 import { DeleteAccount } from './DeleteAccount';
-import { saveArchive } from './save_archive';
+import { saveDownload } from '../../ui/share/save_download';
 
 // the share sheet and the phone's file system are the device's: the link handed to them is what we check
-jest.mock('./save_archive', () => ({ saveArchive: jest.fn(async () => undefined) }));
+jest.mock('../../ui/share/save_download', () => ({ saveDownload: jest.fn(async () => undefined) }));
 
 async function signedInMember() {
   const { email } = await newMember({ app: backend, signedOut: true, verified: true, profile: { prenom: 'Awa' } });
@@ -58,8 +58,8 @@ test('"Télécharger mes données" hands the device a working link to the archiv
   await signedInMember();
   await renderStack({ EditProfile }, { name: 'EditProfile' });
   await pressText('Télécharger mes données');
-  await waitFor(() => expect(saveArchive).toHaveBeenCalledTimes(1));
-  const response = await fetch(jest.mocked(saveArchive).mock.calls[0][0]);
+  await waitFor(() => expect(saveDownload).toHaveBeenCalledTimes(1));
+  const response = await fetch(jest.mocked(saveDownload).mock.calls[0][0].url);
   expect(response.status).toBe(200);
   expect(
     Buffer.from(await response.arrayBuffer())

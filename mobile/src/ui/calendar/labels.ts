@@ -31,6 +31,7 @@ export const calendarTitles = {
   EditProfile: { month: 'Sélectionner mois en  ', year: 'Sélectionner année ' },
   UpdateVaccin: { month: 'Sélectionner mois en ', year: 'Sélectionner année ' },
   RDV: { month: 'Sélectionner mois', year: 'Sélectionner année' },
+  MonBilan: { month: 'Sélectionner mois', year: 'Sélectionner année' },
 } as const satisfies Record<string, CalendarTitles>;
 
 export type CalendarScreen = keyof typeof calendarTitles;

@@ -1,5 +1,7 @@
+import type { Download } from './save_download';
+
 /** In a browser: the server answers as an attachment, so following the link downloads it. */
-export async function saveArchive(url: string): Promise<void> {
+export async function saveDownload({ url }: Download): Promise<void> {
   const link = document.createElement('a');
   link.href = url;
   link.rel = 'noopener';

@@ -1,0 +1,41 @@
+import { z } from 'zod';
+import { backend as appBackend, type Backend } from '../backend';
+
+const count = z.number().int().nonnegative();
+const FiguresSchema = z.object({
+  from: z.string(),
+  to: z.string(),
+  crisisCount: count,
+  crisisDays: count,
+  perWeek: z.array(z.object({ week: z.string(), crises: count })),
+  zones: z.array(z.object({ zone: z.string(), days: count })),
+  intensity: z.array(z.object({ day: z.string(), level: z.number() })),
+  triggers: z.array(z.object({ trigger: z.string(), crises: count })),
+  treatments: z.array(z.object({ name: z.string(), crises: count })),
+  undated: count,
+});
+export type JournalFigures = z.infer<typeof FiguresSchema>;
+
+const LinkSchema = z.object({ url: z.string().url() });
+
+/** A period of the journal, both ends included, as `YYYY-MM-DD`. */
+export interface Period {
+  from: string;
+  to: string;
+}
+
+/** The figures of the member's own journal, and the report for their doctor, both worked out by the server. */
+export function createJournalService(backend: Backend) {
+  const { auth } = backend;
+  return {
+    async figures(period: Period): Promise<JournalFigures> {
+      return FiguresSchema.parse(await auth.send('/v1/journal/figures', { body: period }, true));
+    },
+    /** A link to the period's PDF report, valid a few minutes. */
+    async reportLink(period: Period): Promise<string> {
+      return LinkSchema.parse(await auth.send('/v1/journal/report', { body: period }, true)).url;
+    },
+  };
+}
+
+export const JournalService = createJournalService(appBackend);
