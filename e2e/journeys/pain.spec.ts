@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, patient, startApp, test } from '../fixtures';
+import { pickDayIn } from '../lib/calendar';
 import { newAccount, PASSWORD } from '../server_api';
 
 /** A verified account with its account document, as a patient who has finished the set-up; gives its address. */
@@ -28,21 +29,7 @@ async function setLevel(page: Page, level: number) {
 async function pickDay(page: Page, day: number) {
   await page.getByTestId('pain.sheet.date').click();
   const calendar = page.getByTestId('pain.calendar');
-  await expect(calendar).toBeVisible();
-  // the months scroll sideways, so the same day number also sits in the months off each side; while the
-  // overlay is still sliding in none may lie inside its frame yet, so look again until one does
-  const days = calendar.getByText(String(day), { exact: true });
-  await expect(async () => {
-    const frame = await calendar.boundingBox();
-    for (const candidate of await days.all()) {
-      const box = await candidate.boundingBox();
-      if (frame && box && box.x >= frame.x && box.x + box.width <= frame.x + frame.width) {
-        await candidate.click();
-        return;
-      }
-    }
-    throw new Error(`le jour ${day} n'est pas encore dans le calendrier affiché`);
-  }).toPass();
+  await pickDayIn(calendar, day);
   await expect(calendar).toHaveCount(0);
 }
 

@@ -63,7 +63,13 @@ function SwitchRow({
 
 function LinkRow({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.linkRow} accessibilityRole="button" testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={styles.linkRow}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <Text style={styles.linkLabel}>{label}</Text>
       <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
     </Pressable>
