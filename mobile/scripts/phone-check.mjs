@@ -2,7 +2,7 @@
 // (launched name, identifiers, permissions) and the Android and iOS bundles, so that an import resolving
 // only on the web fails here rather than on a phone.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,11 +52,12 @@ function exportBundles() {
   const out = join(scratch, 'dist');
   const ms = run(['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], mobile);
   const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
-  for (const platform of ['android', 'ios']) {
+  const sizes = ['android', 'ios'].map((platform) => {
     const bundle = metadata.fileMetadata?.[platform]?.bundle;
     if (!bundle || !existsSync(join(out, bundle))) throw new Error(`no ${platform} bundle in the export`);
-  }
-  console.log(`export android + ios: ${(ms / 1000).toFixed(1)} s`);
+    return `${platform} ${(statSync(join(out, bundle)).size / 1e6).toFixed(2)} MB`;
+  });
+  console.log(`export android + ios: ${(ms / 1000).toFixed(1)} s (Hermes bytecode: ${sizes.join(', ')})`);
 }
 
 const app = prebuild();

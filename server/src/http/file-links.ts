@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 // reached the server by, and what it writes back is stored under `PUBLIC_URL` again, so the documents
 // keep one form for every other client.
 
-export const FILE_PATH = '/v1/files/o/';
+const FILE_PATH = '/v1/files/o/';
 const ANY_FILE_LINK = /https?:\/\/[A-Za-z0-9.\-:[\]]+\/v1\/files\/o\//g;
 const PLAIN_HOST = /^[A-Za-z0-9.\-:[\]]+$/;
 
@@ -17,6 +17,8 @@ export interface FileLinks {
   outbound(text: string): string;
   /** Client → server: links under this client's address back to the public address. */
   inbound(text: string): string;
+  /** `outbound` for live frames, which are shared between readers: each is rewritten once per address. */
+  outboundFrame(frame: string | Buffer): string | Buffer;
 }
 
 /** A download link of our own file store, as documents keep them (under `PUBLIC_URL`). */
@@ -36,15 +38,27 @@ export function isOwnFileLink(value: string, publicUrl: string): boolean {
   );
 }
 
+const rewrittenFrames = new WeakMap<Buffer, Map<string, Buffer>>();
+
 export function fileLinksFor(request: Pick<FastifyRequest, 'protocol' | 'host'>, publicUrl: string): FileLinks {
   const reached = PLAIN_HOST.test(request.host) ? `${request.protocol}://${request.host}` : publicUrl;
   // behind a TLS proxy without trusted forwarding headers the protocol reads "http": keep the public one
   const origin = request.host === new URL(publicUrl).host ? publicUrl : reached;
   const target = origin + FILE_PATH;
   const own = origin === publicUrl ? null : target;
+  const outbound = (text: string) => (text.includes(FILE_PATH) ? text.replace(ANY_FILE_LINK, target) : text);
   return {
     origin,
-    outbound: (text) => (text.includes(FILE_PATH) ? text.replace(ANY_FILE_LINK, target) : text),
+    outbound,
+    outboundFrame(frame) {
+      if (typeof frame === 'string') return outbound(frame);
+      if (!frame.includes(FILE_PATH)) return frame;
+      let byOrigin = rewrittenFrames.get(frame);
+      if (!byOrigin) rewrittenFrames.set(frame, (byOrigin = new Map()));
+      let rewritten = byOrigin.get(origin);
+      if (!rewritten) byOrigin.set(origin, (rewritten = Buffer.from(outbound(frame.toString()))));
+      return rewritten;
+    },
     inbound: (text) => (own && text.includes(own) ? text.replaceAll(own, publicUrl + FILE_PATH) : text),
   };
 }

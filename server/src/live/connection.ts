@@ -2,7 +2,6 @@ import type { WebSocket } from 'ws';
 import { Type } from '@sinclair/typebox';
 import type { Authenticator, Principal } from '../auth/principal';
 import { ApiError } from '../http/errors';
-import { FILE_PATH } from '../http/file-links';
 import { permissionDenied } from '../docs/errors';
 import { checkDocPath, checker, checkQuery, LiveDocTarget, LiveQueryTarget } from '../docs/validate';
 import { LiveHub, Subscription, type LiveReader, type LiveTarget } from './hub';
@@ -49,7 +48,7 @@ export class LiveConnection implements LiveReader {
     initial: { principal: Principal | null; token: string | null },
     recheckMs: number,
     /** File links as this client reaches the server (see http/file-links). */
-    private readonly fileLinks: (frame: string) => string = (frame) => frame,
+    private readonly fileLinks: (frame: string | Buffer) => string | Buffer = (frame) => frame,
     private readonly onDispose?: () => void,
   ) {
     this.principal = initial.principal;
@@ -75,10 +74,7 @@ export class LiveConnection implements LiveReader {
       this.socket.close(1013, 'trop lent');
       return;
     }
-    // frames are shared between readers: only those holding a file link are copied
-    const frame =
-      typeof message === 'string' || message.includes(FILE_PATH) ? this.fileLinks(message.toString()) : message;
-    this.socket.send(frame, { binary: false });
+    this.socket.send(this.fileLinks(message), { binary: false });
   }
 
   denied(sub: Subscription): void {

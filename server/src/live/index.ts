@@ -35,7 +35,7 @@ export function registerLiveRoute(
       authenticator,
       { principal: request.principal, token },
       recheckMs,
-      links.outbound,
+      links.outboundFrame,
       () => open.delete(connection),
     );
     open.add(connection);
