@@ -1,47 +1,20 @@
 import type { Database, Queryable } from '../db';
-import type {
-  DocData,
-  DocPath,
-  DocReader,
-  DocSnapshot,
-  PlannedChange,
-  QuerySpec,
-  Write,
-  WriteGuard,
-  WriteResult,
-} from './types';
-import { aborted, notFound, permissionDenied } from './errors';
+import type { DocData, DocPath, DocSnapshot, QuerySpec, Write, WriteGuard, WriteResult } from './types';
+import { planCommit } from './commit-plan';
+import { lockDocuments, writePlan } from './commit-sql';
 import { dialectSql, sortKeysOf, type DialectSql, type KeyType } from './sql';
 import { newDocId } from './ids';
-import { encodeDocument, mergeUpdate } from './values';
-import { parentKey, pathKey } from './paths';
+import { pathKey } from './paths';
+import { decode, readStored, snapshot } from './rows';
 
-interface Row {
-  data: string | DocData;
-  version: number;
-}
-interface ListRow extends Row {
+interface ListRow {
   id: string;
-}
-interface Stored {
-  data: DocData;
+  data: string | DocData;
   version: number;
 }
 
 // fields a client may have ordered by; past this many, further fields are sorted without an index
 const MAX_ORDER_INDEXES = 64;
-
-const decode = (data: string | DocData): DocData => (typeof data === 'string' ? JSON.parse(data) : data);
-
-export const snapshot = (path: DocPath, stored: Stored | null): DocSnapshot =>
-  stored
-    ? { id: path[path.length - 1], path, exists: true, data: stored.data, version: stored.version }
-    : { id: path[path.length - 1], path, exists: false, version: 0 };
-
-async function readStored(q: Queryable, path: DocPath): Promise<Stored | null> {
-  const rows = await q.query<Row>('SELECT data, version FROM documents WHERE path = $1', [pathKey(path)]);
-  return rows.length ? { data: decode(rows[0].data), version: Number(rows[0].version) } : null;
-}
 
 /** The conditions and parameters of one ordered read of a collection. */
 class PageQuery {
@@ -168,96 +141,22 @@ export class DocumentStore {
       .catch(() => this.orderIndexes.delete(field));
   }
 
-  /** Applies every write or none, in one transaction. */
+  /** Applies every write or none, in one transaction: locks, plans, then writes the plan. */
   async commit(writes: Write[], guard?: WriteGuard, inTransaction?: InTransaction): Promise<CommitOutcome> {
     // `add` picks its id before anything is locked, so every touched path is known up front
     const targets = writes.map((w) => (w.op === 'add' ? [...w.path, newDocId()] : w.path));
+    const keys = [...new Set(targets.map(pathKey))].sort();
+    // an added document's id is fresh and random: no other writer can reach it, and there is nothing to read
+    const fresh = new Set(targets.flatMap((t, i) => (writes[i].op === 'add' ? [pathKey(t)] : [])));
     return this.db.transaction(async (tx) => {
-      const pathsByKey = new Map(targets.map((t) => [pathKey(t), t]));
-      const keys = [...pathsByKey.keys()].sort();
-      // an added document's id is fresh and random: no other writer can reach it, and there is nothing to read
-      const fresh = new Set(targets.flatMap((t, i) => (writes[i].op === 'add' ? [pathKey(t)] : [])));
-      const shared = keys.filter((k) => !fresh.has(k));
-      if (tx.dialect === 'postgres' && shared.length) {
-        // serializes writers per document, existing or not; sorted so two commits never wait on each other
-        await tx.query('SELECT pg_advisory_xact_lock(hashtextextended(k, 0)) FROM unnest($1::text[]) AS k', [shared]);
-      }
-      const original = new Map<string, Stored | null>([...fresh].map((k) => [k, null]));
-      const current = new Map<string, Stored | null>(original);
-      const load = async (path: DocPath): Promise<Stored | null> => {
-        const key = pathKey(path);
-        if (!current.has(key)) {
-          const stored = await readStored(tx, path);
-          original.set(key, stored);
-          current.set(key, stored);
-        }
-        return current.get(key) ?? null;
-      };
-      const reader: DocReader = {
+      await lockDocuments(
         tx,
-        get: async (path) => {
-          const key = pathKey(path);
-          return snapshot(path, current.has(key) ? current.get(key)! : await readStored(tx, path));
-        },
-      };
-
-      const results: WriteResult[] = [];
-      for (let i = 0; i < writes.length; i++) {
-        const write = writes[i];
-        const path = targets[i];
-        if (guard && !guard.mayWrite(path)) throw permissionDenied();
-        const before = await load(path);
-        if ('precondition' in write && write.precondition) {
-          const p = write.precondition;
-          if ('exists' in p ? p.exists !== (before !== null) : p.version !== (before?.version ?? 0)) throw aborted();
-        }
-        if (write.op === 'add' && before) throw aborted();
-        if (write.op === 'update' && !before) throw notFound();
-        let after: DocData | null =
-          write.op === 'delete'
-            ? null
-            : write.op === 'update'
-              ? mergeUpdate(before!.data, write.data)
-              : { ...write.data };
-        if (guard) {
-          const change: PlannedChange = {
-            op: write.op,
-            path,
-            before: before?.data ?? null,
-            after,
-            precondition: 'precondition' in write ? write.precondition : undefined,
-          };
-          const replaced = await guard.review(change, reader);
-          if (replaced !== undefined) after = replaced;
-        }
-        const next = after === null ? null : { data: after, version: (before?.version ?? 0) + 1 };
-        current.set(pathKey(path), next);
-        results.push({ path, version: next?.version ?? 0 });
-      }
-
-      const now = Date.now();
-      for (const key of keys) {
-        const was = original.get(key) ?? null;
-        const now_ = current.get(key) ?? null;
-        if (!was && now_) {
-          const path = pathsByKey.get(key)!;
-          await tx.execute(
-            'INSERT INTO documents (path, parent, id, data, version, updated_at) VALUES ($1, $2, $3, $4, $5, $6)',
-            [key, parentKey(path), path[path.length - 1], encodeDocument(now_.data), now_.version, now],
-          );
-        } else if (was && now_) {
-          await tx.execute('UPDATE documents SET data = $2, version = $3, updated_at = $4 WHERE path = $1', [
-            key,
-            encodeDocument(now_.data),
-            now_.version,
-            now,
-          ]);
-        } else if (was && !now_) {
-          await tx.execute('DELETE FROM documents WHERE path = $1', [key]);
-        }
-      }
+        keys.filter((key) => !fresh.has(key)),
+      );
+      const plan = await planCommit(tx, writes, targets, fresh, guard);
+      await writePlan(tx, plan.documents, Date.now());
       if (inTransaction) await inTransaction(tx, keys);
-      return { results, changed: keys };
+      return { results: plan.results, changed: keys };
     });
   }
 }
