@@ -6,6 +6,8 @@ import { repoRoot, webDir } from './web_build';
 
 export interface RunningServer {
   url: string;
+  /** Stops the server, runs the editors' tool on its data folder, and starts it again at the same address. */
+  editorsTool(args: string[]): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -30,20 +32,31 @@ export async function startServer(seed: ServerSeed = {}): Promise<RunningServer>
   };
   if (seed.publishedVersion) runEditorsTool(['version', seed.publishedVersion], env);
   if (seed.demoContent) runEditorsTool(['publish', path.join(repoRoot, 'server/content/demo')], env);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env,
-  });
+  const launch = (port: string) =>
+    spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...env, PORT: port },
+    });
+  let child = launch('0');
   const url = await addressOf(child);
+  const halt = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+  };
   return {
     url,
+    async editorsTool(args) {
+      await halt();
+      runEditorsTool(args, env);
+      child = launch(new URL(url).port);
+      await addressOf(child);
+    },
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await halt();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

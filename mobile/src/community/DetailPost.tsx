@@ -165,7 +165,8 @@ export function DetailPost({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  // on the web a stack card grows with its content; filling it keeps the comment bar in view
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   body: { flex: 1 },
   content: { paddingVertical: spacing.sm },
   count: {

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
+import { TAB_BAR_HEIGHT } from '../app/TabBar';
 import { Community } from '../data/community';
 import type { FeedItem } from '../data/forum_documents';
 import { colors, fonts, spacing } from '../ui/theme';
@@ -77,7 +78,7 @@ export function HomePosts({ route }: Props) {
         keyExtractor={(item) => item.uid}
         renderItem={({ item }) => <Post post={item} pseudo={member.pseudo} isAdmin={member.isAdmin} />}
         ListEmptyComponent={empty}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, fromTab && styles.listOverTabs]}
         initialNumToRender={6}
         windowSize={7}
         testID="community.feed.list"
@@ -86,7 +87,7 @@ export function HomePosts({ route }: Props) {
         onPress={() =>
           navigation.push('AddPosts', { selectedCategory: filter?.kind === 'category' ? filter.text : null })
         }
-        style={styles.plus}
+        style={[styles.plus, fromTab && styles.plusOverTabs]}
         accessibilityRole="button"
         accessibilityLabel="Nouvelle publication"
         testID="community.feed.add"
@@ -98,8 +99,11 @@ export function HomePosts({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  // on the web a stack card grows with its content: filled, the list scrolls (and virtualises) by itself
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   list: { paddingTop: spacing.sm, paddingBottom: 96 },
+  // the tab bar lies over the bottom of the screen
+  listOverTabs: { paddingBottom: 96 + TAB_BAR_HEIGHT },
   spinner: { marginTop: spacing.xxl },
   empty: {
     fontFamily: fonts.medium,
@@ -125,4 +129,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
+  plusOverTabs: { bottom: spacing.xl + TAB_BAR_HEIGHT },
 });
