@@ -2,6 +2,9 @@ import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { expect, patient, SCREENSHOTS, startApp, test } from '../fixtures';
 import { startServer, type RunningServer } from '../server';
+import { expectAccessible } from '../lib/axe';
+import { MAIN } from '../lib/projects';
+import { tap, typeInto } from '../lib/scroll';
 import { callServer, newAccount, PASSWORD } from '../server_api';
 
 const PHOTO = path.join(__dirname, '../../mobile/assets/img/welcome.png');
@@ -24,18 +27,15 @@ async function member(name: string): Promise<Member> {
 
 /** Signs in on a fresh phone-sized browser and opens the community tab. */
 async function openCommunity(browser: Browser, server: RunningServer, who: Member): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fr-FR',
-    baseURL: server.url,
-  });
+  const { viewport, hasTouch, locale } = test.info().project.use;
+  const context = await browser.newContext({ viewport, hasTouch, locale, baseURL: server.url });
   const page = await context.newPage();
   await startApp(page, 'FirstScreen');
-  await page.getByTestId('account.first.login').click();
-  await page.getByTestId('account.login.email').fill(who.email);
-  await page.getByTestId('account.login.password').fill(PASSWORD);
-  await page.getByTestId('account.login.submit').click();
-  await page.getByRole('button', { name: 'Onglet communauté' }).click();
+  await tap(page, page.getByRole('link', { name: 'J’ai déjà un compte', exact: true }));
+  await typeInto(page, page.getByPlaceholder('Adresse email', { exact: true }), who.email);
+  await typeInto(page, page.getByPlaceholder('Mot de passe', { exact: true }), PASSWORD);
+  await tap(page, page.getByRole('button', { name: 'Se connecter', exact: true }));
+  await tap(page, page.getByRole('tab', { name: 'Onglet communauté', exact: true }));
   await expect(page.getByText(`@${who.pseudo}`)).toBeVisible();
   return page;
 }
@@ -43,7 +43,8 @@ async function openCommunity(browser: Browser, server: RunningServer, who: Membe
 /** A screenshot of that member's screen once it has stopped moving. */
 async function snap(page: Page, name: string) {
   await page.waitForTimeout(600);
-  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+  const suffix = test.info().project.name === 'phone' ? '' : `-${test.info().project.name}`;
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}${suffix}.png`) });
 }
 
 const card = (page: Page, message: string) =>
@@ -52,119 +53,130 @@ const card = (page: Page, message: string) =>
     .filter({ has: page.getByText(message, { exact: true }) })
     .first();
 
-test('two members: a post with a poll and a picture, live likes, votes and comments, edit, follow, search, moderation', async ({
-  browser,
-}) => {
-  test.setTimeout(180_000);
-  const server = await startServer({ demoContent: true });
-  const previous = process.env.SOLVANE_E2E_URL;
-  // the account helpers talk to the server this journey started
-  process.env.SOLVANE_E2E_URL = server.url;
-  try {
-    const [awa, karim, modo] = [await member('awa'), await member('karim'), await member('modo')];
-    await server.editorsTool(['grant-admin', modo.email]);
+test(
+  'two members: a post with a poll and a picture, live likes, votes and comments, edit, follow, search, moderation',
+  MAIN,
+  async ({ browser }) => {
+    test.setTimeout(180_000);
+    const server = await startServer({ demoContent: true });
+    const previous = process.env.SOLVANE_E2E_URL;
+    // the account helpers talk to the server this journey started
+    process.env.SOLVANE_E2E_URL = server.url;
+    try {
+      const [awa, karim, modo] = [await member('awa'), await member('karim'), await member('modo')];
+      await server.editorsTool(['grant-admin', modo.email]);
 
-    const a = await openCommunity(browser, server, awa);
-    const b = await openCommunity(browser, server, karim);
-    await expect(a.getByText('Aucune publication pour le moment.')).toBeVisible();
+      const a = await openCommunity(browser, server, awa);
+      const b = await openCommunity(browser, server, karim);
+      await expect(a.getByText('Aucune publication pour le moment.')).toBeVisible();
+      await expectAccessible(a, 'fil de la communauté (vide)');
 
-    // A writes a post with a category, tags, a picture and a poll
-    await a.getByRole('button', { name: 'Nouvelle publication' }).click();
-    await a.getByRole('button', { name: 'Catégorie' }).click();
-    await a.getByRole('button', { name: 'Vie quotidienne' }).click();
-    const message = `Qui a des astuces contre le froid ? ${Date.now()}`;
-    await a.getByPlaceholder('Votre message').fill(message);
-    await a.getByPlaceholder('Tags').fill('Hiver froid');
-    const chooser = a.waitForEvent('filechooser');
-    await a.getByRole('button', { name: 'Ajouter une photo' }).click();
-    await (await chooser).setFiles(PHOTO);
-    await expect(a.getByText('welcome.png...')).toBeVisible();
-    await a.getByRole('button', { name: 'Créer un sondage' }).click();
-    await a.getByPlaceholder('Votre question').fill('Quand sortez-vous ?');
-    await a.getByPlaceholder('Proposition 1').fill('Le matin');
-    await a.getByRole('button', { name: 'Ajouter proposition' }).click();
-    await a.getByPlaceholder('Proposition 2').fill("L'après-midi");
-    await expect(a.getByText('Aperçu :')).toBeVisible();
-    await snap(a, 'community-poll');
-    await a.getByRole('button', { name: 'Valider' }).click();
-    await expect(a.getByText('Sondage :')).toBeVisible();
-    await snap(a, 'community-compose');
-    await a.getByRole('button', { name: 'Enregistrer' }).click();
-    await expect(card(a, message)).toBeVisible();
+      // A writes a post with a category, tags, a picture and a poll
+      await tap(a, a.getByRole('button', { name: 'Nouvelle publication' }));
+      await tap(a, a.getByRole('button', { name: 'Catégorie' }));
+      await tap(a, a.getByRole('button', { name: 'Vie quotidienne' }));
+      const message = `Qui a des astuces contre le froid ? ${Date.now()}`;
+      await typeInto(a, a.getByPlaceholder('Votre message'), message);
+      await typeInto(a, a.getByPlaceholder('Tags'), 'Hiver froid');
+      const chooser = a.waitForEvent('filechooser');
+      await tap(a, a.getByRole('button', { name: 'Ajouter une photo' }));
+      await (await chooser).setFiles(PHOTO);
+      await expect(a.getByText('welcome.png...')).toBeVisible();
+      await tap(a, a.getByRole('button', { name: 'Créer un sondage' }));
+      await typeInto(a, a.getByPlaceholder('Votre question'), 'Quand sortez-vous ?');
+      await typeInto(a, a.getByPlaceholder('Proposition 1'), 'Le matin');
+      await tap(a, a.getByRole('button', { name: 'Ajouter proposition' }));
+      await typeInto(a, a.getByPlaceholder('Proposition 2'), "L'après-midi");
+      await expect(a.getByText('Aperçu :')).toBeVisible();
+      await snap(a, 'community-poll');
+      await expectAccessible(a, 'sondage');
+      await tap(a, a.getByRole('button', { name: 'Valider' }));
+      await expect(a.getByText('Sondage :')).toBeVisible();
+      await snap(a, 'community-compose');
+      await expectAccessible(a, 'nouvelle publication');
+      await tap(a, a.getByRole('button', { name: 'Enregistrer' }));
+      await expect(card(a, message)).toBeVisible();
 
-    // B sees it without reloading, likes it, votes and comments
-    const onB = card(b, message);
-    await expect(onB).toBeVisible();
-    await expect(onB.getByLabel('Voir la photo en grand')).toBeVisible();
-    await snap(b, 'community-feed');
-    await onB.getByRole('button', { name: "J'aime" }).click();
-    await onB.getByRole('button', { name: /^L'après-midi, / }).click();
-    await expect(onB.getByRole('button', { name: "L'après-midi, 1 votes" })).toBeVisible();
-    await onB.getByRole('button', { name: 'Commenter' }).click();
-    await expect(b.getByText('Aucun commentaire')).toBeVisible();
-    await b.getByPlaceholder('Votre message').fill('Des gants et une boisson chaude !');
-    await b.getByRole('button', { name: 'Envoyer' }).click();
-    await expect(b.getByText('1 commentaire', { exact: true })).toBeVisible();
-    await snap(b, 'community-detail');
-    await expect(b.getByPlaceholder('Votre message')).toBeInViewport();
+      // B sees it without reloading, likes it, votes and comments
+      const onB = card(b, message);
+      await expect(onB).toBeVisible();
+      await expect(onB.getByLabel('Voir la photo en grand')).toBeVisible();
+      await snap(b, 'community-feed');
+      await expectAccessible(b, 'fil de la communauté');
+      await tap(b, onB.getByRole('button', { name: "J'aime" }));
+      await tap(b, onB.getByRole('button', { name: /^L'après-midi, / }));
+      await expect(onB.getByRole('button', { name: "L'après-midi, 1 votes" })).toBeVisible();
+      await tap(b, onB.getByRole('button', { name: 'Commenter' }));
+      await expect(b.getByText('Aucun commentaire')).toBeVisible();
+      await typeInto(b, b.getByPlaceholder('Votre message'), 'Des gants et une boisson chaude !');
+      await tap(b, b.getByRole('button', { name: 'Envoyer' }));
+      await expect(b.getByText('1 commentaire', { exact: true })).toBeVisible();
+      await snap(b, 'community-detail');
+      await expectAccessible(b, 'détail de la publication');
+      await expect(b.getByPlaceholder('Votre message')).toBeInViewport();
 
-    // A sees the like, the vote bar and the comment count without reloading
-    const onA = card(a, message);
-    await expect(onA.getByRole('button', { name: "J'aime" })).toContainText('1');
-    await expect(onA.getByRole('button', { name: "L'après-midi, 1 votes" })).toBeVisible();
-    await expect(onA.getByRole('button', { name: 'Commentaires : 1' })).toBeVisible();
+      // A sees the like, the vote bar and the comment count without reloading
+      const onA = card(a, message);
+      await expect(onA.getByRole('button', { name: "J'aime" })).toContainText('1');
+      await expect(onA.getByRole('button', { name: "L'après-midi, 1 votes" })).toBeVisible();
+      await expect(onA.getByRole('button', { name: 'Commentaires : 1' })).toBeVisible();
 
-    // A edits the post: the picture stays
-    await onA.getByRole('button', { name: 'Actions sur la publication' }).click();
-    await a.getByRole('menuitem', { name: 'Modifier' }).click();
-    await expect(a.getByText('Photo 1 de la publication')).toBeVisible();
-    const edited = `${message} (modifié)`;
-    await a.getByPlaceholder('Votre message').fill(edited);
-    await a.getByRole('button', { name: 'Enregistrer' }).click();
-    await expect(card(a, edited).getByLabel('Voir la photo en grand')).toBeVisible();
+      // A edits the post: the picture stays
+      await tap(a, onA.getByRole('button', { name: 'Actions sur la publication' }));
+      await tap(a, a.getByRole('menuitem', { name: 'Modifier' }));
+      await expect(a.getByText('Photo 1 de la publication')).toBeVisible();
+      const edited = `${message} (modifié)`;
+      await typeInto(a, a.getByPlaceholder('Votre message'), edited);
+      await tap(a, a.getByRole('button', { name: 'Enregistrer' }));
+      await expect(card(a, edited).getByLabel('Voir la photo en grand')).toBeVisible();
 
-    // B follows; A comments; B's device gets the message with the post id
-    await b.getByRole('button', { name: 'Retour' }).click();
-    const followed = card(b, edited);
-    await followed.getByRole('button', { name: 'Actions sur la publication' }).click();
-    await b.getByRole('menuitem', { name: 'Suivre' }).click();
-    await card(a, edited).getByRole('button', { name: 'Commenter' }).click();
-    await a.getByPlaceholder('Votre message').fill('Merci Karim !');
-    await a.getByRole('button', { name: 'Envoyer' }).click();
-    await expect(a.getByText('2 commentaires', { exact: true })).toBeVisible();
-    await expect
-      .poll(async () => {
-        const outbox = (await (await fetch(`${server.url}/_dev/push`)).json()) as {
-          to: string;
-          data: { postId?: string };
-        }[];
-        return outbox.filter((entry) => entry.to === tokenOf('karim')).map((entry) => Boolean(entry.data.postId));
-      })
-      .toEqual([true]);
+      // B follows; A comments; B's device gets the message with the post id
+      await tap(b, b.getByRole('button', { name: 'Retour' }));
+      const followed = card(b, edited);
+      await tap(b, followed.getByRole('button', { name: 'Actions sur la publication' }));
+      await tap(b, b.getByRole('menuitem', { name: 'Suivre' }));
+      await tap(a, card(a, edited).getByRole('button', { name: 'Commenter' }));
+      await typeInto(a, a.getByPlaceholder('Votre message'), 'Merci Karim !');
+      await tap(a, a.getByRole('button', { name: 'Envoyer' }));
+      await expect(a.getByText('2 commentaires', { exact: true })).toBeVisible();
+      await expect
+        .poll(async () => {
+          const outbox = (await (await fetch(`${server.url}/_dev/push`)).json()) as {
+            to: string;
+            data: { postId?: string };
+          }[];
+          return outbox.filter((entry) => entry.to === tokenOf('karim')).map((entry) => Boolean(entry.data.postId));
+        })
+        .toEqual([true]);
 
-    // search by tag, then by category
-    await b.getByRole('button', { name: 'Rechercher' }).click();
-    await b.getByRole('button', { name: 'hiver' }).click();
-    await expect(b.getByRole('button', { name: 'Récents' })).toBeVisible();
-    await expect(card(b, edited)).toBeVisible();
-    await snap(b, 'community-filtered');
-    await b.getByRole('button', { name: 'Rechercher' }).click();
-    await b.getByPlaceholder(' Recherche groups,hashtags, ... ').fill('VOYAGES');
-    await b.getByRole('button', { name: 'Voyages' }).click();
-    await expect(b.getByText('Aucune publication dans ce groupe pour le moment.')).toBeVisible();
-    await b.getByRole('button', { name: 'Récents' }).click();
-    await expect(card(b, edited)).toBeVisible();
+      // search by tag, then by category
+      await tap(b, b.getByRole('button', { name: 'Rechercher' }));
+      await expect(b.getByRole('button', { name: 'Voyages' })).toBeVisible();
+      await snap(b, 'community-search');
+      await expectAccessible(b, 'recherche');
+      await tap(b, b.getByRole('button', { name: 'hiver' }));
+      await expect(b.getByRole('button', { name: 'Récents' })).toBeVisible();
+      await expect(card(b, edited)).toBeVisible();
+      await snap(b, 'community-filtered');
+      await expectAccessible(b, 'fil filtré');
+      await tap(b, b.getByRole('button', { name: 'Rechercher' }));
+      await typeInto(b, b.getByPlaceholder(' Recherche groups,hashtags, ... '), 'VOYAGES');
+      await tap(b, b.getByRole('button', { name: 'Voyages' }));
+      await expect(b.getByText('Aucune publication dans ce groupe pour le moment.')).toBeVisible();
+      await tap(b, b.getByRole('button', { name: 'Récents' }));
+      await expect(card(b, edited)).toBeVisible();
 
-    // the admin deletes B's comment; A sees it go
-    const m = await openCommunity(browser, server, modo);
-    await card(m, edited).getByRole('button', { name: 'Commenter' }).click();
-    const comment = card(m, 'Des gants et une boisson chaude !');
-    await comment.getByRole('button', { name: 'Actions sur la publication' }).click();
-    await m.getByRole('menuitem', { name: 'Supprimer' }).click();
-    await expect(a.getByText('1 commentaire', { exact: true })).toBeVisible();
-    await expect(a.getByText('Des gants et une boisson chaude !')).toHaveCount(0);
-  } finally {
-    process.env.SOLVANE_E2E_URL = previous;
-    await server.stop();
-  }
-});
+      // the admin deletes B's comment; A sees it go
+      const m = await openCommunity(browser, server, modo);
+      await tap(m, card(m, edited).getByRole('button', { name: 'Commenter' }));
+      const comment = card(m, 'Des gants et une boisson chaude !');
+      await tap(m, comment.getByRole('button', { name: 'Actions sur la publication' }));
+      await tap(m, m.getByRole('menuitem', { name: 'Supprimer' }));
+      await expect(a.getByText('1 commentaire', { exact: true })).toBeVisible();
+      await expect(a.getByText('Des gants et une boisson chaude !')).toHaveCount(0);
+    } finally {
+      process.env.SOLVANE_E2E_URL = previous;
+      await server.stop();
+    }
+  },
+);

@@ -23,7 +23,12 @@ export type PostGroupsBarProps = { filter: string | null; onClear: () => void };
 /** "Récents", and the active filter beside it. */
 export function PostGroupsBar({ filter, onClear }: PostGroupsBarProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
+      contentContainerStyle={styles.bar}
+    >
       <FilterChip title="Récents" selected={filter === null} onPress={onClear} testID="community.feed.recent" />
       {filter !== null ? <FilterChip title={filter} selected testID="community.feed.filter" /> : null}
     </ScrollView>
@@ -31,6 +36,8 @@ export function PostGroupsBar({ filter, onClear }: PostGroupsBarProps) {
 }
 
 const styles = StyleSheet.create({
+  // keeps its height when the list below wants the room
+  scroller: { flexGrow: 0, flexShrink: 0 },
   bar: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
   chip: {
     borderWidth: 1,
