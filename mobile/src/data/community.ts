@@ -1,4 +1,5 @@
 import { backend as appBackend, onSnapshot, type Backend, type BackendError } from '../backend';
+import { readAccountDocument } from './account_document';
 import { categoriesOf, feedItems, feedPost, pollOf, type Category, type FeedItem, type Poll } from './forum_documents';
 import { ForumService, type ForumServiceApi } from './forum_service';
 import { RecordsService, type RecordsServiceApi } from './records_service';
@@ -43,12 +44,12 @@ export function createCommunity(
       ),
     /** The member's community photo and the profile's sex, which picks the default portrait without one. */
     readOwnAvatar: async (): Promise<{ link?: string; sex?: string }> => {
-      const account = await records.getUserByiD();
-      const link = account.get('ForumImageLink');
-      const data = account.get('data') as { sex?: unknown } | undefined;
+      const read = readAccountDocument(await records.getUserByiD());
+      const account = read.state === 'ok' ? read.value : undefined;
+      const sex = account?.data?.sex;
       return {
-        link: typeof link === 'string' && link !== '' ? link : undefined,
-        sex: typeof data?.sex === 'string' ? data.sex : undefined,
+        link: account?.ForumImageLink || undefined,
+        sex: typeof sex === 'string' ? sex : undefined,
       };
     },
     readCategories: async (): Promise<Category[]> => categoriesOf(await forum.getCategories()),
