@@ -19,7 +19,6 @@ import {
   newSilenceableApp,
   PASSWORD,
   recordLive,
-  uniqueEmail,
 } from '../../test/helpers/members';
 import { serverUrl } from './endpoint';
 
@@ -180,8 +179,8 @@ describe('documents', () => {
   test('a live socket whose token is refused refreshes it and carries on', async () => {
     const store = createMemoryStore();
     const first = newApp(store);
-    const { user } = await first.auth.createUserWithEmailAndPassword(uniqueEmail(), PASSWORD);
-    const own = first.db.doc('Douleurs', user.uid, 'Douleurs', 'suivie');
+    const { uid } = await newMember({ app: first });
+    const own = first.db.doc('Douleurs', uid, 'Douleurs', 'suivie');
     await first.db.setDoc(own, { Intensite: 1 });
     const saved = JSON.parse((await store.getItem('solvane.session')) ?? '{}');
     await store.setItem('solvane.session', JSON.stringify({ ...saved, accessToken: 'jeton-refusé' }));

@@ -1,14 +1,5 @@
 import { createMemoryStore, type BackendError, type UploadTaskSnapshot } from '.';
-import {
-  closeApps,
-  GIF_URI,
-  newApp,
-  newMember,
-  PASSWORD,
-  PNG_URI,
-  TEXT_URI,
-  uniqueEmail,
-} from '../../test/helpers/members';
+import { closeApps, GIF_URI, newApp, newMember, PNG_URI, TEXT_URI } from '../../test/helpers/members';
 
 afterAll(closeApps);
 
@@ -61,7 +52,7 @@ describe('storage', () => {
 
   test('an upload whose token the server refuses refreshes it and sends the bytes again', async () => {
     const store = createMemoryStore();
-    const { user } = await newApp(store).auth.createUserWithEmailAndPassword(uniqueEmail(), PASSWORD);
+    const user = await newMember({ app: newApp(store) });
     const saved = JSON.parse((await store.getItem('solvane.session')) ?? '{}');
     await store.setItem('solvane.session', JSON.stringify({ ...saved, accessToken: 'jeton-refusé' }));
 

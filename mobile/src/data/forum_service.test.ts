@@ -6,7 +6,7 @@ import {
   type DocumentSnapshot,
   type QuerySnapshot,
 } from '../backend';
-import { closeApps, newApp, newMember, PASSWORD, recordLive, serverUrl, uniqueEmail } from '../../test/helpers/members';
+import { closeApps, newApp, newMember, PASSWORD, recordLive, serverUrl } from '../../test/helpers/members';
 import { createForumService, pseudoForms } from './forum_service';
 import { moveVote, type Proposition } from './poll_vote';
 import { createRecordsService } from './records_service';
@@ -191,11 +191,8 @@ test('after switching account, a new post carries the new id and pseudonym', asy
   const forum = createForumService(app, records);
   const accounts = [];
   for (const pseudo of [`Un${tag()}`, `Deux${tag()}`]) {
-    const email = uniqueEmail();
-    const { user } = await app.auth.createUserWithEmailAndPassword(email, PASSWORD);
-    await records.pushToFireStore({});
-    await forum.addPseudo(pseudo);
-    accounts.push({ email, pseudo, uid: user.uid });
+    const { email, uid } = await newMember({ app, profile: {}, pseudo });
+    accounts.push({ email, pseudo, uid });
     await records.Logout();
   }
   for (const account of accounts) {

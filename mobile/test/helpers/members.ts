@@ -46,7 +46,7 @@ export interface Member {
 export interface MemberOptions {
   /** The backend to sign up on (the app's own one for screen tests); a new app by default. */
   app?: Backend;
-  /** Follows the e-mailed verification link. */
+  /** Follows the e-mailed verification link (by default: the server opens documents to verified accounts only). */
   verified?: boolean;
   /** Stores this account document. */
   profile?: UserRecord;
@@ -64,7 +64,7 @@ export async function newMember(options: MemberOptions = {}): Promise<Member> {
   const { user } = await app.auth.createUserWithEmailAndPassword(email, PASSWORD);
   const records = createRecordsService(app);
   const forum = createForumService(app, records);
-  if (options.verified) {
+  if (options.verified !== false) {
     await app.auth.sendEmailVerification();
     await fetch(await openMailedLink(email, 'verify'));
   }

@@ -48,3 +48,12 @@ export function requirePrincipal(request: FastifyRequest, authenticator: Authent
   }
   throw new ApiError(401, 'auth/unauthenticated', 'Merci de te connecter.');
 }
+
+/** As `requirePrincipal`, for what only a verified address opens (documents, files). */
+export function requireVerifiedPrincipal(request: FastifyRequest, authenticator: Authenticator): Principal {
+  const principal = requirePrincipal(request, authenticator);
+  if (!principal.emailVerified) {
+    throw new ApiError(403, 'auth/email-not-verified', "Ton adresse e-mail n'est pas encore vérifiée.");
+  }
+  return principal;
+}

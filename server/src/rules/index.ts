@@ -51,7 +51,8 @@ const isOwnRecord = (p: DocPath, uid: string) => p.length >= 2 && p[1] === uid;
 export function readAccess(principal: Principal | null, path: DocPath): ReadAccess | null {
   const [top] = path;
   if (PUBLISHED.has(top)) return whole('public');
-  if (!principal) return null;
+  // the app creates an account's documents only once its address is verified; before that it has none to reach
+  if (!principal?.emailVerified) return null;
   const uid = principal.uid;
   if (top === 'Users') {
     if (path.length === 1) {
@@ -150,7 +151,7 @@ export function clientWriteGuard(principal: Principal | null, context: RuleConte
 }
 
 function mayWrite(principal: Principal | null, path: DocPath): boolean {
-  if (!principal) return false;
+  if (!principal?.emailVerified) return false;
   const [top] = path;
   if (top === 'Users') return path.length === 2 && path[1] === principal.uid;
   if (PERSONAL.has(top)) return isOwnRecord(path, principal.uid);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
-import { requirePrincipal, type Authenticator } from '../auth/principal';
+import { requireVerifiedPrincipal, type Authenticator } from '../auth/principal';
 import { ApiError } from '../http/errors';
 import type { FileStore } from './file-store';
 import { classifyPath, mayWrite, parseObjectPath, type ObjectPath } from './paths';
@@ -26,7 +26,7 @@ export async function registerFileRoutes(
   store: FileStore,
   authenticator: Authenticator,
 ): Promise<void> {
-  const signedInUid = (request: FastifyRequest) => requirePrincipal(request, authenticator).uid;
+  const signedInUid = (request: FastifyRequest) => requireVerifiedPrincipal(request, authenticator).uid;
   await app.register(async (scope) => {
     // uploads arrive as a raw stream whatever their declared type; only these routes see this parser
     scope.removeAllContentTypeParsers();

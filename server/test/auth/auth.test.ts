@@ -30,7 +30,7 @@ let known: TestAccount;
 before(async () => {
   server = await startTestServer();
   url = server.url;
-  known = await signUp(url, typed, 'secret-1');
+  known = await signUp(url, typed, 'secret-1', { verified: false });
 });
 after(() => server.close());
 
@@ -255,7 +255,7 @@ const scenarios: { name: string; run: () => Promise<void> }[] = [
   {
     name: 'the verification link works once; an expired one fails',
     run: async () => {
-      const account = await signUp(url, `Verif-${Date.now()}@Example.com`);
+      const account = await signUp(url, `Verif-${Date.now()}@Example.com`, undefined, { verified: false });
       assert.equal((await post(url, '/v1/auth/send-verification', {}, account.accessToken)).status, 204);
       const [mail] = await mails();
       assert.equal(mail.to, account.email);
@@ -280,7 +280,7 @@ const scenarios: { name: string; run: () => Promise<void> }[] = [
       assert.equal(again.status, 400);
       assert.match(again.html, /déjà servi ou a expiré/);
 
-      const late = await signUp(url);
+      const late = await signUp(url, undefined, undefined, { verified: false });
       await post(url, '/v1/auth/send-verification', {}, late.accessToken);
       const lateLink = await latestLink(late.email, '/auth/verify');
       server.app.auth.clock.advance(24 * 60 * MINUTE + MINUTE);

@@ -116,7 +116,7 @@ test('probes for who has an account count against the address', async () => {
 });
 
 test('reset requests from strangers neither stop the owner nor her verification mails', async () => {
-  const account = await signUp(server.url);
+  const account = await signUp(server.url, undefined, undefined, { verified: false });
   const stranger = newIp();
   const statuses = [];
   for (let i = 0; i <= limits.resetMailsPerAccountAndIp.max; i++)

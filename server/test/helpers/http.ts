@@ -36,8 +36,25 @@ export interface TestAccount {
   refreshToken: string;
 }
 
-/** Creates an account through the real sign-up route. */
-export async function signUp(url: string, email?: string, password = 'motdepasse-solide'): Promise<TestAccount> {
+/** Follows the verification link the server mails to the account, as its owner would. */
+export async function verifyAddress(url: string, account: { email: string; accessToken: string }): Promise<void> {
+  const sent = await post(url, '/v1/auth/send-verification', {}, account.accessToken);
+  if (sent.status !== 204) throw new Error(`verification mail refused: ${sent.status}`);
+  const mails = (await api<{ to: string; text: string }[]>(url, '/_dev/mail')).body;
+  const link = mails.find((m) => m.to === account.email)?.text.match(/https?:\/\/\S+\/auth\/verify\?token=\S+/)?.[0];
+  if (!link || !(await fetch(link)).ok) throw new Error(`no usable verification link for ${account.email}`);
+}
+
+/**
+ * Creates an account through the real sign-up route and, unless told otherwise, verifies its address:
+ * documents and files are closed to an unverified account.
+ */
+export async function signUp(
+  url: string,
+  email?: string,
+  password = 'motdepasse-solide',
+  options: { verified?: boolean } = {},
+): Promise<TestAccount> {
   const address = email ?? `membre-${crypto.randomBytes(6).toString('hex')}@example.test`;
   const answer = await post<{ user: { uid: string }; accessToken: string; refreshToken: string }>(
     url,
@@ -46,5 +63,7 @@ export async function signUp(url: string, email?: string, password = 'motdepasse
   );
   if (answer.status !== 200) throw new Error(`sign-up failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   const { user, accessToken, refreshToken } = answer.body;
-  return { uid: user.uid, email: address, password, accessToken, refreshToken };
+  const account = { uid: user.uid, email: address, password, accessToken, refreshToken };
+  if (options.verified !== false) await verifyAddress(url, account);
+  return account;
 }

@@ -1,3 +1,3 @@
 export { createSchema, startTestServer, testDatabaseUrl, type TestServer, type TestServerOptions } from './server';
-export { api, post, signUp, type ApiAnswer, type TestAccount } from './http';
+export { api, post, signUp, verifyAddress, type ApiAnswer, type TestAccount } from './http';
 export { LiveClient, type LiveDoc, type LiveMessage } from './live';

@@ -40,7 +40,7 @@ test('with an SMTP address, mail goes out by SMTP from Solvane and no mailbox is
     config: { smtp: { url: `smtp://127.0.0.1:${smtp.port}`, from: 'Solvane <bonjour@solvane.test>' } },
   });
   try {
-    const account = await signUp(server.url, 'Camille@Example.com');
+    const account = await signUp(server.url, 'Camille@Example.com', undefined, { verified: false });
     assert.equal((await post(server.url, '/v1/auth/send-reset', { email: 'camille@example.com' })).status, 204);
     assert.equal(smtp.received.length, 1);
     const [mail] = smtp.received;

@@ -65,7 +65,7 @@ test('an address typed with capitals is sent as typed', async () => {
 });
 
 test('unverified: VerifScreen alone, User not written', async () => {
-  const email = (await newMember({ app: backend, signedOut: true })).email;
+  const email = (await newMember({ app: backend, signedOut: true, verified: false })).email;
   const { stack } = await logIn(email, PASSWORD);
   await waitFor(() => expect(stack()).toEqual(['VerifScreen']));
   expect(await AsyncStorage.getItem('User')).toBeNull();

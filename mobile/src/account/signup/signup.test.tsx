@@ -114,8 +114,9 @@ test('accepting creates the account, keeps only the first name locally and sends
   expect(screen.getByTestId('account.verif.text').props.children).toContain(email);
   expect(await AsyncStorage.getAllKeys()).toEqual(['name']);
   expect(await AsyncStorage.getItem('name')).toBe('Marie');
-  expect((await RecordsService.getUserByiD()).exists()).toBe(false);
   expect(auth.currentUser?.emailVerified).toBe(false);
+  // nothing of the account can be written (nor read) before its address is verified
+  await expect(RecordsService.getUserByiD()).rejects.toMatchObject({ code: 'docs/permission-denied' });
 });
 
 test('an address already registered is told apart and stays on the terms', async () => {
