@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '../ui/icons';
-import Slider from '@react-native-community/slider';
-import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CalendarOverlay } from '../ui/calendar/CalendarOverlay';
+import { PickerField } from '../ui/controls/PickerField';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { TimeWheelOverlay } from '../ui/time/TimeWheelOverlay';
 import { sheetPictureNumber } from './crisis';
+import { LevelSlider } from './LevelSlider';
 import { sheetPictures } from './pictures';
 import { LEVEL_NAMES, MAX_LEVEL } from './zones';
 
@@ -33,10 +33,23 @@ export function IntensitySheet(props: Props) {
   const [visible, setVisible] = useState(false);
   const [visibleTime, setVisibleTime] = useState(false);
   const picture = sheetPictureNumber(props.level);
+  // On the web the sheet slides in by an animation the browser runs: a tap then lands on a control that is
+  // still moving (a level the person never aimed at), so the sheet takes taps once it has come to rest.
+  const [atRest, setAtRest] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (!props.visible) setAtRest(Platform.OS !== 'web');
+  }, [props.visible]);
   return (
-    <Modal transparent visible={props.visible} animationType="slide" onRequestClose={props.onCancel}>
+    <Modal
+      transparent
+      visible={props.visible}
+      animationType="slide"
+      onRequestClose={props.onCancel}
+      onShow={() => setAtRest(true)}
+      testID="pain.sheet.modal"
+    >
       <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="pain.sheet">
+        <View style={styles.sheet} pointerEvents={atRest ? 'auto' : 'none'} testID="pain.sheet">
           <Pressable onPress={props.onCancel} accessibilityRole="button" testID="pain.sheet.cancel" hitSlop={10}>
             <Text style={styles.cancel}>Annuler</Text>
           </Pressable>
@@ -55,16 +68,10 @@ export function IntensitySheet(props: Props) {
               />
             ) : null}
           </View>
-          <Slider
+          <LevelSlider
+            level={props.level}
+            onLevel={(level) => atRest && props.onLevel(level)}
             testID="pain.sheet.slider"
-            style={styles.slider}
-            minimumValue={0}
-            maximumValue={MAX_LEVEL}
-            step={1}
-            value={props.level}
-            onValueChange={(value: number) => props.onLevel(Math.round(value))}
-            minimumTrackTintColor={colors.blue}
-            thumbTintColor={colors.blue}
           />
           <View style={styles.numbers}>
             {numbers.map((number) => (
@@ -74,27 +81,23 @@ export function IntensitySheet(props: Props) {
             ))}
           </View>
           <Text style={styles.label}>Date de la douleur</Text>
-          <Pressable
+          <PickerField
+            label="Date de la douleur"
+            value={props.date}
+            icon="calendar-month-outline"
+            invalid={!props.dateValid}
             onPress={() => setVisible(true)}
-            style={[styles.field, !props.dateValid && styles.invalid]}
-            accessibilityRole="button"
-            accessibilityLabel="Date de la douleur"
             testID="pain.sheet.date"
-          >
-            <Text style={styles.fieldText}>{props.date ?? ''}</Text>
-            <MaterialCommunityIcons name="calendar-month-outline" size={22} color={colors.blue} />
-          </Pressable>
+          />
           <Text style={styles.label}>l’heure de la douleur</Text>
-          <Pressable
+          <PickerField
+            label="l’heure de la douleur"
+            value={props.time}
+            icon="clock-outline"
+            invalid={!props.timeValid}
             onPress={() => setVisibleTime(true)}
-            style={[styles.field, !props.timeValid && styles.invalid]}
-            accessibilityRole="button"
-            accessibilityLabel="l’heure de la douleur"
             testID="pain.sheet.time"
-          >
-            <Text style={styles.fieldText}>{props.time ?? ''}</Text>
-            <MaterialCommunityIcons name="clock-outline" size={22} color={colors.blue} />
-          </Pressable>
+          />
           <Pressable onPress={props.onOk} style={styles.ok} accessibilityRole="button" testID="pain.sheet.ok">
             <Text style={styles.okText}>OK</Text>
           </Pressable>
@@ -135,23 +138,10 @@ const styles = StyleSheet.create({
   levelName: { fontFamily: fonts.medium, fontSize: 16, color: colors.textMuted, textAlign: 'center', marginTop: 4 },
   pictureBox: { height: 72, alignItems: 'center', justifyContent: 'center', marginVertical: spacing.sm },
   picture: { width: 60, height: 60 },
-  slider: { width: '100%', height: 40 },
   // each number centred under the thumb's position: the slider's ends sit half a thumb (10) in
   numbers: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 2 },
   number: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, width: 16, textAlign: 'center' },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text, marginTop: spacing.lg, marginBottom: 6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    height: 46,
-  },
-  invalid: { borderColor: colors.red },
-  fieldText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
   ok: {
     marginTop: 'auto',
     backgroundColor: colors.blue,

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '../ui/icons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { PickerField } from '../ui/controls/PickerField';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import { formStyles } from '../ui/form_styles';
 import type { AppStackScreenProps } from '../app/routes';
@@ -135,21 +136,19 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
                   style={[formStyles.field, !row.validP && styles.invalid]}
                   testID={`pain.treatments.row.${index}.dose`}
                 />
-                <Pressable
+                <PickerField
+                  label="L’heure de prise de traitement"
+                  value={row.Heure}
+                  placeholder="L’heure de prise de traitement"
+                  icon="clock-outline"
+                  invalid={!row.validH}
                   onPress={() => {
-                    setWheelTime(openedAt);
+                    // the wheel starts at the time the field shows, so turning only the minutes keeps its hour
+                    setWheelTime(row.Heure || openedAt);
                     setTimeRow(index);
                   }}
-                  style={[formStyles.field, styles.timeField, !row.validH && styles.invalid]}
-                  accessibilityRole="button"
-                  accessibilityLabel="L’heure de prise de traitement"
                   testID={`pain.treatments.row.${index}.time`}
-                >
-                  <Text style={row.Heure ? styles.timeText : styles.placeholder}>
-                    {row.Heure || 'L’heure de prise de traitement'}
-                  </Text>
-                  <MaterialCommunityIcons name="clock-outline" size={22} color={colors.blue} />
-                </Pressable>
+                />
               </View>
             ))}
             <Pressable
@@ -201,9 +200,6 @@ const styles = StyleSheet.create({
   rowTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   remove: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.red },
   invalid: { borderColor: colors.red },
-  timeField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  timeText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
-  placeholder: { fontFamily: fonts.regular, fontSize: 15, color: colors.textLight },
   add: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
   addText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
 });

@@ -19,7 +19,7 @@ export type EntryState = {
   sliderIndex: number;
   isValidD: boolean;
   isValidH: boolean;
-  /** What the time wheel shows: the opening time until it is turned, even when editing. */
+  /** Where the time wheel starts: the time the field shows (an edited crisis's own), else the opening time. */
   calendarTime: string;
   currentItem?: Crisis;
   /** Set when editing found the stored zone: the screen confirms it once, shortly after opening. */
@@ -51,7 +51,7 @@ export function initialEntry(sex: string | undefined, item: Crisis | undefined, 
     sliderIndex: 0,
     isValidD: true,
     isValidH: true,
-    calendarTime: openedAt,
+    calendarTime: item?.time || openedAt,
     currentItem: item,
     preselected: false,
   };
@@ -65,6 +65,10 @@ export function initialEntry(sex: string | undefined, item: Crisis | undefined, 
 function pressZone(state: EntryState, zone: Zone, openSheet: boolean): EntryState {
   return { ...state, selectedItem: zone.name, selectedItemID: zone.id, modalVisible: openSheet || state.modalVisible };
 }
+
+// Whatever the person does first wins over the pending confirmation of the stored zone, which would otherwise
+// land on the side or zone now in front of them.
+const cancelPreselection = (state: EntryState): EntryState => ({ ...state, preselected: false });
 
 /** Paints the current zone in the chosen level's colour and appends the entry. */
 export function saveSelected(state: EntryState): EntryState {
@@ -96,9 +100,9 @@ export function saveSelected(state: EntryState): EntryState {
 export function entryReducer(state: EntryState, action: EntryAction): EntryState {
   switch (action.type) {
     case 'press':
-      return pressZone(state, action.zone, action.openSheet);
+      return pressZone(cancelPreselection(state), action.zone, action.openSheet);
     case 'close':
-      return { ...state, modalVisible: false, sliderIndex: 0 };
+      return { ...cancelPreselection(state), modalVisible: false, sliderIndex: 0 };
     case 'slide':
       return { ...state, sliderIndex: action.level };
     case 'date':
@@ -109,8 +113,8 @@ export function entryReducer(state: EntryState, action: EntryAction): EntryState
       if (state.doleur.date && state.doleur.time) return saveSelected(state);
       return { ...state, isValidD: !!state.doleur.date, isValidH: !!state.doleur.time };
     case 'save':
-      return saveSelected(state);
+      return state.preselected ? saveSelected(state) : state;
     case 'flip':
-      return { ...state, isFront: !state.isFront };
+      return { ...cancelPreselection(state), isFront: !state.isFront };
   }
 }

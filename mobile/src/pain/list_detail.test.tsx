@@ -179,3 +179,14 @@ test('editing a crisis on the back paints nothing and asks for a zone', async ()
   fireEvent.press(screen.getByTestId('pain.entry.next'));
   expect(alert).toHaveBeenCalledWith('Merci de cliquer sur la zone de douleur', undefined, undefined);
 });
+
+test("editing a treatment's time turns from its stored time, so turning only the minutes keeps the hour", async () => {
+  const stored = { traitementName: 'Ibuprofène', Posologie: '400 mg', Heure: '09:00' };
+  const [id] = await openList(crisis({ Traitements: [stored] }));
+  fireEvent.press(screen.getByTestId(`pain.list.card.${id}.open`));
+  fireEvent.press(await screen.findByTestId('pain.detail.editTreatments'));
+  fireEvent.press(await screen.findByTestId('pain.treatments.row.0.time'));
+  fireEvent(screen.getByLabelText('Minutes'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+  fireEvent.press(screen.getByText('Ok'));
+  expect(screen.getByTestId('pain.treatments.row.0.time')).toHaveTextContent(/^09:01/);
+});

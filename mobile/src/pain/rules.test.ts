@@ -1,6 +1,7 @@
 import { listPictureLevel, sheetPictureNumber, sortCrises, treatmentList } from './crisis';
 import { entryReducer, initialEntry } from './entry_state';
 import { checkRows, emptyRow } from './treatment_rows';
+import { MAPPING } from './zones';
 import { choiceFromStored, toggleTrigger, triggerList } from './triggers';
 
 test('crises sort newest first by day and time, undated last in delivery order', () => {
@@ -62,18 +63,37 @@ test('sheet pictures: none at 0, shared by 2-3 and 4-5', () => {
   expect(treatmentList({ traitementName: 'a', Posologie: 'b', Heure: '10:00' })).toHaveLength(1);
 });
 
-test('editing fills the fields with the stored day and time, while the time wheel starts at the opening time', () => {
-  const stored = {
-    id: 'x',
-    localisation: 'Tête',
-    Intensite: 'Intense',
-    date: '05/03/2025',
-    time: '09:00',
-    cause: [],
-    Traitements: 'Non' as const,
-  };
+const stored = {
+  id: 'x',
+  localisation: 'Tête',
+  Intensite: 'Intense',
+  date: '05/03/2025',
+  time: '09:00',
+  cause: [],
+  Traitements: 'Non' as const,
+};
+
+test('editing fills the fields with the stored day and time, and the time wheel starts there too', () => {
   const opened = initialEntry('Homme', stored, new Date(2025, 5, 1, 15, 42));
-  expect([opened.doleur.date, opened.doleur.time, opened.calendarTime]).toEqual(['05/03/2025', '09:00', '15:42']);
-  const turned = entryReducer(opened, { type: 'time', time: '15:43' });
-  expect([turned.doleur.time, turned.calendarTime]).toEqual(['15:43', '15:43']);
+  expect([opened.doleur.date, opened.doleur.time, opened.calendarTime]).toEqual(['05/03/2025', '09:00', '09:00']);
+  const turned = entryReducer(opened, { type: 'time', time: '09:05' });
+  expect([turned.doleur.time, turned.calendarTime]).toEqual(['09:05', '09:05']);
+  expect(initialEntry('Homme', undefined, new Date(2025, 5, 1, 15, 42)).calendarTime).toBe('15:42');
+});
+
+test.each([
+  { first: 'a flip', action: { type: 'flip' } as const },
+  { first: 'a touch elsewhere', action: { type: 'press', zone: MAPPING('Homme')[2], openSheet: true } as const },
+  { first: 'closing the sheet', action: { type: 'close' } as const },
+])('$first before the stored zone is confirmed cancels that confirmation', ({ action }) => {
+  const opened = initialEntry('Homme', stored);
+  expect(opened.preselected).toBe(true);
+  const late = entryReducer(entryReducer(opened, action), { type: 'save' });
+  expect(late.doleurs).toEqual([]);
+  expect([...late.MAPPING, ...late.MAPPINGBACK].every((zone) => zone.prefill === 'transparent')).toBe(true);
+});
+
+test('left alone, the stored zone is confirmed with its stored level', () => {
+  const confirmed = entryReducer(initialEntry('Homme', stored), { type: 'save' });
+  expect(confirmed.doleurs).toEqual([expect.objectContaining({ localisation: 'Tête', Intensite: 'Intense' })]);
 });

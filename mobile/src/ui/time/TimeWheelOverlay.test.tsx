@@ -31,10 +31,14 @@ test('screen-reader steps move the wheel by one', () => {
   expect(onChange).toHaveBeenLastCalledWith('22:00');
 });
 
-test('"Ok" and a tap outside both close it', () => {
-  const { onClose } = open('12:30');
+test('"Ok" without a turn takes the time shown and closes; a tap outside only closes', () => {
+  const { onChange, onClose } = open('12:30');
   fireEvent.press(screen.getByText('Ok'));
+  expect(onChange).toHaveBeenCalledWith('12:30');
+  expect(onClose).toHaveBeenCalledTimes(1);
+  onChange.mockClear();
   fireEvent.press(screen.getByTestId('ui.time.backdrop'));
+  expect(onChange).not.toHaveBeenCalled();
   expect(onClose).toHaveBeenCalledTimes(2);
 });
 

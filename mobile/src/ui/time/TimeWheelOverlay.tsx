@@ -10,7 +10,7 @@ export type TimeWheelOverlayProps = {
   value?: string;
   /** Called with "HH:mm" at every turn of either wheel. */
   onChange: (time: string) => void;
-  /** "Ok", a tap outside or the system back action. */
+  /** "Ok" (after handing the time shown to `onChange`), a tap outside or the system back action. */
   onClose: () => void;
 };
 
@@ -43,7 +43,11 @@ export function TimeWheelOverlay({ visible, value, onChange, onClose }: TimeWhee
         />
       </View>
       <Pressable
-        onPress={onClose}
+        onPress={() => {
+          // the wheels show a time even before they are turned: "Ok" takes it
+          onChange(formatTime(clock));
+          onClose();
+        }}
         style={styles.ok}
         accessibilityRole="button"
         accessibilityLabel="Valider l'heure"
