@@ -40,6 +40,32 @@ async function main() {
   const server = await startServer();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
+    // what a first visit downloads, as the network counts it (compressed bytes and headers), until the
+    // welcome screen is drawn and nothing more is loading
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let transferred = 0;
+    const largest: { url: string; bytes: number }[] = [];
+    const urls = new Map<string, string>();
+    cdp.on('Network.responseReceived', (event) => urls.set(event.requestId, event.response.url));
+    cdp.on('Network.loadingFinished', (event) => {
+      transferred += event.encodedDataLength;
+      largest.push({ url: urls.get(event.requestId) ?? '?', bytes: event.encodedDataLength });
+    });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: "S'inscrire", exact: true }).waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    await context.close();
+    const top = largest
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 4)
+      .map((f) => `${path.basename(new URL(f.url).pathname)} ${kib(f.bytes)}`);
+    console.log(
+      `welcome screen, first visit: ${kib(transferred)} transferred   target ≤ 900 KiB   (largest: ${top.join(', ')})`,
+    );
+
     const times: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       // a fresh context each time: a cold cache, as on a first visit

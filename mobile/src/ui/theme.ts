@@ -1,5 +1,4 @@
 import {
-  Comfortaa_300Light,
   Comfortaa_400Regular,
   Comfortaa_500Medium,
   Comfortaa_600SemiBold,
@@ -25,7 +24,6 @@ export const colors = {
 } as const;
 
 export const fonts = {
-  light: 'Comfortaa_300Light',
   regular: 'Comfortaa_400Regular',
   medium: 'Comfortaa_500Medium',
   semiBold: 'Comfortaa_600SemiBold',
@@ -45,10 +43,9 @@ export const cardShadow = {
   elevation: 2,
 } as const;
 
-/** True once every Comfortaa weight is usable (or failed to load: the system font then stands in). */
+/** True once every Comfortaa weight the screens use is usable (or failed to load: the system font then stands in). */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts({
-    [fonts.light]: Comfortaa_300Light,
     [fonts.regular]: Comfortaa_400Regular,
     [fonts.medium]: Comfortaa_500Medium,
     [fonts.semiBold]: Comfortaa_600SemiBold,

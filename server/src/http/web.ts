@@ -24,9 +24,14 @@ export async function registerWebApp(app: FastifyInstance, config: Config): Prom
     prefix: '/',
     // one route per file found at start; the fall-back below takes every other address
     wildcard: false,
+    // the build writes .br and .gz copies beside each file; they go out as they are to browsers that take them
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, file) {
-      res.setHeader('cache-control', HASHED_NAME.test(path.basename(file)) ? LONG_LIVED : ALWAYS_CHECK);
+      const served = path.basename(file).replace(/\.(br|gz)$/, '');
+      res.setHeader('cache-control', HASHED_NAME.test(served) ? LONG_LIVED : ALWAYS_CHECK);
+      // a cache between us and the browser keeps one copy per encoding
+      res.setHeader('vary', 'accept-encoding');
     },
   });
 
