@@ -1,7 +1,10 @@
+import { useEffect } from 'react';
+import { keepOfflineCard } from '../data/offline_card';
 import { BottomMenu } from './BottomMenu';
 import type { AppStackScreenProps } from './routes';
 
 /** The main menu route; it hands the opening post id to the tabs. */
 export function Dash({ route }: AppStackScreenProps<'Dash'>) {
+  useEffect(() => keepOfflineCard(), []);
   return <BottomMenu postId={route.params?.postId ?? null} />;
 }

@@ -72,6 +72,7 @@ export type RootStackParamList = {
   ModifierDouleur: ModifierDouleurParams;
   Stats: undefined;
   MonBilan: { sex?: string } | undefined;
+  OfflineCard: undefined;
   CarteUrg: { fromTab?: boolean } | undefined;
   Info2: ProfileDraft | undefined;
   AddVaccin: undefined;
@@ -144,6 +145,7 @@ export const routeNames = [
   'ModifierDouleur',
   'Stats',
   'MonBilan',
+  'OfflineCard',
   'CarteUrg',
   'Info2',
   'AddVaccin',

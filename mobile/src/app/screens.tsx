@@ -11,6 +11,7 @@ import { Douleurs } from '../pain/Douleurs';
 import { ModifierDouleur } from '../pain/ModifierDouleur';
 import { Stats } from '../pain/Stats';
 import { MonBilan } from '../pain/insights/MonBilan';
+import { OfflineCard } from '../health/offline/OfflineCard';
 import { TraitementsDouleurs } from '../pain/TraitementsDouleurs';
 import type { AppStackScreenProps, RouteName } from './routes';
 import { Splash } from './Splash';
@@ -51,6 +52,7 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   ModifierDouleur: ModifierDouleur,
   Stats: Stats,
   MonBilan,
+  OfflineCard,
   CarteUrg: health.CarteUrg,
   Info2: health.Info2,
   AddVaccin: health.AddVaccin,

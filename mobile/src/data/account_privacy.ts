@@ -10,7 +10,7 @@ export function createAccountPrivacy(backend: Backend) {
     /** Deletes the account for good; every copy kept on this device goes with it. */
     async deleteAccount(password: string): Promise<void> {
       await backend.auth.deleteAccount(password);
-      await clearLocalStore();
+      await clearLocalStore({ everything: true });
     },
     /** The address of the member's archive, valid a few minutes. */
     async archiveLink(): Promise<string> {

@@ -68,10 +68,21 @@ export async function writeSignUpName(name: string): Promise<void> {
   }
 }
 
-/** Logout empties the whole local store, `User` and `name` together. */
-export async function clearLocalStore(): Promise<void> {
+/** Kept through a logout: the emergency card a carer may need when nobody can sign in (the member can turn it off). */
+const KEPT_ON_LOGOUT = 'CarteUrgence.';
+
+/**
+ * Logout empties the local store, `User` and `name` together, but for the offline emergency card; deleting the
+ * account empties `everything`.
+ */
+export async function clearLocalStore(options: { everything?: boolean } = {}): Promise<void> {
   try {
-    await AsyncStorage.clear();
+    if (options.everything) {
+      await AsyncStorage.clear();
+      return;
+    }
+    const keys = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(keys.filter((key) => !key.startsWith(KEPT_ON_LOGOUT)));
   } catch {
     // nothing left to do
   }

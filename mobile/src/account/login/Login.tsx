@@ -1,3 +1,4 @@
+import { OfflineCardLink } from '../../health/offline/OfflineCardLink';
 import { useState } from 'react';
 import { Image, Linking, StyleSheet, Text, View } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
@@ -57,11 +58,14 @@ export function Login({ navigation }: AppStackScreenProps<'Login'>) {
     <AccountScreen
       testID="account.login"
       footer={
-        <TextLink
-          title="Contactez-nous"
-          onPress={() => void Linking.openURL(supportMailLink)}
-          testID="account.login.contact"
-        />
+        <>
+          <OfflineCardLink />
+          <TextLink
+            title="Contactez-nous"
+            onPress={() => void Linking.openURL(supportMailLink)}
+            testID="account.login.contact"
+          />
+        </>
       }
     >
       <View style={styles.top}>

@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { failureMessage } from '../../data/account_auth';
 import { AccountPrivacy } from '../../data/account_privacy';
+import { isOfflineCardOn, setOfflineCardOn } from '../../data/offline_card';
 import { showMessage } from '../../ui/messages/show_message';
 import { colors, fonts, spacing } from '../../ui/theme';
 import { saveDownload } from '../../ui/share/save_download';
@@ -13,6 +14,14 @@ export type MyDataActionsProps = {
 /** "Mes données": the archive of everything kept about the member, and the way to delete the account. */
 export function MyDataActions({ onDelete }: MyDataActionsProps) {
   const [preparing, setPreparing] = useState(false);
+  const [offlineCard, setOfflineCard] = useState(true);
+  useEffect(() => {
+    void isOfflineCardOn().then(setOfflineCard);
+  }, []);
+  const switchOfflineCard = (on: boolean) => {
+    setOfflineCard(on);
+    void setOfflineCardOn(on);
+  };
 
   const download = async () => {
     if (preparing) return;
@@ -47,6 +56,17 @@ export function MyDataActions({ onDelete }: MyDataActionsProps) {
         <Text style={styles.action}>Télécharger mes données</Text>
         {preparing ? <ActivityIndicator color={colors.blue} /> : null}
       </Pressable>
+      <View style={styles.row}>
+        <Text style={styles.switchLabel}>
+          Carte d&apos;urgence lisible sans connexion, depuis l&apos;écran d&apos;accueil
+        </Text>
+        <Switch
+          value={offlineCard}
+          onValueChange={switchOfflineCard}
+          accessibilityLabel="Carte d'urgence lisible sans connexion"
+          trackColor={{ true: colors.blueText, false: colors.border }}
+        />
+      </View>
       <Pressable onPress={onDelete} accessibilityRole="button" style={styles.row} testID="account.data.delete">
         <Text style={[styles.action, styles.danger]}>Supprimer mon compte</Text>
       </Pressable>
@@ -60,4 +80,5 @@ const styles = StyleSheet.create({
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   action: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText },
   danger: { color: colors.redText },
+  switchLabel: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.text, marginRight: spacing.md },
 });

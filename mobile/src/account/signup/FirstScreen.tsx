@@ -1,3 +1,4 @@
+import { OfflineCardLink } from '../../health/offline/OfflineCardLink';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
 import { colors, fonts, spacing } from '../../ui/theme';
@@ -26,6 +27,7 @@ export function FirstScreen({ navigation }: AppStackScreenProps<'FirstScreen'>) 
         testID="account.first.login"
         style={styles.link}
       />
+      <OfflineCardLink />
     </AccountScreen>
   );
 }

@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { z } from 'zod';
+import { backend as appBackend, onSnapshot, type Backend } from '../backend';
+import { contactSchema, followAccountList, healthLists, traitementSchema } from './health_records';
+
+/** The emergency card as last known on this device, for a carer when nobody can sign in. */
+export const OFFLINE_CARD_KEY = 'CarteUrgence.horsLigne';
+/** Present when the member turned the offline card off. */
+export const OFFLINE_CARD_OFF_KEY = 'CarteUrgence.horsLigne.off';
+
+const text = z.string().catch('');
+const flag = z.boolean().catch(false);
+const OfflineCardSchema = z.object({
+  savedAt: z.number(),
+  name: text,
+  card: z.object({
+    drepaType: text,
+    baseTaux: text,
+    G6PD: flag,
+    immunisation: flag,
+    CNRGS: flag,
+    groupeSanguin: text,
+    allergies: text,
+    pathologies: text,
+  }),
+  treatments: z.array(z.object({ name: text, dose: text })),
+  contacts: z.array(z.object({ name: text, relation: text, phone: text })),
+});
+export type OfflineCard = z.infer<typeof OfflineCardSchema>;
+
+export async function readOfflineCard(): Promise<OfflineCard | null> {
+  try {
+    const stored = await AsyncStorage.getItem(OFFLINE_CARD_KEY);
+    const parsed = stored ? OfflineCardSchema.safeParse(JSON.parse(stored)) : null;
+    return parsed?.success ? parsed.data : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function isOfflineCardOn(): Promise<boolean> {
+  return (await AsyncStorage.getItem(OFFLINE_CARD_OFF_KEY).catch(() => null)) === null;
+}
+
+/** Turned off, the copy goes at once; turned on, the next sync writes it again. */
+export async function setOfflineCardOn(on: boolean): Promise<void> {
+  if (on) await AsyncStorage.removeItem(OFFLINE_CARD_OFF_KEY);
+  else {
+    await AsyncStorage.setItem(OFFLINE_CARD_OFF_KEY, '1');
+    await AsyncStorage.removeItem(OFFLINE_CARD_KEY);
+  }
+}
+
+const profileSchema = z.object({ data: z.record(z.string(), z.unknown()).catch({}) }).catch({ data: {} });
+
+type Parts = { profile?: Record<string, unknown>; treatments?: unknown[]; contacts?: unknown[] };
+
+function cardOf(parts: Required<Parts>): OfflineCard {
+  const p = parts.profile;
+  const card = OfflineCardSchema.shape.card.parse(p);
+  const treatments = z.array(traitementSchema).catch([]).parse(parts.treatments);
+  const contacts = z.array(contactSchema).catch([]).parse(parts.contacts);
+  return {
+    savedAt: Date.now(),
+    name: [p.prenom, p.nom].filter((v) => typeof v === 'string' && v).join(' '),
+    card,
+    treatments: treatments.map((t) => ({ name: t.Traitement || t.AutreTraitement, dose: t.Posologie })),
+    contacts: contacts.map((c) => ({
+      name: [c.Name, c.LastName].filter(Boolean).join(' '),
+      relation: c.Relation ?? '',
+      phone: c.Phone,
+    })),
+  };
+}
+
+/**
+ * While a member is signed in, keeps this device's copy of their card up to date with what the server holds:
+ * the card's facts, their long-term treatments and their emergency contacts.
+ */
+export function keepOfflineCard(backend: Backend = appBackend): () => void {
+  const parts: Parts = {};
+  const save = async () => {
+    if (!parts.profile || !parts.treatments || !parts.contacts || !(await isOfflineCardOn())) return;
+    await AsyncStorage.setItem(OFFLINE_CARD_KEY, JSON.stringify(cardOf(parts as Required<Parts>))).catch(() => {});
+  };
+  let stopProfile: (() => void) | undefined;
+  const stopAuth = backend.auth.onAuthStateChanged((user) => {
+    stopProfile?.();
+    stopProfile = undefined;
+    delete parts.profile;
+    if (!user) return;
+    stopProfile = onSnapshot(
+      backend.db.doc('Users', user.uid),
+      (snapshot) => {
+        parts.profile = profileSchema.parse(snapshot.data() ?? {}).data;
+        void save();
+      },
+      () => undefined,
+    );
+  });
+  const list = (key: 'treatments' | 'contacts', source: typeof healthLists.traitements | typeof healthLists.contacts) =>
+    followAccountList<unknown>(source, ({ entries, loading }) => {
+      if (loading) return;
+      parts[key] = entries;
+      void save();
+    });
+  const stopTreatments = list('treatments', healthLists.traitements);
+  const stopContacts = list('contacts', healthLists.contacts);
+  return () => {
+    stopAuth();
+    stopProfile?.();
+    stopTreatments();
+    stopContacts();
+  };
+}

@@ -1,0 +1,82 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { auth, backend } from '../../backend';
+import RecordsService from '../../data/records_service';
+import { keepOfflineCard, OFFLINE_CARD_KEY, setOfflineCardOn } from '../../data/offline_card';
+import { clearLocalStore } from '../../data/user_record';
+import { newMember } from '../../../test/helpers/members';
+import { renderStack, settle } from '../../../test/helpers/render_stack';
+import { FirstScreen } from '../../account';
+import { OfflineCard } from './OfflineCard';
+
+const card = {
+  prenom: 'Awa',
+  nom: 'Diallo',
+  drepaType: 'SS',
+  baseTaux: '8',
+  G6PD: true,
+  immunisation: true,
+  CNRGS: false,
+  allergies: 'Pénicilline',
+  pathologies: '',
+  groupeSanguin: '',
+};
+
+const pressText = async (text: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+  await settle();
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await auth.signOut();
+});
+
+test('the card kept while signed in is read after a logout, with the network gone', async () => {
+  await newMember({ app: backend, profile: card });
+  await RecordsService.addTraitement({ Traitement: 'Hydroxyurée', AutreTraitement: '', Posologie: '500 mg' });
+  await RecordsService.addContact({ Name: 'Moussa', LastName: 'Diallo', Relation: 'Frère', Phone: '06 12 34 56 78' });
+  const stop = keepOfflineCard();
+  await waitFor(async () => {
+    const stored = JSON.parse((await AsyncStorage.getItem(OFFLINE_CARD_KEY)) ?? 'null');
+    expect(stored?.contacts).toHaveLength(1);
+    expect(stored?.treatments).toHaveLength(1);
+  });
+  stop();
+  await auth.signOut();
+  await clearLocalStore();
+
+  const offline = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+  const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  try {
+    await renderStack({ FirstScreen, OfflineCard }, { name: 'FirstScreen' });
+    await pressText("Carte d'urgence");
+    expect(await screen.findByText('Awa Diallo')).toBeTruthy();
+    for (const text of ['SS', '8', 'Pénicilline', 'Hydroxyurée — 500 mg', 'Frère']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Oui')).toHaveLength(2);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Appeler Moussa Diallo, 06 12 34 56 78' }));
+    });
+    expect(call).toHaveBeenCalledWith('tel:0612345678');
+  } finally {
+    offline.mockRestore();
+    call.mockRestore();
+  }
+});
+
+test('turned off, the copy is gone and the welcome screen offers nothing', async () => {
+  await AsyncStorage.setItem(
+    OFFLINE_CARD_KEY,
+    JSON.stringify({ savedAt: 1, name: 'Awa', card, treatments: [], contacts: [] }),
+  );
+  await setOfflineCardOn(false);
+  expect(await AsyncStorage.getItem(OFFLINE_CARD_KEY)).toBeNull();
+  await renderStack({ FirstScreen }, { name: 'FirstScreen' });
+  expect(screen.queryByText("Carte d'urgence")).toBeNull();
+  await setOfflineCardOn(true);
+});
