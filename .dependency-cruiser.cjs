@@ -4,8 +4,6 @@ const APP = '^mobile/src/';
 // where the app, the server and the editors' tool start
 const ENTRY_POINTS = ['^mobile/index\\.ts$', '^server/src/index\\.ts$', '^server/src/admin/(cli|start-demo)\\.ts$'];
 const PLATFORM_VARIANTS = '\\.(web|native|ios|android)\\.tsx?$';
-// built ahead of their callers: the cards' text cutting and the share texts
-const AWAITING_CALLERS = ['^mobile/src/ui/truncate_text\\.ts$', '^mobile/src/content/share_texts\\.ts$'];
 
 // Server layers from the bottom up: a module may import its own layer and those below it, never one above.
 // `http/errors.ts` and `http/file-links.ts` are the error format and the file-link form every layer answers
@@ -99,7 +97,7 @@ module.exports = {
       from: { path: [...ENTRY_POINTS, PLATFORM_VARIANTS] },
       to: {
         path: '^(mobile|server)/src/',
-        pathNot: [...ENTRY_POINTS, PLATFORM_VARIANTS, '\\.d\\.ts$', TESTS, ...AWAITING_CALLERS],
+        pathNot: [...ENTRY_POINTS, PLATFORM_VARIANTS, '\\.d\\.ts$', TESTS],
         reachable: false,
       },
     },
