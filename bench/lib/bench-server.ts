@@ -6,6 +6,7 @@ import crypto from 'node:crypto';
 import WebSocket from 'ws';
 import { loadConfig } from '../../server/src/config';
 import { createApp, type SolvaneApp } from '../../server/src/app';
+import { verifyAddress } from '../../server/test/helpers/http';
 
 export async function startBenchServer(): Promise<{
   url: string;
@@ -40,6 +41,8 @@ export async function signUp(url: string): Promise<{ uid: string; accessToken: s
   const response = await postJson(url, '/v1/auth/signup', { email, password: 'banc-essai-1' });
   if (response.status !== 200) throw new Error(`sign-up answered ${response.status}`);
   const body = (await response.json()) as { user: { uid: string }; accessToken: string };
+  // documents are closed to an address not verified yet
+  await verifyAddress(url, { email, accessToken: body.accessToken });
   return { uid: body.user.uid, accessToken: body.accessToken };
 }
 
