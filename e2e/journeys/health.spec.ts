@@ -75,8 +75,9 @@ test(
     await tap(page, button(page, 'Enregistrer'));
     await expect(notice(page, 'Vos données ont bien été mis à jour')).toBeVisible();
 
+    // the address keeps the tab, or the splash leads to the home tab: either way the menu comes back
     await page.reload();
-    await expect(screenOf(page, 'Accueil')).toBeVisible({ timeout: 15_000 });
+    await expect(tab(page, "carte d'urgence")).toBeVisible({ timeout: 15_000 });
     await tap(page, tab(page, "carte d'urgence"));
     await expect(field(page, 'Type de drépanocytose')).toHaveValue(' S / ß +');
     await expect(photo).toHaveAttribute('src', /CarteDeSoin.*token=/);
