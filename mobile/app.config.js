@@ -6,7 +6,8 @@ module.exports = ({ config }) => {
   const serverUrl = (process.env.EXPO_PUBLIC_SERVER_URL ?? '').trim();
   const crashReportEndpoint = (process.env.SOLVANE_CRASH_REPORT_ENDPOINT ?? '').trim();
   // Release builds carry passwords and health data: a plain-HTTP or missing address fails the build.
-  if (process.env.SOLVANE_RELEASE === '1' && !SECURE.test(serverUrl)) {
+  const release = process.env.SOLVANE_RELEASE === '1';
+  if (release && !SECURE.test(serverUrl)) {
     throw new Error(
       `Une version publiée doit joindre le serveur en HTTPS : EXPO_PUBLIC_SERVER_URL vaut « ${serverUrl} ».`,
     );
@@ -23,6 +24,12 @@ module.exports = ({ config }) => {
   return {
     ...config,
     plugins,
-    extra: { ...config.extra, ...(serverUrl && { serverUrl }), crashReportEndpoint },
+    extra: {
+      ...config.extra,
+      ...(serverUrl && { serverUrl }),
+      crashReportEndpoint,
+      // EAS names the profile it builds; reports from testers' builds stay apart from the stores' ones
+      crashReportEnvironment: process.env.EAS_BUILD_PROFILE || (release ? 'production' : 'development'),
+    },
   };
 };

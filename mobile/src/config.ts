@@ -8,6 +8,7 @@ export interface AppSettings {
   publisherSite: string;
   storeLink: { ios: string; android: string };
   crashReportEndpoint: string;
+  crashReportEnvironment: string;
   termsPdfLink: string;
   supportMailLink: string;
   defaultMaleAvatar: string;
@@ -55,6 +56,7 @@ export function loadSettings(extra: Extra = (Constants.expoConfig?.extra ?? {}) 
     }),
     // empty: crash reporting stays off
     crashReportEndpoint: text(extra.crashReportEndpoint, ''),
+    crashReportEnvironment: text(extra.crashReportEnvironment, 'development'),
     termsPdfLink: text(extra.termsPdfLink, `${server}/MentionsLegales.pdf`),
     supportMailLink: text(extra.supportMailLink, 'mailto:contact@solvane.fr'),
     defaultMaleAvatar: text(extra.defaultMaleAvatar, bundled(require('../assets/img/avatar_homme.png'))),
@@ -75,6 +77,7 @@ export const {
   publisherSite,
   storeLink,
   crashReportEndpoint,
+  crashReportEnvironment,
   termsPdfLink,
   supportMailLink,
   defaultMaleAvatar,

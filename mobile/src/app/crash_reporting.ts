@@ -1,9 +1,12 @@
 import * as Sentry from '@sentry/react-native';
-import { crashReportEndpoint } from '../config';
+import { crashReportEndpoint, crashReportEnvironment } from '../config';
 
 /** Started when the root's code loads, before anything is drawn; off when no endpoint is set. */
-export function startCrashReporting(endpoint: string = crashReportEndpoint): boolean {
+export function startCrashReporting(
+  endpoint: string = crashReportEndpoint,
+  environment: string = crashReportEnvironment,
+): boolean {
   if (!endpoint) return false;
-  Sentry.init({ dsn: endpoint, environment: 'production' });
+  Sentry.init({ dsn: endpoint, environment });
   return true;
 }

@@ -5,7 +5,12 @@ const appConfig = require('../../app.config.js') as (context: { config: object }
   extra: Record<string, unknown>;
 };
 
-const settings = ['SOLVANE_RELEASE', 'EXPO_PUBLIC_SERVER_URL', 'SOLVANE_CRASH_REPORT_ENDPOINT'] as const;
+const settings = [
+  'SOLVANE_RELEASE',
+  'EXPO_PUBLIC_SERVER_URL',
+  'SOLVANE_CRASH_REPORT_ENDPOINT',
+  'EAS_BUILD_PROFILE',
+] as const;
 const saved = Object.fromEntries(settings.map((name) => [name, process.env[name]]));
 afterEach(() => {
   for (const name of settings) {
@@ -40,7 +45,13 @@ test('crash reports and their source maps are set up only with an endpoint', () 
   const off = build({});
   expect(off.extra.crashReportEndpoint).toBe('');
   expect(sentry(off.plugins)).toBe(false);
-  const on = build({ SOLVANE_CRASH_REPORT_ENDPOINT: 'https://clef@o1.ingest.sentry.io/42' });
-  expect(on.extra.crashReportEndpoint).toBe('https://clef@o1.ingest.sentry.io/42');
+  const on = build({
+    SOLVANE_CRASH_REPORT_ENDPOINT: 'https://clef@o1.ingest.sentry.io/42',
+    EAS_BUILD_PROFILE: 'preview',
+  });
+  expect(on.extra).toMatchObject({
+    crashReportEndpoint: 'https://clef@o1.ingest.sentry.io/42',
+    crashReportEnvironment: 'preview',
+  });
   expect(sentry(on.plugins)).toBe(true);
 });
