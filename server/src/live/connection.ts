@@ -33,6 +33,17 @@ function targetOf(raw: unknown): LiveTarget {
   return { kind: 'query', path, spec };
 }
 
+const TOO_MANY_SOCKETS = 'Trop de connexions en direct sont ouvertes pour ce compte ou cette adresse.';
+
+/** What the socket's server decides for it: whom it admits and how many subscriptions an account holds. */
+export interface ConnectionHooks {
+  onDispose?: () => void;
+  /** Asked each time the socket signs in as someone; false closes it. */
+  admits?: (connection: LiveConnection) => boolean;
+  /** Asked before each new subscription; false refuses it with `live/too-many`. */
+  maySubscribe?: (connection: LiveConnection) => boolean;
+}
+
 /** One client's socket: its identity, its subscriptions, its messages handled one at a time and in order. */
 export class LiveConnection implements LiveReader {
   principal: Principal | null;
@@ -49,7 +60,7 @@ export class LiveConnection implements LiveReader {
     recheckMs: number,
     /** File links as this client reaches the server (see http/file-links). */
     private readonly fileLinks: (frame: string | Buffer) => string | Buffer = (frame) => frame,
-    private readonly onDispose?: () => void,
+    private readonly hooks: ConnectionHooks = {},
   ) {
     this.principal = initial.principal;
     this.token = initial.principal ? initial.token : null;
@@ -61,6 +72,16 @@ export class LiveConnection implements LiveReader {
     });
     socket.on('close', () => this.dispose());
     socket.on('error', () => this.dispose());
+  }
+
+  get subscriptionCount(): number {
+    return this.subs.size;
+  }
+
+  /** Closes a socket its account or address may not open (too many already). */
+  refuse(): void {
+    this.send(JSON.stringify({ type: 'error', id: null, code: 'live/too-many-sockets', message: TOO_MANY_SOCKETS }));
+    this.socket.close(1008, 'trop de connexions');
   }
 
   /** Checks the session again, in turn with the socket's messages. */
@@ -108,6 +129,7 @@ export class LiveConnection implements LiveReader {
     if (message.type === 'auth') {
       this.token = message.accessToken ?? null;
       this.principal = this.token ? await this.authenticator.authenticate(this.token) : null;
+      if (this.hooks.admits && !this.hooks.admits(this)) return this.refuse();
       this.send(JSON.stringify({ type: 'ready', uid: this.principal?.uid ?? null }));
       this.markAll();
       return;
@@ -122,7 +144,7 @@ export class LiveConnection implements LiveReader {
       throw error;
     }
     this.drop(message.id);
-    if (this.subs.size >= MAX_SUBSCRIPTIONS) {
+    if (this.subs.size >= MAX_SUBSCRIPTIONS || this.hooks.maySubscribe?.(this) === false) {
       return this.fail(message.id, new ApiError(429, 'live/too-many', "Trop d'abonnements sont ouverts."));
     }
     const sub = new Subscription(this, message.id, target);
@@ -152,7 +174,7 @@ export class LiveConnection implements LiveReader {
 
   private dispose(): void {
     clearInterval(this.recheck);
-    this.onDispose?.();
+    this.hooks.onDispose?.();
     for (const sub of this.subs.values()) this.hub.remove(sub);
     this.subs.clear();
   }

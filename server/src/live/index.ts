@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, noticeTouches, type Authenticator } from '../auth/principal';
 import { fileLinksFor } from '../http/file-links';
 import { LiveConnection } from './connection';
+import { LiveQuota } from './quota';
 import type { LiveHub } from './hub';
 
 export { LiveHub, Subscription } from './hub';
@@ -19,6 +20,7 @@ export function registerLiveRoute(
   publicUrl: () => string,
 ): void {
   const open = new Set<LiveConnection>();
+  const quota = new LiveQuota(open);
   // a session ended, or an address verified, on any instance: its sockets look again at once
   authenticator.onSessionNotice?.((notice) => {
     for (const connection of open) {
@@ -27,6 +29,7 @@ export function registerLiveRoute(
     }
   });
   app.get('/v1/live', { websocket: true }, (socket, request) => {
+    const address = request.ip;
     const token = bearerToken(request);
     const links = fileLinksFor(request, publicUrl());
     const connection: LiveConnection = new LiveConnection(
@@ -36,8 +39,12 @@ export function registerLiveRoute(
       { principal: request.principal, token },
       recheckMs,
       links.outboundFrame,
-      () => open.delete(connection),
+      {
+        onDispose: () => quota.leave(connection),
+        admits: (c) => quota.admitsAccount(c),
+        maySubscribe: (c) => quota.maySubscribe(c),
+      },
     );
-    open.add(connection);
+    if (!quota.enter(connection, address)) connection.refuse();
   });
 }

@@ -38,11 +38,12 @@ export class LiveClient {
 
   static async connect(url: string, accessToken?: string): Promise<LiveClient> {
     const socket = new WebSocket(url.replace(/^http/, 'ws') + '/v1/live');
+    // listening before the socket opens: a frame sent at once can arrive with the handshake itself
+    const client = new LiveClient(socket);
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
     });
-    const client = new LiveClient(socket);
     if (accessToken) await client.auth(accessToken);
     return client;
   }
@@ -95,5 +96,14 @@ export class LiveClient {
 
   close(): void {
     this.socket.close();
+  }
+
+  /** Closes and waits for the server's answer to the close, by which time it has let the socket go. */
+  async closeAndWait(): Promise<void> {
+    if (this.socket.readyState === WebSocket.CLOSED) return;
+    await new Promise((resolve) => {
+      this.socket.once('close', resolve);
+      this.socket.close();
+    });
   }
 }

@@ -1,0 +1,48 @@
+import type { LiveConnection } from './connection';
+
+/** Per instance: one member's phone and browser need a few sockets, a family behind one address some more. */
+export const LIVE_LIMITS = {
+  socketsPerAddress: 40,
+  socketsPerAccount: 8,
+  subscriptionsPerAccount: 1000,
+};
+
+/** Counts the open sockets by address and by account, so that no one holds the live service for all. */
+export class LiveQuota {
+  private readonly addresses = new Map<LiveConnection, string>();
+
+  constructor(
+    private readonly open: Set<LiveConnection>,
+    readonly limits = LIVE_LIMITS,
+  ) {}
+
+  /** Registers a new socket; false when its address or account already holds its share. */
+  enter(connection: LiveConnection, address: string): boolean {
+    const fromAddress = [...this.addresses.values()].filter((a) => a === address).length;
+    this.open.add(connection);
+    this.addresses.set(connection, address);
+    return fromAddress < this.limits.socketsPerAddress && this.admitsAccount(connection);
+  }
+
+  leave(connection: LiveConnection): void {
+    this.open.delete(connection);
+    this.addresses.delete(connection);
+  }
+
+  admitsAccount(connection: LiveConnection): boolean {
+    const uid = connection.principal?.uid;
+    if (!uid) return true;
+    return this.sameAccount(connection).length < this.limits.socketsPerAccount;
+  }
+
+  maySubscribe(connection: LiveConnection): boolean {
+    if (!connection.principal) return true;
+    const held = [connection, ...this.sameAccount(connection)].reduce((n, c) => n + c.subscriptionCount, 0);
+    return held < this.limits.subscriptionsPerAccount;
+  }
+
+  private sameAccount(connection: LiveConnection): LiveConnection[] {
+    const uid = connection.principal?.uid;
+    return [...this.open].filter((c) => c !== connection && c.principal?.uid === uid);
+  }
+}

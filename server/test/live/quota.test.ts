@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+import { LIVE_LIMITS } from '../../src/live/quota';
+import { LiveClient, signUp, startTestServer, type TestServer } from '../helpers';
+
+let server: TestServer;
+const clients: LiveClient[] = [];
+const saved = { ...LIVE_LIMITS };
+
+before(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  for (const c of clients.splice(0)) c.close();
+  Object.assign(LIVE_LIMITS, saved);
+});
+after(() => server.close());
+
+const connect = async (token?: string) => {
+  const client = await LiveClient.connect(server.url);
+  clients.push(client);
+  if (token) client.send({ type: 'auth', accessToken: token });
+  return client;
+};
+const refused = (client: LiveClient) => client.next((m) => m.code === 'live/too-many-sockets' || m.type === 'ready');
+const subscribe = async (client: LiveClient, id: string) => {
+  client.send({ type: 'sub', id, target: { kind: 'query', path: ['Articles'] } });
+  return (await client.nextFor(id)).type === 'error' ? 'refused' : 'ok';
+};
+
+test('one address holds a bounded number of sockets, signed in or not', async () => {
+  LIVE_LIMITS.socketsPerAddress = 3;
+  const open = await Promise.all([connect(), connect(), connect()]);
+  for (const client of open) assert.equal(await subscribe(client, 'a'), 'ok');
+  const extra = await connect();
+  assert.equal((await extra.next((m) => m.code === 'live/too-many-sockets')).id, null);
+  await clients.pop()!.closeAndWait();
+  await open.pop()!.closeAndWait();
+  // a place freed is a place to take again
+  assert.equal(await subscribe(await connect(), 'b'), 'ok');
+});
+
+test('one account holds a bounded number of sockets and subscriptions across them', async () => {
+  LIVE_LIMITS.socketsPerAccount = 2;
+  LIVE_LIMITS.subscriptionsPerAccount = 3;
+  const member = await signUp(server.url);
+  const [first, second, third] = [
+    await connect(member.accessToken),
+    await connect(member.accessToken),
+    await connect(member.accessToken),
+  ];
+  assert.equal((await refused(first)).type, 'ready');
+  assert.equal((await refused(second)).type, 'ready');
+  assert.equal((await refused(third)).code, 'live/too-many-sockets');
+
+  const results = [await subscribe(first, 's1'), await subscribe(first, 's2'), await subscribe(second, 's3')];
+  assert.deepEqual(results, ['ok', 'ok', 'ok']);
+  assert.equal(await subscribe(second, 's4'), 'refused');
+  assert.equal(await subscribe(await connect(), 'anon'), 'ok', 'other readers are not held back');
+});
