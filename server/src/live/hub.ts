@@ -44,6 +44,9 @@ export class Subscription {
 }
 
 const READ_RETRY_MS = 1000;
+// a fan-out to many sockets lets requests in between slices, so one busy query never stalls the server
+const SEND_SLICE = 200;
+const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A query's result as one view of it was sent: ids and versions, in order. */
 interface HeldResult {
@@ -200,8 +203,8 @@ export class LiveHub {
   private async refresh(group: Subscription[]): Promise<void> {
     const target = group[0].target;
     try {
-      if (target.kind === 'doc') this.sendDoc(group, await this.store.get(target.path));
-      else this.sendQuery(group, await this.store.query(target.path, target.spec));
+      if (target.kind === 'doc') await this.sendDoc(group, await this.store.get(target.path));
+      else await this.sendQuery(group, await this.store.query(target.path, target.spec));
     } catch {
       // the database is away (restarting): read again shortly, so the subscribers still get the last state
       const retry = setTimeout(() => {
@@ -220,9 +223,10 @@ export class LiveHub {
     return access;
   }
 
-  private sendDoc(group: Subscription[], doc: DocSnapshot): void {
+  private async sendDoc(group: Subscription[], doc: DocSnapshot): Promise<void> {
     const views = new Map<string, { json: string; frames: Map<string, Buffer> }>();
-    for (const sub of group) {
+    for (const [i, sub] of group.entries()) {
+      if (i % SEND_SLICE === SEND_SLICE - 1) await breathe();
       const access = this.allowed(sub);
       if (!access) continue;
       let view = views.get(access.viewKey);
@@ -239,9 +243,10 @@ export class LiveHub {
   }
 
   /** The first result whole; after that only what changed, computed once for all who held the same. */
-  private sendQuery(group: Subscription[], docs: DocSnapshot[]): void {
+  private async sendQuery(group: Subscription[], docs: DocSnapshot[]): Promise<void> {
     const views = new Map<string, QueryView>();
-    for (const sub of group) {
+    for (const [i, sub] of group.entries()) {
+      if (i % SEND_SLICE === SEND_SLICE - 1) await breathe();
       const access = this.allowed(sub);
       if (!access) continue;
       let view = views.get(access.viewKey);
