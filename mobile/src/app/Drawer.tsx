@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '../ui/icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { inviteLink, supportMailLink, termsPdfLink } from '../config';
 import { ForumService } from '../data/forum_service';
 import { RecordsService } from '../data/records_service';
 import { clearLocalStore, readUserRecord, userAvatar, type UserRecord } from '../data/user_record';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
+import { openShareSheet } from '../ui/share_sheet';
 import { colors, fonts } from '../ui/theme';
 import { invitationMessage, visibleDrawerEntries, type DrawerAction } from './drawer_entries';
 import { logOut } from './logout';
@@ -58,11 +59,13 @@ export function Drawer({ navigation, route }: AppStackScreenProps<'Drawer'>) {
         Linking.openURL(supportMailLink).catch(() => {});
         return;
       case 'invite':
-        // whether the person shares or cancels is not followed
-        Share.share(
-          { message: invitationMessage(inviteLink), url: inviteLink, title: 'Solvane' },
-          { subject: 'Solvane' },
-        ).catch(() => {});
+        // whether the person shares or cancels is not followed; a browser without a share sheet copies the text
+        openShareSheet({
+          message: invitationMessage(inviteLink),
+          url: inviteLink,
+          title: 'Solvane',
+          subject: 'Solvane',
+        });
     }
   };
 

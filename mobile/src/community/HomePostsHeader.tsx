@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { defaultMaleAvatar, inviteLink } from '../config';
 import { Community } from '../data/community';
+import { openShareSheet } from '../ui/share_sheet';
 import { colors, fonts, spacing } from '../ui/theme';
 import { avatarFor } from './avatar';
 
@@ -56,10 +57,9 @@ export function HomePostsHeader({ pseudo, tags, fromTab, onSelectCategory, onSel
   }, []);
   useFocusEffect(readAvatar);
 
+  // a browser without a share sheet copies the text instead
   const invite = () =>
-    Share.share({ message: INVITE_TEXT + inviteLink, url: inviteLink, title: 'Solvane' }, { subject: 'Solvane' }).catch(
-      () => undefined,
-    );
+    openShareSheet({ message: INVITE_TEXT + inviteLink, url: inviteLink, title: 'Solvane', subject: 'Solvane' });
 
   return (
     <View style={styles.header}>

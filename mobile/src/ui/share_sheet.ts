@@ -9,7 +9,5 @@ export interface ShareRequest {
 
 /** Opens the phone's share sheet; whether the person shares or cancels is not followed. */
 export async function openShareSheet({ title, message, url, subject }: ShareRequest): Promise<void> {
-  await Share.share(url ? { title, message, url } : { title, message }, { subject, dialogTitle: title }).catch(
-    () => undefined,
-  );
+  await Share.share(url ? { title, message, url } : { title, message }, { subject }).catch(() => undefined);
 }

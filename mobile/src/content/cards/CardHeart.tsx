@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../ui/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { colors } from '../../ui/theme';
