@@ -1,3 +1,4 @@
+import { keepReminders } from '../reminders/keep_reminders';
 import { useEffect } from 'react';
 import { keepOfflineCard } from '../data/offline_card';
 import { BottomMenu } from './BottomMenu';
@@ -6,5 +7,6 @@ import type { AppStackScreenProps } from './routes';
 /** The main menu route; it hands the opening post id to the tabs. */
 export function Dash({ route }: AppStackScreenProps<'Dash'>) {
   useEffect(() => keepOfflineCard(), []);
+  useEffect(() => keepReminders(), []);
   return <BottomMenu postId={route.params?.postId ?? null} />;
 }

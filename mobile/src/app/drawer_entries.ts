@@ -1,7 +1,7 @@
 import type { RootStackParamList } from './routes';
 
 export type DrawerAction =
-  | { kind: 'open'; route: 'CarteUrg' | 'MesFavoris' | 'MesVaccin' }
+  | { kind: 'open'; route: 'CarteUrg' | 'MesFavoris' | 'MesVaccin' | 'Rappels' }
   | { kind: 'open'; route: 'RDV'; params: RootStackParamList['RDV'] }
   | { kind: 'terms' }
   | { kind: 'mail' }
@@ -37,6 +37,13 @@ export const drawerEntries: readonly DrawerEntry[] = [
     testID: 'drawer.rdv',
     personal: true,
     action: { kind: 'open', route: 'RDV', params: { refresh: true } },
+  },
+  {
+    label: 'Mes rappels',
+    icon: 'bell-outline',
+    testID: 'drawer.rappels',
+    personal: true,
+    action: { kind: 'open', route: 'Rappels' },
   },
   {
     label: 'Carnet de vaccination Digital ',

@@ -73,6 +73,7 @@ export type RootStackParamList = {
   Stats: undefined;
   MonBilan: { sex?: string } | undefined;
   OfflineCard: undefined;
+  Rappels: undefined;
   CarteUrg: { fromTab?: boolean } | undefined;
   Info2: ProfileDraft | undefined;
   AddVaccin: undefined;
@@ -146,6 +147,7 @@ export const routeNames = [
   'Stats',
   'MonBilan',
   'OfflineCard',
+  'Rappels',
   'CarteUrg',
   'Info2',
   'AddVaccin',

@@ -12,6 +12,7 @@ import { ModifierDouleur } from '../pain/ModifierDouleur';
 import { Stats } from '../pain/Stats';
 import { MonBilan } from '../pain/insights/MonBilan';
 import { OfflineCard } from '../health/offline/OfflineCard';
+import { Rappels } from '../reminders/Rappels';
 import { TraitementsDouleurs } from '../pain/TraitementsDouleurs';
 import type { AppStackScreenProps, RouteName } from './routes';
 import { Splash } from './Splash';
@@ -53,6 +54,7 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   Stats: Stats,
   MonBilan,
   OfflineCard,
+  Rappels,
   CarteUrg: health.CarteUrg,
   Info2: health.Info2,
   AddVaccin: health.AddVaccin,

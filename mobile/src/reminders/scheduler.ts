@@ -1,0 +1,53 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import type { Reminder } from './plan';
+
+/** Only our own notifications are touched: community push messages are not scheduled here. */
+const OURS = /^(rdv|traitement|hydratation)\./;
+
+/** Whether this device can schedule reminders at all (a browser cannot). */
+export const canSchedule = Platform.OS === 'ios' || Platform.OS === 'android';
+
+function trigger(reminder: Reminder): Notifications.NotificationTriggerInput {
+  return reminder.kind === 'once'
+    ? { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId: 'rappels' }
+    : {
+        type: Notifications.SchedulableTriggerInputTypes.DAILY,
+        hour: reminder.hour,
+        minute: reminder.minute,
+        channelId: 'rappels',
+      };
+}
+
+const fingerprint = (reminder: Reminder) =>
+  JSON.stringify({ ...reminder, at: reminder.kind === 'once' ? reminder.at.getTime() : 0 });
+
+/**
+ * Makes what is scheduled match the plan: reminders no longer wanted (a deleted or moved appointment, a time
+ * removed) are cancelled, new or changed ones scheduled, the rest left alone.
+ */
+export async function applyPlan(plan: readonly Reminder[]): Promise<void> {
+  if (!canSchedule) return;
+  if (Platform.OS === 'android') {
+    await Notifications.setNotificationChannelAsync('rappels', {
+      name: 'Rappels',
+      description: 'Rendez-vous, traitements et hydratation',
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+  }
+  const wanted = new Map(plan.map((r) => [r.id, r]));
+  for (const scheduled of await Notifications.getAllScheduledNotificationsAsync()) {
+    const id = scheduled.identifier;
+    if (!OURS.test(id)) continue;
+    const reminder = wanted.get(id);
+    if (reminder && scheduled.content.data?.fingerprint === fingerprint(reminder)) wanted.delete(id);
+    else await Notifications.cancelScheduledNotificationAsync(id);
+  }
+  for (const reminder of wanted.values()) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: reminder.id,
+      content: { title: reminder.title, body: reminder.body, data: { fingerprint: fingerprint(reminder) } },
+      trigger: trigger(reminder),
+    });
+  }
+}
