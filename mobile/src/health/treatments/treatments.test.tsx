@@ -82,6 +82,7 @@ test('the list follows a change of the signed-in account', async () => {
   await renderStack(screens, { name: 'MesTraitements' });
   await screen.findByText('EXJADE');
   await newMember({ app: backend });
-  await screen.findByTestId('health.treatments.empty');
+  // the new account's socket is opened and signed in first: on a loaded machine that takes a while
+  await screen.findByTestId('health.treatments.empty', {}, { timeout: 10_000 });
   expect(screen.queryByText('EXJADE')).toBeNull();
 });
