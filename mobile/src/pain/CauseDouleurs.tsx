@@ -53,7 +53,7 @@ export function CauseDouleurs({ navigation, route }: Props) {
                 onPress={() => setSelection((current) => toggleTrigger(current, trigger.value))}
                 style={[styles.tile, on && styles.tileOn]}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 testID={`pain.causes.tile.${trigger.picture}`}
               >
                 <Image source={triggerPictures[trigger.picture]} style={styles.tilePicture} />

@@ -10,9 +10,16 @@ import { CrisisSummary } from './CrisisSummary';
 
 type Props = Pick<AppStackScreenProps<'DetailDouleur'>, 'navigation' | 'route'>;
 
-function EditLink({ onPress, testID }: { onPress: () => void; testID: string }) {
+function EditLink({ onPress, label, testID }: { onPress: () => void; label: string; testID: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.link} accessibilityRole="button" testID={testID} hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      style={styles.link}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={8}
+    >
       <MaterialCommunityIcons name="plus-circle-outline" size={18} color={colors.blue} />
       <Text style={styles.linkText}>Modifier</Text>
     </Pressable>
@@ -34,6 +41,7 @@ export function DetailDouleur({ navigation, route }: Props) {
         right={
           <EditLink
             onPress={() => navigation.push('Douleurs', { sex, fromDetail: true, item: { ...crisis } })}
+            label="Modifier la crise"
             testID="pain.detail.edit"
           />
         }
@@ -68,6 +76,7 @@ export function DetailDouleur({ navigation, route }: Props) {
                   onFinishDouleurs: (cause) => setCrisis((current) => ({ ...current, cause })),
                 })
               }
+              label="Modifier les déclencheurs"
               testID="pain.detail.editCauses"
             />
           </View>
@@ -100,6 +109,7 @@ export function DetailDouleur({ navigation, route }: Props) {
                   onFinishTraitements: (Traitements) => setCrisis((current) => ({ ...current, Traitements })),
                 })
               }
+              label="Modifier les traitements"
               testID="pain.detail.editTreatments"
             />
           </View>

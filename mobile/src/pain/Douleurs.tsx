@@ -69,6 +69,8 @@ export function Douleurs({ navigation, route }: Props) {
           imgMap={state.isFront ? state.MAPPING : state.MAPPINGBACK}
           onPress={(zone) => dispatch({ type: 'press', zone, openSheet: true })}
           containerStyle={styles.map}
+          label={state.isFront ? 'Zones du corps, de face' : 'Zones du corps, de dos'}
+          describe={(zone) => state.doleurs.findLast((entry) => entry.localisation === zone.name)?.Intensite}
           testID={state.isFront ? 'pain.map.front' : 'pain.map.back'}
         />
       </ScrollView>

@@ -50,7 +50,12 @@ export function IntensitySheet(props: Props) {
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} pointerEvents={atRest ? 'auto' : 'none'} testID="pain.sheet">
-          <Pressable onPress={props.onCancel} accessibilityRole="button" testID="pain.sheet.cancel" hitSlop={10}>
+          <Pressable
+            onPress={props.onCancel}
+            accessibilityRole="button"
+            style={styles.cancelButton}
+            testID="pain.sheet.cancel"
+          >
             <Text style={styles.cancel}>Annuler</Text>
           </Pressable>
           <Text style={styles.zone} testID="pain.sheet.zone">
@@ -133,6 +138,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     padding: spacing.xl,
   },
+  cancelButton: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
   cancel: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
   zone: { fontFamily: fonts.bold, fontSize: 24, color: colors.text, textAlign: 'center', marginTop: spacing.md },
   levelName: { fontFamily: fonts.medium, fontSize: 16, color: colors.textMuted, textAlign: 'center', marginTop: 4 },

@@ -13,6 +13,9 @@ import { CrisisSummary } from './CrisisSummary';
 
 type Props = Pick<TabScreenProps<'Douleurs'>, 'navigation'>;
 
+/** How a card's buttons name their crisis: its day, time and place. */
+const crisisName = (crisis: Crisis) => [crisis.date, crisis.time, crisis.localisation].filter(Boolean).join(' ');
+
 function useLiveCrises(): CrisesState {
   const [state, setState] = useState<CrisesState>({ crises: [], unreadable: 0, loading: true });
   useEffect(() => watchCrises((next) => setState({ ...next, crises: sortCrises(next.crises) })), []);
@@ -80,18 +83,18 @@ export function MesDouleurs({ navigation }: Props) {
                 <Pressable
                   onPress={() => navigation.push('Douleurs', { sex, item: { ...crisis } })}
                   accessibilityRole="button"
-                  accessibilityLabel="Modifier"
+                  accessibilityLabel={`Modifier la crise : ${crisisName(crisis)}`}
                   testID={`pain.list.card.${crisis.id}.edit`}
-                  hitSlop={8}
+                  style={styles.action}
                 >
                   <MaterialCommunityIcons name="pencil-outline" size={22} color={colors.blue} />
                 </Pressable>
                 <Pressable
                   onPress={() => remove(crisis)}
                   accessibilityRole="button"
-                  accessibilityLabel="Supprimer"
+                  accessibilityLabel={`Supprimer la crise : ${crisisName(crisis)}`}
                   testID={`pain.list.card.${crisis.id}.delete`}
-                  hitSlop={8}
+                  style={styles.action}
                 >
                   <MaterialCommunityIcons name="trash-can-outline" size={22} color={colors.red} />
                 </Pressable>
@@ -144,7 +147,9 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardMain: { flex: 1 },
-  actions: { gap: spacing.lg, paddingLeft: spacing.md, alignItems: 'center' },
+  actions: { gap: spacing.xs, paddingLeft: spacing.sm, alignItems: 'center' },
+  // each icon alone in a 44-point square, so two side by side are never mistaken for each other
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   emptyTile: {
     alignSelf: 'center',
     width: 200,

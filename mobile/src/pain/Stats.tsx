@@ -48,7 +48,7 @@ export function Stats({ navigation }: Props) {
             <Text style={[styles.actionText, styles.sendText]}>Envoyer</Text>
           </Pressable>
         </View>
-        <View style={styles.categories}>
+        <View style={styles.categories} accessibilityRole="tablist">
           {CATEGORIES.map((category) => {
             const active = category.number === selected;
             return (
@@ -59,8 +59,8 @@ export function Stats({ navigation }: Props) {
                   setHeading(category.name);
                 }}
                 style={[styles.category, active && styles.categoryActive]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                accessibilityRole="tab"
+                aria-selected={active}
                 testID={`stats.category.${category.number}`}
               >
                 <View style={[styles.disc, active && styles.discActive]}>

@@ -99,6 +99,7 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
                 thumbColor={colors.white}
                 // the browser's switch has its own green thumb when on
                 {...webThumb}
+                accessibilityLabel={answer}
                 testID={`pain.treatments.${answer === 'Oui' ? 'yes' : 'no'}`}
               />
             </View>
@@ -114,6 +115,8 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
                     <Pressable
                       onPress={() => setRows((current) => current.filter((_, i) => i !== index))}
                       accessibilityRole="button"
+                      accessibilityLabel={`Supprimer le traitement ${index + 1}`}
+                      style={styles.removeButton}
                       testID={`pain.treatments.row.${index}.remove`}
                     >
                       <Text style={styles.remove}>Supprimer</Text>
@@ -198,6 +201,7 @@ const styles = StyleSheet.create({
   row: { marginTop: spacing.lg, gap: spacing.sm },
   rowHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  removeButton: { minHeight: 44, justifyContent: 'center' },
   remove: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.red },
   invalid: { borderColor: colors.red },
   add: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },

@@ -19,6 +19,10 @@ export type ZoneImageMapProps = {
   selectedAreaId?: string | readonly string[];
   multiselect?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
+  /** What a screen reader says after a zone's name, e.g. the level already given to it. */
+  describe?: (zone: Zone) => string | undefined;
+  /** Names the group of zones for a screen reader, e.g. "Zones du corps, de face". */
+  label?: string;
   testID?: string;
 };
 
@@ -65,18 +69,25 @@ export function zoneAt(zones: readonly Zone[], x: number, y: number): number {
   return -1;
 }
 
-/** Where the touch landed in the picture box; a browser click carries it as offsetX/offsetY instead. */
+/**
+ * Where the touch landed in the picture box; a browser click carries it as offsetX/offsetY instead, and a
+ * press from the keyboard carries no point at all.
+ */
 function touchPoint(event: GestureResponderEvent): { x: number; y: number } {
-  const native = event.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number; offsetY?: number };
+  const native = (event?.nativeEvent ?? {}) as Partial<GestureResponderEvent['nativeEvent']> & {
+    offsetX?: number;
+    offsetY?: number;
+  };
   return {
-    x: Number.isFinite(native.locationX) ? native.locationX : (native.offsetX ?? -1),
-    y: Number.isFinite(native.locationY) ? native.locationY : (native.offsetY ?? -1),
+    x: Number.isFinite(native.locationX) ? Number(native.locationX) : (native.offsetX ?? -1),
+    y: Number.isFinite(native.locationY) ? Number(native.locationY) : (native.offsetY ?? -1),
   };
 }
 
 /**
- * A picture with markers over it. One touch surface covers them all and finds the marker itself,
- * so round markers take round touches on every platform.
+ * A picture with markers over it. Each marker is a button of its own, named for a screen reader and reached
+ * by the keyboard; round on the web, where the browser hit-tests the rounded box. A touch surface under them
+ * finds the marker of a touch that misses every box, so round markers take round touches on every platform.
  */
 export function ZoneImageMap({
   imgSource,
@@ -87,6 +98,8 @@ export function ZoneImageMap({
   selectedAreaId,
   multiselect = false,
   containerStyle,
+  describe,
+  label,
   testID = 'pain.map',
 }: ZoneImageMapProps) {
   return (
@@ -98,17 +111,11 @@ export function ZoneImageMap({
           style={[styles.picture, { width: imgWidth, height: imgHeight }]}
           resizeMode="contain"
         />
-        {imgMap.map((zone) => (
-          <View
-            key={zone.id}
-            testID={`${testID}.zone.${zone.id}`}
-            pointerEvents="none"
-            style={buildStyle(zone, selectedAreaId, multiselect)}
-          />
-        ))}
+        {/* the picture speaks through its zones: the surface is for pointers only */}
         <Pressable
           testID={`${testID}.touch`}
-          accessibilityLabel="Touchez la zone douloureuse"
+          accessible={false}
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={(event) => {
             const { x, y } = touchPoint(event);
@@ -116,6 +123,21 @@ export function ZoneImageMap({
             if (index >= 0) onPress(imgMap[index], index, event);
           }}
         />
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="group" aria-label={label}>
+          {imgMap.map((zone, index) => {
+            const said = describe?.(zone);
+            return (
+              <Pressable
+                key={zone.id}
+                testID={`${testID}.zone.${zone.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={said ? `${zone.name} : ${said}` : zone.name}
+                onPress={(event) => onPress(zone, index, event)}
+                style={buildStyle(zone, selectedAreaId, multiselect)}
+              />
+            );
+          })}
+        </View>
       </View>
     </View>
   );

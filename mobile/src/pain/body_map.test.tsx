@@ -120,3 +120,35 @@ describe('markers', () => {
     expect(StyleSheet.flatten(screen.getByTestId('pain.map.zone.0').props.style).backgroundColor).toBe('transparent');
   });
 });
+
+describe('zones for a screen reader and a keyboard', () => {
+  const renderMap = (onPress = jest.fn()) => {
+    render(
+      <ZoneImageMap
+        imgSource={{ uri: 'figure.png' }}
+        imgWidth={238}
+        imgHeight={540}
+        imgMap={MAPPING('Homme')}
+        onPress={onPress}
+        label="Zones du corps, de face"
+        describe={(zone) => (zone.name === 'Tête' ? 'Intense' : undefined)}
+      />,
+    );
+    return onPress;
+  };
+
+  test('every zone is a button named after it, with what it was already given', () => {
+    const onPress = renderMap();
+    expect(screen.getAllByRole('button')).toHaveLength(25);
+    fireEvent.press(screen.getByRole('button', { name: 'Ventre' }));
+    expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ name: 'Ventre' }), 13, undefined);
+    expect(screen.getByRole('button', { name: 'Tête : Intense' })).toBeTruthy();
+  });
+
+  test('a press that carries no point, as from Enter or Space, picks nothing and does not throw', () => {
+    const onPress = renderMap();
+    expect(() => fireEvent.press(screen.getByTestId('pain.map.touch'))).not.toThrow();
+    expect(() => fireEvent.press(screen.getByTestId('pain.map.touch'), {})).not.toThrow();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

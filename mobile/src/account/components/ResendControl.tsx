@@ -20,7 +20,7 @@ export function ResendControl({ label, alwaysDisabled = false, onPress, testID }
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
       style={styles.control}
     >

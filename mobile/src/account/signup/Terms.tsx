@@ -67,7 +67,7 @@ export function Terms({ navigation, route }: AppStackScreenProps<'Terms'>) {
             }}
             style={[styles.check, checked && styles.checkOn]}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             accessibilityLabel="Accepter les CGU"
             testID="account.terms.check"
           >
