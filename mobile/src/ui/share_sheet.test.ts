@@ -21,7 +21,9 @@ function browser(parts: { share?: jest.Mock; writeText?: jest.Mock }) {
   });
 }
 
-test.each([
+type Browser = { share?: jest.Mock; writeText?: jest.Mock };
+
+test.each<[string, Browser, string | null]>([
   ['a share sheet', { share: jest.fn().mockResolvedValue(undefined) }, null],
   ['a share sheet the person cancels', { share: jest.fn().mockRejectedValue(new Error('AbortError')) }, null],
   ['only a clipboard', { writeText: jest.fn().mockResolvedValue(undefined) }, COPIED],
