@@ -79,8 +79,9 @@ export function HomePosts({ route }: Props) {
         renderItem={({ item }) => <Post post={item} pseudo={member.pseudo} isAdmin={member.isAdmin} />}
         ListEmptyComponent={empty}
         contentContainerStyle={[styles.list, fromTab && styles.listOverTabs]}
-        initialNumToRender={6}
-        windowSize={7}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={11}
         testID="community.feed.list"
       />
       <Pressable
