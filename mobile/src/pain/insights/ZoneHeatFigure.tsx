@@ -22,7 +22,8 @@ export function ZoneHeatFigure({ days, sex, width, description }: ZoneHeatFigure
       {zones
         .filter((zone) => days.has(zone.name))
         .map((zone) => {
-          const size = Math.max(zone.radius, 18) * scale;
+          // the back zones are large targets for a finger: a mark of a common size reads better
+          const size = Math.min(Math.max(zone.radius, 18), 34) * scale;
           return (
             <View
               key={zone.id}

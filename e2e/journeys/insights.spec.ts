@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, patient, screenOf, startApp, test } from '../fixtures';
+import { MAIN } from '../lib/projects';
+import { tap, typeInto, wheelTo } from '../lib/scroll';
+import { callServer, newAccount, PASSWORD, type Session } from '../server_api';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: `Onglet ${name}`, exact: true });
+
+const daysAgo = (n: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() - n);
+  return date.toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+};
+
+async function logIn(page: Page, email: string) {
+  await startApp(page, 'FirstScreen');
+  await tap(page, link(page, 'J’ai déjà un compte'));
+  await typeInto(page, field(page, 'Adresse email'), email);
+  await typeInto(page, field(page, 'Mot de passe'), PASSWORD);
+  await tap(page, button(page, 'Se connecter'));
+  await expect(screenOf(page, 'Accueil')).toBeVisible();
+}
+
+const write = (session: Session, writes: object[]) => callServer('/v1/docs/commit', { writes }, session.accessToken);
+const crisis = (uid: string, ago: number, localisation: string, Intensite: string, cause: string[]) => ({
+  op: 'add',
+  path: ['Douleurs', uid, 'Douleurs'],
+  data: { localisation, Intensite, date: daysAgo(ago), time: '08:00', cause, Traitements: 'Non' },
+});
+
+test('a month of crises in Mon bilan, a longer period, and the report for the doctor', MAIN, async ({ page, shot }) => {
+  const { email, session } = await newAccount('bilan', { verified: true, profile: patient });
+  const uid = session.user.uid;
+  await write(session, [
+    crisis(uid, 1, 'Dos', 'Horrible', ['Froid']),
+    crisis(uid, 1, 'Genou droit', 'Pénible', ['Froid']),
+    crisis(uid, 6, 'Dos', 'Tolérable', ['Fatigue']),
+    crisis(uid, 15, 'Bras gauche', 'Intense', ['Froid', 'Stress']),
+    crisis(uid, 200, 'Dos', 'Pénible', []),
+  ]);
+  await logIn(page, email);
+  await tap(page, tab(page, 'douleurs'));
+  await tap(page, button(page, 'Mon bilan'));
+  await expect(page.getByText('3 crises sur 3 jours')).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Crises par semaine : / })).toBeVisible();
+  await shot('insights-month');
+
+  await tap(page, page.getByRole('radio', { name: '12 mois' }));
+  await expect(page.getByText('4 crises sur 4 jours')).toBeVisible();
+  await wheelTo(page, page.getByText('Froid : 2 crises'));
+  await shot('insights-year-triggers');
+
+  const download = page.waitForEvent('download');
+  await tap(page, button(page, 'Partager avec mon médecin'));
+  expect((await download).suggestedFilename()).toMatch(/^solvane-bilan-\d{4}-\d\d-\d\d-\d{4}-\d\d-\d\d\.pdf$/);
+});
+
+test('signed out and offline, the welcome screen still opens the emergency card; reminders say why not here', async ({
+  page,
+  shot,
+}) => {
+  const card = { drepaType: 'SS', baseTaux: '8', G6PD: true, immunisation: false, allergies: 'Pénicilline' };
+  const { email, session } = await newAccount('urgence', { verified: true, profile: { ...patient, ...card } });
+  await write(session, [
+    {
+      op: 'add',
+      path: ['Médecins', session.user.uid, 'Contacts'],
+      data: { Name: 'Moussa', LastName: 'Diallo', Relation: 'Frère', Phone: '06 12 34 56 78', Adresse: '' },
+    },
+  ]);
+  await logIn(page, email);
+  await tap(page, button(page, 'Ouvrir le menu'));
+  await tap(page, button(page, 'Mes rappels'));
+  await expect(page.getByText('Pas de rappels dans un navigateur')).toBeVisible();
+  await shot('reminders-web');
+  await tap(page, button(page, 'Retour'));
+  // the card is kept on the device while signed in
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CarteUrgence.horsLigne')?.includes('Moussa') ?? false))
+    .toBe(true);
+  await tap(page, button(page, 'Se déconnecter'));
+  await expect(screenOf(page, 'Login')).toBeVisible();
+
+  await page.context().setOffline(true);
+  await tap(page, link(page, "Carte d'urgence"));
+  await expect(page.getByText('Pénicilline')).toBeVisible();
+  await expect(button(page, 'Appeler Moussa Diallo, 06 12 34 56 78')).toBeVisible();
+  await shot('offline-card');
+  await page.context().setOffline(false);
+});
