@@ -10,6 +10,7 @@ import type {
   WriteGuard,
 } from '../docs/types';
 import { notFound, permissionDenied } from '../docs/errors';
+import { ApiError } from '../http/errors';
 import { jsonEqual } from '../docs/values';
 import { checkPollVote, isFreshPoll } from './polls';
 import { pseudonymKey, pseudonymKeysOf } from './pseudonyms';
@@ -136,6 +137,24 @@ async function isAdmin(uid: string, reader: DocReader): Promise<boolean> {
   return (await reader.get(['Users', uid])).data?.admin === true;
 }
 
+const KIB = 1024;
+/** Client documents read by every member are kept small, so that no one can make everyone's lists heavy. */
+const CLIENT_DOC_LIMITS: Record<string, number> = { posts: 64 * KIB, sondages: 64 * KIB, posts_tags: 4 * KIB };
+const CLIENT_DOC_LIMIT = 256 * KIB;
+
+/** The size cap of a client's document at `path` (the server's own writes may go to 1 MiB). */
+export function clientDocLimit(path: DocPath): number {
+  return CLIENT_DOC_LIMITS[path[0]] ?? CLIENT_DOC_LIMIT;
+}
+
+function checkSize(path: DocPath, data: DocData | null): void {
+  if (!data) return;
+  const limit = clientDocLimit(path);
+  if (Buffer.byteLength(JSON.stringify(data), 'utf8') > limit) {
+    throw new ApiError(413, 'docs/too-large', `Le document dépasse la taille maximale de ${limit / KIB} Kio.`);
+  }
+}
+
 /** What the rules need to know of the server they run in. */
 export interface RuleContext {
   /** Whether a link points into this server's own file store. */
@@ -146,7 +165,11 @@ export interface RuleContext {
 export function clientWriteGuard(principal: Principal | null, context: RuleContext): WriteGuard {
   return {
     mayWrite: (path) => mayWrite(principal, path),
-    review: (change, reader) => review(principal, change, reader, context),
+    review: async (change, reader) => {
+      const replaced = await review(principal, change, reader, context);
+      checkSize(change.path, replaced === undefined ? change.after : replaced);
+      return replaced;
+    },
   };
 }
 

@@ -50,6 +50,17 @@ const newToken = () => randomToken(24);
  * the links that carry them are themselves stored in documents, and `meta` must be able to give them again.
  * Access rules are the caller's job; the editors' tool calls this directly.
  */
+/** What one account may keep in the store: photos of a card, a profile and its posts, with room to spare. */
+export const FILE_QUOTA = { files: 60, bytes: 100 * 1024 * 1024 };
+
+function overQuota(): ApiError {
+  return new ApiError(
+    413,
+    'files/quota-exceeded',
+    "Vous avez atteint l'espace de stockage de votre compte : supprimez d'anciennes photos pour en ajouter.",
+  );
+}
+
 export class FileStore {
   constructor(
     private readonly db: Database,
@@ -76,6 +87,15 @@ export class FileStore {
     let replaced: string | null = null;
     try {
       await this.db.transaction(async (tx) => {
+        // one account's uploads are counted one at a time, so parallel ones cannot pass the quota together
+        if (tx.dialect === 'postgres') await tx.query('SELECT pg_advisory_xact_lock(727003, hashtext($1))', [owner]);
+        const [held] = await tx.query<{ n: number; bytes: number | null }>(
+          'SELECT COUNT(*) AS n, SUM(size) AS bytes FROM files WHERE owner = $1 AND path <> $2',
+          [owner, key],
+        );
+        if (Number(held.n) + 1 > FILE_QUOTA.files || Number(held.bytes ?? 0) + gate.receivedBytes > FILE_QUOTA.bytes) {
+          throw overQuota();
+        }
         if (options.overwrite) {
           const lock = tx.dialect === 'postgres' ? ' FOR UPDATE' : '';
           replaced = (await this.find(tx, key, lock))?.blob_key ?? null;
@@ -122,6 +142,12 @@ export class FileStore {
   async read(path: ObjectPath): Promise<Readable | null> {
     const row = await this.find(this.db, pathKey(path));
     return row ? this.blobs.read(row.blob_key) : null;
+  }
+
+  /** Who uploaded the object, or null when there is none. */
+  async ownerOf(path: ObjectPath): Promise<string | null> {
+    const [row] = await this.db.query<{ owner: string }>('SELECT owner FROM files WHERE path = $1', [pathKey(path)]);
+    return row?.owner ?? null;
   }
 
   /** Deletes an object: its row first, so its link stops working even if removing the bytes fails. */

@@ -53,6 +53,19 @@ export async function registerFileRoutes(
     });
   });
 
+  // an owner frees her own room: her own folders' objects, and the shared ones she uploaded
+  app.delete(`${OBJECT_PREFIX}*`, async (request, reply) => {
+    const uid = signedInUid(request);
+    const path = objectPath(request, OBJECT_PREFIX);
+    const kind = classifyPath(path);
+    if (!mayWrite(kind, uid)) throw denied();
+    const owner = await store.ownerOf(path);
+    if (owner === null) throw notFound();
+    if (owner !== uid) throw denied();
+    await store.remove(path);
+    return reply.status(204).send();
+  });
+
   app.get(`${META_PREFIX}*`, async (request) => {
     const uid = signedInUid(request);
     const path = objectPath(request, META_PREFIX);

@@ -98,3 +98,35 @@ test('a forum picture may only be a link into our own file store', async () => {
     assert.equal(await status(binta, [{ op: 'update', path: ['Users', binta.uid], data }]), expected, name);
   }
 });
+
+test('documents every member reads are kept small; own records have more room', async () => {
+  const text = (kib: number) => 'x'.repeat(kib * 1024);
+  const rows: [string, unknown, number][] = [
+    [
+      'a post under 64 KiB',
+      { op: 'add', path: ['posts'], data: { user: binta.uid, pseudo: 'Binta2', message: text(60) } },
+      200,
+    ],
+    [
+      'a post over 64 KiB',
+      { op: 'add', path: ['posts'], data: { user: binta.uid, pseudo: 'Binta2', message: text(65) } },
+      413,
+    ],
+    [
+      'a comment over 64 KiB',
+      { op: 'add', path: ['posts', 'p', 'comments'], data: { user: binta.uid, pseudo: 'Binta2', message: text(65) } },
+      413,
+    ],
+    [
+      'an own record of 200 KiB',
+      { op: 'set', path: ['Douleurs', binta.uid, 'Douleurs', 'd'], data: { note: text(200) } },
+      200,
+    ],
+    [
+      'an own record over 256 KiB',
+      { op: 'set', path: ['Douleurs', binta.uid, 'Douleurs', 'd'], data: { note: text(257) } },
+      413,
+    ],
+  ];
+  for (const [name, write, expected] of rows) assert.equal(await status(binta, [write]), expected, name);
+});
