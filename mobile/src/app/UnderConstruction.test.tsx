@@ -1,22 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { socialLinks } from '../config';
-import type { RootStackParamList } from './routes';
+import { renderStack } from '../../test/helpers/render_stack';
 import { UnderConstruction } from './UnderConstruction';
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 test('its texts, and the five networks opening their pages in order', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="UnderConstruction" component={UnderConstruction} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderStack({ UnderConstruction }, { name: 'UnderConstruction' });
   expect(await screen.findByText('Cette fonctionnalité n’est pas encore disponible')).toBeTruthy();
   for (const text of [
     'Tu peux nous soutenir et contribuer à la réalisation de cette fonctionnalité en participant à notre cagnotte participative !',

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { auth } from '../../backend';
+import { auth, backend } from '../../backend';
 import RecordsService from '../../data/records_service';
-import { uniqueEmail, PASSWORD } from '../../../test/helpers/members';
+import { newMember, PASSWORD, uniqueEmail } from '../../../test/helpers/members';
 import { press, renderStack, type } from '../../../test/helpers/render_stack';
 import { VerifScreen } from '../verification/VerifScreen';
 import { FirstMessage } from './FirstMessage';
@@ -120,9 +120,7 @@ test('accepting creates the account, keeps only the first name locally and sends
 });
 
 test('an address already registered is told apart and stays on the terms', async () => {
-  const email = uniqueEmail();
-  await auth.createUserWithEmailAndPassword(email, PASSWORD);
-  await auth.signOut();
+  const { email } = await newMember({ app: backend, signedOut: true });
   const { stack } = await renderStack(wizard, {
     name: 'Terms',
     params: { data: { email, password: PASSWORD, name: 'Marie' } },
