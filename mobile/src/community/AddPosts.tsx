@@ -191,6 +191,7 @@ export function AddPosts({ route }: Props) {
           setChoosing(false);
         }}
         onCancel={() => setChoosing(false)}
+        searchPlaceholder="Rechercher une catégorie"
         testID="community.compose.categories"
       />
       <LoadingModal loading={saving} />
