@@ -75,6 +75,9 @@ export function installFileLinks(app: FastifyInstance, publicUrl: () => string):
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
-    return fileLinksFor(request, publicUrl()).outbound(payload);
+    const answer = fileLinksFor(request, publicUrl()).outbound(payload);
+    // the answer depends on the address asked: no shared cache may hand it to a client of another one
+    if (answer !== payload) reply.header('vary', 'Host');
+    return answer;
   });
 }

@@ -17,7 +17,7 @@ function request(
   route: string,
   body?: unknown,
   token?: string,
-): Promise<{ status: number; text: string }> {
+): Promise<{ status: number; text: string; vary?: string }> {
   const { port } = new URL(server.url);
   const text = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -37,7 +37,7 @@ function request(
         let answer = '';
         res.setEncoding('utf8');
         res.on('data', (chunk) => (answer += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: answer }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: answer, vary: res.headers.vary }));
       },
     );
     req.on('error', reject);
@@ -51,7 +51,10 @@ const canonicalHost = () => new URL(server.url).host;
 async function readPhoto(host: string): Promise<string> {
   const answer = await request(host, '/v1/docs/get', { path: path() }, alice.accessToken);
   assert.equal(answer.status, 200, answer.text);
-  return JSON.parse(answer.text).data.photo;
+  const photo: string = JSON.parse(answer.text).data.photo;
+  // an answer rewritten for one address must not reach a client of another through a cache
+  if (!photo.startsWith(server.url)) assert.equal(answer.vary, 'Host');
+  return photo;
 }
 
 async function setPhoto(photo: string): Promise<void> {
