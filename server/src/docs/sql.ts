@@ -31,8 +31,9 @@ function checkField(field: string): void {
 }
 
 const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
-const indexName = (field: string) =>
-  `documents_order_${crypto.createHash('sha256').update(field).digest('hex').slice(0, 16)}`;
+// named after the key expressions themselves, so a change to them makes a new index rather than reusing an old one
+const indexName = (keys: string[]) =>
+  `documents_order_${crypto.createHash('sha256').update(keys.join('|')).digest('hex').slice(0, 16)}`;
 
 const whereValues = (where: Where): JsonValue[] => (where.op === 'in' ? where.values : [where.value]);
 
@@ -62,22 +63,23 @@ const sqlite: DialectSql = {
     checkField(field);
     const at = literal(`$."${field}"`);
     const ts = literal(`$."${field}"."$ts"`);
-    const t = `json_type(data, ${at})`;
-    const isTs = `${t} = 'object' AND json_type(data, ${ts}) IN ('integer', 'real')`;
+    // simple CASEs read the field once per key
+    const timestamp = `CASE json_type(data, ${ts}) WHEN 'integer' THEN 4 WHEN 'real' THEN 4 ELSE 7 END`;
     return [
-      `(CASE WHEN ${t} IS NULL THEN 0 WHEN ${t} = 'null' THEN 1 WHEN ${t} IN ('true', 'false') THEN 2
-        WHEN ${t} IN ('integer', 'real') THEN 3 WHEN ${isTs} THEN 4 WHEN ${t} = 'text' THEN 5
-        WHEN ${t} = 'array' THEN 6 ELSE 7 END)`,
-      `(CASE WHEN ${t} IN ('integer', 'real', 'true', 'false') THEN json_extract(data, ${at})
-        WHEN ${isTs} THEN json_extract(data, ${ts}) ELSE 0 END)`,
-      `(CASE WHEN ${t} = 'text' THEN json_extract(data, ${at}) ELSE '' END)`,
+      `(CASE json_type(data, ${at}) WHEN 'null' THEN 1 WHEN 'true' THEN 2 WHEN 'false' THEN 2 WHEN 'integer' THEN 3
+        WHEN 'real' THEN 3 WHEN 'text' THEN 5 WHEN 'array' THEN 6 WHEN 'object' THEN ${timestamp} ELSE 0 END)`,
+      `(CASE json_type(data, ${at}) WHEN 'object' THEN COALESCE(CASE json_type(data, ${ts}) WHEN 'integer' THEN
+        json_extract(data, ${ts}) WHEN 'real' THEN json_extract(data, ${ts}) END, 0) WHEN 'text' THEN 0
+        WHEN 'array' THEN 0 WHEN 'null' THEN 0 ELSE COALESCE(json_extract(data, ${at}), 0) END)`,
+      `(CASE json_type(data, ${at}) WHEN 'text' THEN json_extract(data, ${at}) ELSE '' END)`,
     ];
   },
   placeholder(n) {
     return `$${n}`;
   },
   orderIndex(field) {
-    return `CREATE INDEX IF NOT EXISTS ${indexName(field)} ON documents (parent, ${this.sortKeys(field).join(', ')}, id)`;
+    const keys = this.sortKeys(field);
+    return `CREATE INDEX IF NOT EXISTS ${indexName(keys)} ON documents (parent, ${keys.join(', ')}, id)`;
   },
 };
 
@@ -92,15 +94,16 @@ const postgres: DialectSql = {
   sortKeys(field) {
     checkField(field);
     const v = `(data -> ${literal(field)})`;
-    const t = `json_typeof${v}`;
-    const isTs = `${t} = 'object' AND json_typeof(${v} -> '$ts') = 'number'`;
+    // simple CASEs parse the field once per key (a json value is parsed again at each use)
+    const timestamp = `CASE json_typeof(${v} -> '$ts') WHEN 'number' THEN 4 ELSE 7 END`;
     return [
-      `(CASE WHEN ${t} IS NULL THEN 0 WHEN ${t} = 'null' THEN 1 WHEN ${t} = 'boolean' THEN 2 WHEN ${t} = 'number' THEN 3
-        WHEN ${isTs} THEN 4 WHEN ${t} = 'string' THEN 5 WHEN ${t} = 'array' THEN 6 ELSE 7 END)`,
-      `(CASE WHEN ${t} = 'number' THEN (${v} #>> '{}')::numeric
-        WHEN ${t} = 'boolean' THEN (CASE WHEN (${v} #>> '{}') = 'true' THEN 1 ELSE 0 END)
-        WHEN ${isTs} THEN (${v} ->> '$ts')::numeric ELSE 0 END)`,
-      `((CASE WHEN ${t} = 'string' THEN ${v} #>> '{}' ELSE '' END) COLLATE "C")`,
+      `(CASE json_typeof${v} WHEN 'null' THEN 1 WHEN 'boolean' THEN 2 WHEN 'number' THEN 3 WHEN 'string' THEN 5
+        WHEN 'array' THEN 6 WHEN 'object' THEN ${timestamp} ELSE 0 END)`,
+      `(CASE json_typeof${v} WHEN 'number' THEN (${v} #>> '{}')::numeric
+        WHEN 'boolean' THEN (CASE ${v} #>> '{}' WHEN 'true' THEN 1 ELSE 0 END)
+        WHEN 'object' THEN COALESCE(CASE json_typeof(${v} -> '$ts') WHEN 'number' THEN (${v} ->> '$ts')::numeric END, 0)
+        ELSE 0 END)`,
+      `((CASE json_typeof${v} WHEN 'string' THEN ${v} #>> '{}' ELSE '' END) COLLATE "C")`,
     ];
   },
   placeholder(n, type) {
@@ -108,7 +111,8 @@ const postgres: DialectSql = {
   },
   orderIndex(field) {
     // built without blocking writers; another instance building the same one at once is harmless
-    return `CREATE INDEX CONCURRENTLY IF NOT EXISTS ${indexName(field)} ON documents (parent, ${this.sortKeys(field).join(', ')}, id)`;
+    const keys = this.sortKeys(field);
+    return `CREATE INDEX CONCURRENTLY IF NOT EXISTS ${indexName(keys)} ON documents (parent, ${keys.join(', ')}, id)`;
   },
 };
 
