@@ -1,4 +1,5 @@
 import { expect, SCREENSHOTS, screenOf, startApp, test } from '../fixtures';
+import { logIn } from '../lib/login';
 import { MAIN } from '../lib/projects';
 import { waitForRest } from '../lib/rest';
 import { tap, typeInto } from '../lib/scroll';
@@ -12,12 +13,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-
-async function logIn(page: Page, email: string, password: string) {
-  await typeInto(page, field(page, 'Adresse email'), email);
-  await typeInto(page, field(page, 'Mot de passe'), password);
-  await tap(page, button(page, 'Se connecter'));
-}
 
 /** One step of the sign-up: its field, then "Continuer". */
 async function step(page: Page, placeholder: string, text: string, shot?: () => Promise<void>) {

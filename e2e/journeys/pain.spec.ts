@@ -1,6 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, patient, startApp, test } from '../fixtures';
 import { pickDayIn } from '../lib/calendar';
+import { logIn } from '../lib/login';
+import { MAIN } from '../lib/projects';
+import { waitForRest } from '../lib/rest';
+import { tap, typeInto } from '../lib/scroll';
 import { newAccount, PASSWORD } from '../server_api';
 
 /** A verified account with its account document, as a patient who has finished the set-up; gives its address. */
@@ -9,32 +13,38 @@ async function readyPatient(): Promise<string> {
   return (await newAccount('douleurs', { verified: true, profile })).email;
 }
 
-const cards = (page: Page) => page.locator('[data-testid^="pain.list.card."][data-testid$=".open"]');
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const cards = (page: Page) => page.getByRole('button', { name: /^\d\d\/\d\d\/\d{4} \d\d:\d\d / });
 
-/** Touches the body map at a point of its 238 × 540 box. */
-async function touchZone(page: Page, x: number, y: number) {
-  await page.getByTestId('pain.map.front.touch').click({ position: { x, y } });
-  await expect(page.getByTestId('pain.sheet')).toBeVisible();
+/** Touches a zone of the figure, then waits for the sheet to come to rest before touching it. */
+async function touchZone(page: Page, zone: string | RegExp) {
+  await tap(page, button(page, zone));
+  await waitForRest(button(page, 'OK'));
 }
 
+const slider = (page: Page) => page.getByRole('slider', { name: 'Intensité de la douleur' });
+
 /** Clicks the slider where `level` lies: its ends are half a thumb in from the edges. */
-async function setLevel(page: Page, level: number) {
-  const slider = page.getByTestId('pain.sheet.slider');
-  const box = await slider.boundingBox();
+async function clickLevel(page: Page, level: number) {
+  const box = await slider(page).boundingBox();
   if (!box) throw new Error('curseur introuvable');
   const thumb = 20;
-  await slider.click({ position: { x: thumb / 2 + (level / 10) * (box.width - thumb), y: box.height / 2 } });
+  await slider(page).click({ position: { x: thumb / 2 + (level / 10) * (box.width - thumb), y: box.height / 2 } });
+  await expect(slider(page)).toHaveAttribute('aria-valuenow', String(level));
 }
 
 async function pickDay(page: Page, day: number) {
-  await page.getByTestId('pain.sheet.date').click();
+  await tap(page, button(page, /^Date de la douleur/));
   const calendar = page.getByTestId('pain.calendar');
   await pickDayIn(calendar, day);
   await expect(calendar).toHaveCount(0);
 }
 
-/** Turns both wheels of the open time overlay with the mouse wheel (rows 40 px high), then closes it with "Ok". */
+/** Turns both wheels of the open time overlay with the mouse wheel (rows 40 px high), then presses "Ok". */
 async function turnWheels(page: Page, hours: number, minutes: number) {
+  // the scrolling columns carry no name of their own: the overlay names each wheel beside them
   for (const [id, target] of [
     ['ui.time.hours.scroll', hours],
     ['ui.time.minutes.scroll', minutes],
@@ -50,118 +60,117 @@ async function turnWheels(page: Page, hours: number, minutes: number) {
       await expect.poll(row, { timeout: 1000 }).toBe(target);
     }).toPass({ timeout: 10_000 });
   }
-  // the wheel reads its row once scrolling has settled
-  await page.waitForTimeout(300);
-  await page.getByTestId('ui.time.ok').click();
+  await tap(page, button(page, "Valider l'heure"));
 }
 
 async function text(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, ' ').trim();
 }
 
-test('a crisis on two zones, its detail, a trigger change, a full edit and deletion', async ({ page, shot }) => {
+test('a crisis on two zones, its detail, a trigger change, a full edit and deletion', MAIN, async ({ page, shot }) => {
   const email = await readyPatient();
   await startApp(page, 'FirstScreen');
-  await page.getByTestId('account.first.login').click();
-  await page.getByTestId('account.login.email').fill(email);
-  await page.getByTestId('account.login.password').fill(PASSWORD);
-  await page.getByTestId('account.login.submit').click();
-  await page.getByTestId('dash.tab.douleurs').click();
-  await expect(page.getByTestId('pain.list.empty')).toBeVisible();
-  await expect(page.getByText('Ajouter une douleur')).toBeVisible();
+  await tap(page, page.getByRole('link', { name: 'J’ai déjà un compte' }));
+  await logIn(page, email, PASSWORD);
+  await tap(page, page.getByRole('tab', { name: 'Onglet douleurs' }));
+  await expect(button(page, 'Ajouter une douleur')).toBeVisible();
   await shot('pain-empty');
 
   // the head at "Très intense", on the 10th at 08:30
-  await page.getByTestId('pain.list.empty').click();
+  await tap(page, button(page, 'Ajouter une douleur'));
   await expect(page.getByText('Où as-tu mal ?')).toBeVisible();
   await shot('pain-entry');
-  await touchZone(page, 120, 60);
-  await expect(page.getByTestId('pain.sheet.zone')).toHaveText('Tête');
-  await setLevel(page, 7);
-  await expect(page.getByTestId('pain.sheet.level')).toHaveText(' Très intense');
+  await touchZone(page, 'Tête');
+  await expect(visibleText(page, 'Tête')).toBeVisible();
+  await clickLevel(page, 7);
+  await expect(visibleText(page, 'Très intense')).toBeVisible();
   await shot('pain-sheet');
-  await page.getByTestId('pain.sheet.date').click();
+  await tap(page, button(page, /^Date de la douleur/));
   await shot('pain-calendar');
-  await page.getByTestId('ui.calendar.backdrop').click({ position: { x: 10, y: 10 } });
+  await button(page, 'Fermer le calendrier').click({ position: { x: 10, y: 10 } });
   await pickDay(page, 10);
-  await page.getByTestId('pain.sheet.time').click();
+  await tap(page, button(page, /^l’heure de la douleur/));
   await shot('pain-time');
   await turnWheels(page, 8, 30);
-  await expect(page.getByTestId('pain.sheet.time')).toContainText('08:30');
-  await page.getByTestId('pain.sheet.ok').click();
-  await expect(page.getByTestId('pain.sheet')).toHaveCount(0);
+  await expect(button(page, /^l’heure de la douleur : 08:30/)).toBeVisible();
+  await tap(page, button(page, 'OK'));
+  await expect(slider(page)).toHaveCount(0);
 
-  // the belly at "Tolérable", two days later: the newer card
-  await touchZone(page, 120, 235);
-  await expect(page.getByTestId('pain.sheet.zone')).toHaveText('Ventre');
-  await setLevel(page, 3);
+  // the belly at "Tolérable" set from the keyboard, two days later: the newer card
+  await touchZone(page, 'Ventre');
+  await expect(visibleText(page, 'Ventre')).toBeVisible();
+  await slider(page).focus();
+  for (let step = 0; step < 3; step++) await page.keyboard.press('ArrowRight');
+  await expect(slider(page)).toHaveAttribute('aria-valuenow', '3');
+  await expect(visibleText(page, 'Tolérable')).toBeVisible();
   await pickDay(page, 12);
-  await page.getByTestId('pain.sheet.ok').click();
+  await tap(page, button(page, 'OK'));
+  await expect(button(page, 'Ventre : Tolérable')).toBeVisible();
   await shot('pain-entry-painted');
 
-  await page.getByTestId('pain.entry.next').click();
+  await tap(page, button(page, 'Suivant'));
   await expect(page.getByText('Éléments déclencheurs')).toBeVisible();
-  await page.getByTestId('pain.causes.tile.Froid').click();
-  await page.getByTestId('pain.causes.tile.stress').click();
+  for (const trigger of ['Froid', 'stress']) {
+    await tap(page, page.getByRole('checkbox', { name: trigger }));
+    await expect(page.getByRole('checkbox', { name: trigger })).toBeChecked();
+  }
   await shot('pain-causes');
-  await page.getByTestId('pain.causes.submit').click();
+  await tap(page, button(page, 'Suivant'));
 
   await expect(page.getByText('As-tu pris des antidouleurs ?')).toBeVisible();
-  await page.getByTestId('pain.treatments.row.0.name').fill('Paracétamol');
-  await page.getByTestId('pain.treatments.row.0.dose').fill('1 g');
-  await page.getByTestId('pain.treatments.row.0.time').click();
+  await typeInto(page, page.getByPlaceholder('Nom de traitement'), 'Paracétamol');
+  await typeInto(page, page.getByPlaceholder('Posologie (exemple : 500 mg)'), '1 g');
+  await tap(page, button(page, /^L’heure de prise de traitement/));
   await turnWheels(page, 9, 15);
   await shot('pain-treatments');
-  await page.getByTestId('pain.treatments.save').click();
+  await tap(page, button(page, 'Enregistrer'));
   await expect(page.getByText('La crise a été ajoutée avec succès')).toBeVisible();
   await shot('pain-saved');
 
   await expect(cards(page)).toHaveCount(2);
-  const month = await text(cards(page).first());
-  expect(month).toMatch(/^12\/\d\d\/\d{4} 08:30 Ventre Tolérable/);
+  expect(await text(cards(page).first())).toMatch(/^12\/\d\d\/\d{4} 08:30 Ventre Tolérable/);
   expect(await text(cards(page).nth(1))).toMatch(/^10\/\d\d\/\d{4} 08:30 Tête Très intense/);
   await shot('pain-list');
 
-  await cards(page).nth(1).click();
+  await tap(page, cards(page).nth(1));
   await expect(page.getByText('Détail douleur')).toBeVisible();
-  await expect(page.getByTestId('pain.detail.causes')).toContainText('Froid');
-  await expect(page.getByTestId('pain.detail.causes')).toContainText('stress');
-  await expect(page.getByTestId('pain.detail.treatments')).toContainText('Traitement : Paracétamol');
-  await expect(page.getByTestId('pain.detail.treatments')).toContainText('Heure : 09:15');
+  for (const shown of ['Froid', 'stress', 'Traitement : Paracétamol', 'Heure : 09:15']) {
+    await expect(visibleText(page, shown)).toBeVisible();
+  }
   await shot('pain-detail');
 
   // only the triggers: no notice, back on the detail with the new list
-  await page.getByTestId('pain.detail.editCauses').click();
-  await expect(page.getByTestId('pain.causes.submit')).toHaveText('Enregistrer');
-  await page.getByTestId('pain.causes.tile.Froid').click();
-  await page.getByTestId('pain.causes.tile.fatigue').click();
-  await page.getByTestId('pain.causes.submit').click();
-  await expect(page.getByTestId('pain.detail.causes')).toContainText('fatigue');
-  await expect(page.getByTestId('pain.detail.causes')).not.toContainText('Froid');
+  await tap(page, button(page, 'Modifier les déclencheurs'));
+  await expect(button(page, 'Enregistrer')).toBeVisible();
+  await tap(page, page.getByRole('checkbox', { name: 'Froid' }));
+  await tap(page, page.getByRole('checkbox', { name: 'fatigue' }));
+  await tap(page, button(page, 'Enregistrer'));
+  await expect(visibleText(page, 'fatigue')).toBeVisible();
+  await expect(visibleText(page, 'Froid')).toHaveCount(0);
   await shot('pain-detail-causes');
 
-  // a full edit from the header: the head is pre-selected, the neck replaces it
-  await page.getByTestId('pain.detail.edit').click();
-  await expect(page.getByTestId('pain.map.front.zone.0')).toHaveCSS('background-color', 'rgb(254, 135, 9)');
-  await touchZone(page, 120, 100);
-  await expect(page.getByTestId('pain.sheet.zone')).toHaveText('Cou');
-  await setLevel(page, 10);
-  await page.getByTestId('pain.sheet.ok').click();
-  await page.getByTestId('pain.entry.next').click();
-  await expect(page.getByTestId('pain.causes.tile.fatigue')).toBeVisible();
-  await page.getByTestId('pain.causes.submit').click();
-  await page.getByTestId('pain.treatments.no').click();
-  await page.getByTestId('pain.treatments.save').click();
+  // a full edit from the header: the head is confirmed again on its own, the neck replaces it
+  await tap(page, button(page, 'Modifier la crise'));
+  await expect(button(page, 'Tête : Très intense')).toBeVisible();
+  await touchZone(page, 'Cou');
+  await expect(visibleText(page, 'Cou')).toBeVisible();
+  await clickLevel(page, 10);
+  await tap(page, button(page, 'OK'));
+  await tap(page, button(page, 'Suivant'));
+  await expect(page.getByRole('checkbox', { name: 'fatigue' })).toBeChecked();
+  await tap(page, button(page, 'Suivant'));
+  await tap(page, page.getByRole('switch', { name: 'Non' }));
+  await tap(page, button(page, 'Enregistrer'));
   await expect(page.getByText('La crise a été modifiée avec succès')).toBeVisible();
-  await expect(page.getByTestId('pain.list')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mes douleurs' })).toBeVisible();
   await expect(cards(page)).toHaveCount(2);
   expect(await text(cards(page).nth(1))).toMatch(/^10\/\d\d\/\d{4} 08:30 Cou Insoutenable/);
   await shot('pain-list-edited');
 
   for (let left = 2; left > 0; left--) {
-    await page.locator('[data-testid^="pain.list.card."][data-testid$=".delete"]').first().click();
+    await tap(page, button(page, /^Supprimer la crise/).first());
     await expect(cards(page)).toHaveCount(left - 1);
   }
-  await expect(page.getByText('Ajouter une douleur')).toBeVisible();
+  await expect(button(page, 'Ajouter une douleur')).toBeVisible();
   await shot('pain-empty-again');
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CalendarOverlay } from '../ui/calendar/CalendarOverlay';
 import { PickerField } from '../ui/controls/PickerField';
 import { colors, fonts, radius, spacing } from '../ui/theme';
@@ -50,62 +50,65 @@ export function IntensitySheet(props: Props) {
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} pointerEvents={atRest ? 'auto' : 'none'} testID="pain.sheet">
-          <Pressable
-            onPress={props.onCancel}
-            accessibilityRole="button"
-            style={styles.cancelButton}
-            testID="pain.sheet.cancel"
-          >
-            <Text style={styles.cancel}>Annuler</Text>
-          </Pressable>
-          <Text style={styles.zone} testID="pain.sheet.zone">
-            {props.zoneName}
-          </Text>
-          <Text style={styles.levelName} testID="pain.sheet.level">
-            {` ${LEVEL_NAMES[props.level]}`}
-          </Text>
-          <View style={styles.pictureBox}>
-            {picture ? (
-              <Image
-                source={sheetPictures[picture - 1]}
-                style={styles.picture}
-                testID={`pain.sheet.picture.${picture}`}
-              />
-            ) : null}
-          </View>
-          <LevelSlider
-            level={props.level}
-            onLevel={(level) => atRest && props.onLevel(level)}
-            testID="pain.sheet.slider"
-          />
-          <View style={styles.numbers}>
-            {numbers.map((number) => (
-              <Text key={number} style={styles.number}>
-                {number}
-              </Text>
-            ))}
-          </View>
-          <Text style={styles.label}>Date de la douleur</Text>
-          <PickerField
-            label="Date de la douleur"
-            value={props.date}
-            icon="calendar-month-outline"
-            invalid={!props.dateValid}
-            onPress={() => setVisible(true)}
-            testID="pain.sheet.date"
-          />
-          <Text style={styles.label}>l’heure de la douleur</Text>
-          <PickerField
-            label="l’heure de la douleur"
-            value={props.time}
-            icon="clock-outline"
-            invalid={!props.timeValid}
-            onPress={() => setVisibleTime(true)}
-            testID="pain.sheet.time"
-          />
-          <Pressable onPress={props.onOk} style={styles.ok} accessibilityRole="button" testID="pain.sheet.ok">
-            <Text style={styles.okText}>OK</Text>
-          </Pressable>
+          {/* on a small phone the sheet is taller than the room left: it scrolls, its OK included */}
+          <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
+            <Pressable
+              onPress={props.onCancel}
+              accessibilityRole="button"
+              style={styles.cancelButton}
+              testID="pain.sheet.cancel"
+            >
+              <Text style={styles.cancel}>Annuler</Text>
+            </Pressable>
+            <Text style={styles.zone} testID="pain.sheet.zone">
+              {props.zoneName}
+            </Text>
+            <Text style={styles.levelName} testID="pain.sheet.level">
+              {` ${LEVEL_NAMES[props.level]}`}
+            </Text>
+            <View style={styles.pictureBox}>
+              {picture ? (
+                <Image
+                  source={sheetPictures[picture - 1]}
+                  style={styles.picture}
+                  testID={`pain.sheet.picture.${picture}`}
+                />
+              ) : null}
+            </View>
+            <LevelSlider
+              level={props.level}
+              onLevel={(level) => atRest && props.onLevel(level)}
+              testID="pain.sheet.slider"
+            />
+            <View style={styles.numbers}>
+              {numbers.map((number) => (
+                <Text key={number} style={styles.number}>
+                  {number}
+                </Text>
+              ))}
+            </View>
+            <Text style={styles.label}>Date de la douleur</Text>
+            <PickerField
+              label="Date de la douleur"
+              value={props.date}
+              icon="calendar-month-outline"
+              invalid={!props.dateValid}
+              onPress={() => setVisible(true)}
+              testID="pain.sheet.date"
+            />
+            <Text style={styles.label}>l’heure de la douleur</Text>
+            <PickerField
+              label="l’heure de la douleur"
+              value={props.time}
+              icon="clock-outline"
+              invalid={!props.timeValid}
+              onPress={() => setVisibleTime(true)}
+              testID="pain.sheet.time"
+            />
+            <Pressable onPress={props.onOk} style={styles.ok} accessibilityRole="button" testID="pain.sheet.ok">
+              <Text style={styles.okText}>OK</Text>
+            </Pressable>
+          </ScrollView>
         </View>
       </View>
       <CalendarOverlay
@@ -136,8 +139,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    padding: spacing.xl,
   },
+  sheetContent: { flexGrow: 1, padding: spacing.xl },
   cancelButton: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
   cancel: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
   zone: { fontFamily: fonts.bold, fontSize: 24, color: colors.text, textAlign: 'center', marginTop: spacing.md },
