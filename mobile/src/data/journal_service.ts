@@ -31,6 +31,10 @@ export function createJournalService(backend: Backend) {
     async figures(period: Period): Promise<JournalFigures> {
       return FiguresSchema.parse(await auth.send('/v1/journal/figures', { body: period }, true));
     },
+    /** A link to the emergency card as a PDF, for a carer or a school, valid a few minutes. */
+    async cardLink(): Promise<string> {
+      return LinkSchema.parse(await auth.send('/v1/journal/card', { method: 'POST' }, true)).url;
+    },
     /** A link to the period's PDF report, valid a few minutes. */
     async reportLink(period: Period): Promise<string> {
       return LinkSchema.parse(await auth.send('/v1/journal/report', { body: period }, true)).url;

@@ -1,23 +1,29 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { LINK_TTL_MS, requirePrincipal, type AuthService } from '../auth';
 import type { Config } from '../config';
-import type { ServerDocuments } from '../docs/types';
+import type { DocData, ServerDocuments } from '../docs/types';
 import { ApiError } from '../http/errors';
 import { journalFigures, type Day } from './figures';
-import { renderJournalReport } from './report-pdf';
+import { renderCardPdf, renderJournalReport } from './report-pdf';
 
 const day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 const Period = Type.Object({ from: day, to: day }, { additionalProperties: false });
 type Period = Static<typeof Period>;
 const ReportQuery = Type.Object({ token: Type.String({ maxLength: 512 }), from: day, to: day });
 type ReportQuery = Static<typeof ReportQuery>;
+const CardQuery = Type.Object({ token: Type.String({ maxLength: 512 }) });
+type CardQuery = Static<typeof CardQuery>;
 
 const MAX_DAYS = 3 * 366;
 const invalidPeriod = () =>
   new ApiError(400, 'journal/invalid-period', "La période choisie n'est pas valide (au plus trois ans).");
 const linkExpired = () =>
-  new ApiError(404, 'journal/report-link-expired', "Ce lien n'est plus valable. Demande un nouveau bilan.");
+  new ApiError(
+    404,
+    'journal/report-link-expired',
+    "Ce lien n'est plus valable. Demande-le à nouveau depuis l'application.",
+  );
 
 function checkPeriod({ from, to }: Period): Period {
   const start = Date.parse(`${from}T00:00:00Z`);
@@ -29,6 +35,15 @@ function checkPeriod({ from, to }: Period): Period {
 }
 
 const today = (): Day => new Date().toISOString().slice(0, 10);
+const field = (data: DocData | undefined, name: string) =>
+  typeof data?.[name] === 'string' ? String(data[name]).trim() : '';
+const asMap = (v: unknown): DocData => (v && typeof v === 'object' && !Array.isArray(v) ? (v as DocData) : {});
+const pdfReply = (reply: FastifyReply, pdf: Buffer, fileName: string) =>
+  reply
+    .header('content-type', 'application/pdf')
+    .header('content-disposition', `attachment; filename="${fileName}"`)
+    .header('cache-control', 'no-store')
+    .send(pdf);
 
 /** The member's own journal, read by the server: the period's figures and the report for the clinician. */
 export function registerJournalRoutes(
@@ -66,17 +81,46 @@ export function registerJournalRoutes(
       const period = checkPeriod(request.query);
       const uid = await auth.downloadTokenOwner(request.query.token, 'report');
       if (!uid) throw linkExpired();
-      const profile = (await docs.get(['Users', uid])).data?.data;
       const pdf = await renderJournalReport({
-        profile: profile && typeof profile === 'object' && !Array.isArray(profile) ? profile : {},
+        profile: asMap((await docs.get(['Users', uid])).data?.data),
         figures: await figuresOf(uid, period),
         madeOn: today(),
       });
-      return reply
-        .header('content-type', 'application/pdf')
-        .header('content-disposition', `attachment; filename="solvane-bilan-${period.from}-${period.to}.pdf"`)
-        .header('cache-control', 'no-store')
-        .send(pdf);
+      return pdfReply(reply, pdf, `solvane-bilan-${period.from}-${period.to}.pdf`);
+    },
+  );
+
+  app.post('/v1/journal/card', async (request) => {
+    const { uid } = requirePrincipal(request, auth);
+    const token = await auth.issueDownloadToken(uid, 'report');
+    return {
+      url: `${config.publicUrl}/v1/journal/card?${new URLSearchParams({ token })}`,
+      expiresInSeconds: LINK_TTL_MS.report / 1000,
+    };
+  });
+
+  app.get<{ Querystring: CardQuery }>(
+    '/v1/journal/card',
+    { schema: { querystring: CardQuery } },
+    async (request, reply) => {
+      const uid = await auth.downloadTokenOwner(request.query.token, 'report');
+      if (!uid) throw linkExpired();
+      const treatments = await docs.query(['Traitements', uid, 'Traitements']);
+      const contacts = await docs.query(['Médecins', uid, 'Contacts']);
+      const pdf = await renderCardPdf({
+        profile: asMap((await docs.get(['Users', uid])).data?.data),
+        treatments: treatments.map((t) => ({
+          name: field(t.data, 'Traitement') || field(t.data, 'AutreTraitement'),
+          dose: field(t.data, 'Posologie'),
+        })),
+        contacts: contacts.map((c) => ({
+          name: [field(c.data, 'Name'), field(c.data, 'LastName')].filter(Boolean).join(' '),
+          relation: field(c.data, 'Relation'),
+          phone: field(c.data, 'Phone'),
+        })),
+        madeOn: today(),
+      });
+      return pdfReply(reply, pdf, 'solvane-carte-urgence.pdf');
     },
   );
 }

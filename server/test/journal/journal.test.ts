@@ -180,4 +180,37 @@ describe('the report for the clinician', () => {
       assert.equal((await api(server.url, '/v1/journal/figures', { body: period, token: null })).status, 401);
     },
   );
+
+  test(
+    'the emergency card as a PDF holds its facts, treatments and contacts',
+    { skip: !hasPdfText && 'pdftotext (poppler-utils) is not installed' },
+    async () => {
+      const member = await withJournal('Fatou', 'Dos');
+      const writes = [
+        {
+          op: 'add',
+          path: ['Traitements', member.uid, 'Traitements'],
+          data: { Traitement: 'Hydroxyurée', AutreTraitement: '', Posologie: '500 mg' },
+        },
+        {
+          op: 'add',
+          path: ['Médecins', member.uid, 'Contacts'],
+          data: { Name: 'Moussa', LastName: 'Diallo', Relation: 'Frère', Phone: '06 12 34 56 78' },
+        },
+      ];
+      await post(server.url, '/v1/docs/commit', { writes }, member.accessToken);
+      const link = await post<{ url: string }>(server.url, '/v1/journal/card', {}, member.accessToken);
+      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'carte-')), 'carte.pdf');
+      fs.writeFileSync(file, Buffer.from(await (await fetch(link.body.url)).arrayBuffer()));
+      const text = spawnSync('pdftotext', [file, '-'], { encoding: 'utf8' }).stdout;
+      for (const expected of [
+        'Fatou Diallo',
+        'Déficit en G6PD : oui',
+        'Hydroxyurée — 500 mg',
+        'Moussa Diallo (Frère) : 06 12 34 56 78',
+      ]) {
+        assert.ok(text.includes(expected), expected);
+      }
+    },
+  );
 });
