@@ -51,3 +51,15 @@ export function freshMemberEachTest(options: { profile?: UserRecord } = {}) {
   afterAll(() => backend.close());
   return current;
 }
+
+/** The photo goes up for real; only the server's answer with its link is held until `release`. */
+export function holdLink(): () => void {
+  const real = backend.storage.getDownloadURL.bind(backend.storage);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(backend.storage, 'getDownloadURL').mockImplementation(async (ref) => {
+    await gate;
+    return real(ref);
+  });
+  return () => release();
+}

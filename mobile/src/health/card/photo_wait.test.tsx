@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { backend } from '../../backend';
 import RecordsService from '../../data/records_service';
-import { freshMemberEachTest, nextPickedPhoto } from '../../../test/helpers/health';
+import { freshMemberEachTest, holdLink, nextPickedPhoto } from '../../../test/helpers/health';
 import { PNG_URI } from '../../../test/helpers/members';
 import { eventually, press, renderStack, settle, type } from '../../../test/helpers/render_stack';
 import { CarteUrg } from './CarteUrg';
@@ -17,18 +16,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('User', JSON.stringify(profile));
 });
-
-/** The photo goes up for real; only the server's answer with its link is held until `release`. */
-function holdLink() {
-  const real = backend.storage.getDownloadURL.bind(backend.storage);
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  jest.spyOn(backend.storage, 'getDownloadURL').mockImplementation(async (ref) => {
-    await gate;
-    return real(ref);
-  });
-  return () => release();
-}
 
 const storedPhoto = async () =>
   ((await RecordsService.getUserByiD()).get('data') as Record<string, unknown> | undefined)?.groupeSanguin;

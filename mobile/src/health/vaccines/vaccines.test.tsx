@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { backend } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { GIF_URI, PNG_URI, TEXT_URI } from '../../../test/helpers/members';
-import { chooseDay, freshMemberEachTest, nextPickedPhoto, storedFields } from '../../../test/helpers/health';
+import { chooseDay, freshMemberEachTest, holdLink, nextPickedPhoto, storedFields } from '../../../test/helpers/health';
 import { eventually, press, renderStack, type } from '../../../test/helpers/render_stack';
 import { AddVaccin } from './AddVaccin';
 import { MesVaccin } from './MesVaccin';
@@ -129,4 +129,26 @@ test('a refused add says so and keeps the form', async () => {
   );
   expect(stack()).toEqual(['AddVaccin']);
   expect(screen.getByTestId('health.vaccine.add.name').props.value).toBe('BCG');
+});
+
+test('"Modifier" stays disabled until the new photo\'s link is known, then saves that link', async () => {
+  const ref = await RecordsService.addVaccin({ ...empty, vaccinName: 'Grippe' });
+  const release = holdLink();
+  const { stack } = await renderStack(
+    screens,
+    { name: 'UpdateVaccin', params: { name: 'Grippe', date: '', medName: '', num: '', ImageLink: '', id: ref.id } },
+    { over: 'MesVaccin' },
+  );
+  nextPickedPhoto(PNG_URI);
+  await press('health.vaccine.edit.photo');
+  await press('ui.photo.gallery');
+  expect(screen.getByTestId('health.vaccine.edit.submit')).toBeDisabled();
+  await press('health.vaccine.edit.submit');
+  expect(stack()).toEqual(['MesVaccin', 'UpdateVaccin']);
+  release();
+  await eventually(() => expect(screen.getByTestId('health.vaccine.edit.submit')).toBeEnabled());
+  await press('health.vaccine.edit.submit');
+  await eventually(() => expect(stack()).toEqual(['MesVaccin']));
+  const [{ data }] = (await stored()) as { data: typeof empty }[];
+  expect(data.ImageLink).toMatch(/^http.*Vaccin.*token=/);
 });
