@@ -49,9 +49,12 @@ export function HomePosts({ route }: Props) {
     if (!postId || !member.known) return;
     pending.current = null;
     // likes are recorded under a pseudonym: without one the member chooses it first, then sees the post
-    if (member.noPseudo) navigation.push('PseudoPost', { postId });
-    else navigation.push('DetailPost', { postId, pseudo: member.pseudo, isAdmin: member.isAdmin });
-  }, [member.known, member.noPseudo, member.pseudo, member.isAdmin, navigation]);
+    if (member.noPseudo) {
+      // the pseudonym screen comes back to a feed of its own, which then opens the post
+      if (fromTab) navigation.push('PseudoPost', { postId });
+      else navigation.replace('PseudoPost', { postId });
+    } else navigation.push('DetailPost', { postId, pseudo: member.pseudo, isAdmin: member.isAdmin });
+  }, [member.known, member.noPseudo, member.pseudo, member.isAdmin, navigation, fromTab]);
 
   const empty =
     posts === null ? (

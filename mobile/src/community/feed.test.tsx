@@ -6,6 +6,7 @@ import { closeApps, newMember, type Member } from '../../test/helpers/members';
 import { eventually, press, renderStack } from '../../test/helpers/render_stack';
 import { DetailPost } from './DetailPost';
 import { HomePosts } from './HomePosts';
+import { PseudoPost } from './PseudoPost';
 import { SearchPosts } from './SearchPosts';
 
 const unique = () =>
@@ -136,8 +137,16 @@ test('without a pseudonym, a notified post goes through the pseudonym choice fir
   const other = await newMember({ pseudo: unique() });
   const id = await postBy(other);
   await newMember({ app: backend, profile: { prenom: 'Ali' } });
-  const { stack, navigation } = await renderStack(screens, { name: 'HomePosts', params: { postId: id } });
-  await waitFor(() => expect(stack()).toEqual(['HomePosts', 'PseudoPost']));
+  const { stack, navigation } = await renderStack(
+    { ...screens, PseudoPost },
+    { name: 'HomePosts', params: { postId: id } },
+    { over: 'Dash' },
+  );
+  await waitFor(() => expect(stack()).toEqual(['Dash', 'PseudoPost']));
   expect(navigation.getCurrentRoute()?.params).toEqual({ postId: id });
   expect(await ForumService.getPseudo()).toBeUndefined();
+  fireEvent.changeText(screen.getByTestId('community.pseudo.field'), `p${Date.now().toString(36)}`);
+  await press('community.pseudo.submit');
+  await waitFor(() => expect(stack()).toEqual(['Dash', 'HomePosts', 'DetailPost']));
+  expect(navigation.getCurrentRoute()?.params).toMatchObject({ postId: id });
 });
