@@ -99,4 +99,12 @@ function inspectIos(root, expected) {
   return problems;
 }
 
-module.exports = { inspectAndroid, inspectIos };
+// Web variants and the DOM renderer have no business in a phone bundle: on a phone they draw nothing or crash.
+const WEB_ONLY = [/\.web\.[cm]?[jt]sx?$/, /\/node_modules\/(react-native-web|react-dom)\//];
+
+/** The modules of a phone bundle (its source map's `sources`) that belong to the web only. */
+function webOnlySources(sources) {
+  return sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
+}
+
+module.exports = { inspectAndroid, inspectIos, webOnlySources };

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { inspectAndroid, inspectIos } = require('./native_projects.js');
+const { inspectAndroid, inspectIos, webOnlySources } = require('./native_projects.js');
 
 const mobile = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Inside the repository, so that the scratch copy resolves the workspace's node_modules like mobile/ does.
@@ -50,11 +50,17 @@ function prebuild() {
 
 function exportBundles() {
   const out = join(scratch, 'dist');
-  const ms = run(['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], mobile);
+  const ms = run(
+    ['export', '--platform', 'android', '--platform', 'ios', '--source-maps', '--output-dir', out],
+    mobile,
+  );
   const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
   const sizes = ['android', 'ios'].map((platform) => {
     const bundle = metadata.fileMetadata?.[platform]?.bundle;
     if (!bundle || !existsSync(join(out, bundle))) throw new Error(`no ${platform} bundle in the export`);
+    const { sources } = JSON.parse(readFileSync(join(out, `${bundle}.map`), 'utf8'));
+    const leaked = webOnlySources(sources);
+    if (leaked.length) throw new Error(`web-only modules in the ${platform} bundle:\n- ${leaked.join('\n- ')}`);
     return `${platform} ${(statSync(join(out, bundle)).size / 1e6).toFixed(2)} MB`;
   });
   console.log(`export android + ios: ${(ms / 1000).toFixed(1)} s (Hermes bytecode: ${sizes.join(', ')})`);

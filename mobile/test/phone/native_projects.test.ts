@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { setLaunchedName } from '../../plugins/launched_name';
-import { inspectAndroid, inspectIos } from '../../scripts/native_projects';
+import { inspectAndroid, inspectIos, webOnlySources } from '../../scripts/native_projects';
 
 const expected = { name: 'solvane', id: 'fr.solvane.app', scheme: 'solvane' };
 
@@ -81,4 +81,20 @@ describe('inspection of the generated native projects', () => {
   ])('reports %s', (_fault, path, pattern, replacement) => {
     expect(inspect({ [path]: (text) => text.replace(pattern, replacement) })).toHaveLength(1);
   });
+});
+
+test('web variants and the DOM renderer are told apart from native modules of similar names', () => {
+  const sources = [
+    '/mobile/src/ui/time/Wheel.tsx',
+    '/mobile/src/ui/time/Wheel.web.tsx',
+    '/node_modules/react-native-webview/src/WebView.android.tsx',
+    '/node_modules/react-native-web/dist/index.js',
+    '/node_modules/react-dom/index.js',
+    '/node_modules/react-native/index.js',
+  ];
+  expect(webOnlySources(sources)).toEqual([
+    '/mobile/src/ui/time/Wheel.web.tsx',
+    '/node_modules/react-native-web/dist/index.js',
+    '/node_modules/react-dom/index.js',
+  ]);
 });
