@@ -130,6 +130,26 @@ test(
       await tap(a, a.getByRole('button', { name: 'Enregistrer' }));
       await expect(card(a, edited).getByLabel('Voir la photo en grand')).toBeVisible();
 
+      // the picture full screen: the web has zoom buttons in place of a pinch
+      await tap(a, card(a, edited).getByLabel('Voir la photo en grand'));
+      const picture = a.getByLabel('Photo de la publication');
+      await expect(picture).toBeVisible();
+      const shownWidth = async () => (await picture.boundingBox())?.width ?? 0;
+      const before = await shownWidth();
+      await tap(a, a.getByRole('button', { name: 'Agrandir' }));
+      await expect(a.getByText('150 %')).toBeVisible();
+      await expect.poll(shownWidth).toBeGreaterThan(before * 1.4);
+      await snap(a, 'community-picture');
+      await expectAccessible(a, 'photo en grand');
+      await tap(a, a.getByRole('button', { name: 'Retour' }));
+
+      // the community profile from the feed's header
+      await tap(a, a.getByRole('button', { name: `Modifier mon profil de communauté, @${awa.pseudo}` }));
+      await expect(a.getByPlaceholder('Pseudo')).toHaveValue(awa.pseudo);
+      await snap(a, 'community-profile');
+      await expectAccessible(a, 'profil de communauté');
+      await tap(a, a.getByRole('button', { name: 'Retour' }));
+
       // B follows; A comments; B's device gets the message with the post id
       await tap(b, b.getByRole('button', { name: 'Retour' }));
       const followed = card(b, edited);
