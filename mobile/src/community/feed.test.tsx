@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 import { auth, backend } from '../backend';
 import ForumService from '../data/forum_service';
-import { closeApps, newMember, type Member } from '../../test/helpers/members';
+import { closeApps, GIF_URI, newMember, PNG_URI, type Member } from '../../test/helpers/members';
 import { eventually, press, renderStack } from '../../test/helpers/render_stack';
 import { DetailPost } from './DetailPost';
 import { HomePosts } from './HomePosts';
@@ -149,4 +149,20 @@ test('without a pseudonym, a notified post goes through the pseudonym choice fir
   await press('community.pseudo.submit');
   await waitFor(() => expect(stack()).toEqual(['Dash', 'HomePosts', 'DetailPost']));
   expect(navigation.getCurrentRoute()?.params).toMatchObject({ postId: id });
+});
+
+test('a post with three pictures shows the first only, and opens it full screen', async () => {
+  const { other } = await twoMembers();
+  const upload = async (uri: string) => {
+    const { ref } = await other.records.UploadFile(uri, 'Posts');
+    return ref.storage.getDownloadURL(ref);
+  };
+  const photos = [await upload(PNG_URI), await upload(GIF_URI), await upload(PNG_URI)];
+  const { id } = await other.forum.addPost({ category: 'Sport', message: 'Trois photos', photos, tags: ['', 'a'] });
+  const { navigation, stack } = await renderStack(screens, { name: 'HomePosts', params: { fromTab: true } });
+  await waitFor(() => card(id));
+  expect(screen.getAllByTestId(`community.post.${id}.photo`)).toHaveLength(1);
+  await press(`community.post.${id}.photo`);
+  await waitFor(() => expect(stack()).toEqual(['HomePosts', 'PostImages']));
+  expect(navigation.getCurrentRoute()?.params).toEqual({ photo: photos[0] });
 });
