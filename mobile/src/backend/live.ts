@@ -75,6 +75,8 @@ export class LiveConnection {
   private socket: WebSocket | null = null;
   /** Subscriptions may be sent: the socket is open and, when signed in, the server said `ready`. */
   private accepting = false;
+  /** The subscriptions sent on the current socket, so that none is sent twice. */
+  private readonly onSocket = new Set<string>();
   private readonly subscriptions = new Map<string, Subscription>();
   private nextId = 1;
   private failures = 0;
@@ -119,7 +121,7 @@ export class LiveConnection {
 
   private unsubscribe(id: string): void {
     if (!this.subscriptions.delete(id)) return;
-    if (this.accepting) this.send({ type: 'unsub', id });
+    if (this.onSocket.delete(id)) this.send({ type: 'unsub', id });
     if (this.subscriptions.size === 0) this.shutSocket();
   }
 
@@ -127,6 +129,7 @@ export class LiveConnection {
     const socket = this.createSocket(this.baseUrl.replace(/^http/, 'ws') + '/v1/live');
     this.socket = socket;
     this.accepting = false;
+    this.onSocket.clear();
     this.sentToken = null;
     this.refreshedForSocket = false;
     socket.onopen = () => {
@@ -150,6 +153,7 @@ export class LiveConnection {
     this.stopHeartbeat();
     this.socket = null;
     this.accepting = false;
+    this.onSocket.clear();
     socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
     if (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING) socket.close();
     if (this.subscriptions.size > 0) this.scheduleReconnect();
@@ -190,7 +194,11 @@ export class LiveConnection {
     const socket = this.socket;
     if (!socket) return;
     if (this.auth.currentUser) {
-      if (socket.readyState === socket.OPEN) void this.authenticate(socket);
+      if (socket.readyState !== socket.OPEN) return;
+      // new subscriptions wait for the server's `ready`: sent before the new token, they would be judged as
+      // whoever the socket was signed in as until then
+      this.accepting = false;
+      void this.authenticate(socket);
       return;
     }
     // signed out: a fresh anonymous socket drops the old identity on the server side
@@ -220,10 +228,9 @@ export class LiveConnection {
   }
 
   private startAccepting(): void {
-    const first = !this.accepting;
     this.accepting = true;
     this.failures = 0;
-    if (first) for (const id of this.subscriptions.keys()) this.sendSub(id);
+    for (const id of this.subscriptions.keys()) if (!this.onSocket.has(id)) this.sendSub(id);
   }
 
   private receive(text: string): void {
@@ -249,6 +256,7 @@ export class LiveConnection {
       subscription.handlers.onDocs?.(subscription.docs);
     } else if (message.type === 'error') {
       this.subscriptions.delete(message.id);
+      this.onSocket.delete(message.id);
       subscription.handlers.onError(new BackendError(message.code, message.message));
       if (this.subscriptions.size === 0) this.shutSocket();
     }
@@ -256,7 +264,9 @@ export class LiveConnection {
 
   private sendSub(id: string): void {
     const subscription = this.subscriptions.get(id);
-    if (subscription) this.send({ type: 'sub', id, target: subscription.target });
+    if (!subscription) return;
+    this.onSocket.add(id);
+    this.send({ type: 'sub', id, target: subscription.target });
   }
 
   private send(message: object): void {
@@ -280,6 +290,7 @@ export class LiveConnection {
     const socket = this.socket;
     this.socket = null;
     this.accepting = false;
+    this.onSocket.clear();
     if (socket && (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING)) socket.close();
   }
 }
