@@ -1,8 +1,11 @@
 import type { Auth } from './auth';
 import { BackendError } from './errors';
 import type { LiveConnection, LiveTarget, WireDocument } from './live';
+import type { CacheMetadata, OfflineLayer } from './offline';
 import { CollectionReference, DocumentReference, Query, splitSegments } from './refs';
 import { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
+import { newDocId } from './doc_ids';
+import type { QueuedWrite } from './write_queue';
 import { decodeValue, encodeData, type DocumentData } from './values';
 
 export type Precondition = { exists: boolean } | { version: number };
@@ -37,6 +40,8 @@ export class Db {
   constructor(
     private readonly auth: Auth,
     private readonly live: LiveConnection,
+    /** Keeps the member's own records on the device; without it every read and write needs the server. */
+    readonly offline?: OfflineLayer,
   ) {}
 
   doc(...parts: string[]): DocumentReference {
@@ -65,21 +70,33 @@ export class Db {
   }
 
   async setDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    await this.commit([{ op: 'set', path: ref.segments, data: encodeData(data) }]);
+    await this.write({ op: 'set', path: ref.segments, data: encodeData(data) });
   }
 
   /** Top-level merge; fails with `docs/not-found` when the document is missing. */
   async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    await this.commit([{ op: 'update', path: ref.segments, data: encodeData(data, true) }]);
+    await this.write({ op: 'update', path: ref.segments, data: encodeData(data, true) });
   }
 
+  /** In the member's own trees the id is made here, so that a second try of the same add cannot make a twin. */
   async addDoc(ref: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+    const path = [...ref.segments, newDocId()];
+    if (this.offline?.ownerOf(path)) {
+      await this.write({ op: 'set', path, data: encodeData(data), precondition: { exists: false } });
+      return new DocumentReference(this, path);
+    }
     const [result] = await this.commit([{ op: 'add', path: ref.segments, data: encodeData(data) }]);
     return new DocumentReference(this, result.path);
   }
 
   async deleteDoc(ref: DocumentReference): Promise<void> {
-    await this.commit([{ op: 'delete', path: ref.segments }]);
+    await this.write({ op: 'delete', path: ref.segments });
+  }
+
+  private async write(write: QueuedWrite): Promise<void> {
+    const uid = this.offline?.ownerOf(write.path);
+    if (uid) return this.offline!.queue.add(uid, write);
+    await this.commit([write]);
   }
 
   onDocSnapshot(
@@ -87,9 +104,15 @@ export class Db {
     next: (snapshot: DocumentSnapshot) => void,
     error?: (error: BackendError) => void,
   ): () => void {
-    return this.live.subscribe(
-      { kind: 'doc', path: ref.segments },
-      { onDoc: (doc) => next(this.toDocSnapshot(doc)), onError: error ?? ignore },
+    const target: LiveTarget = { kind: 'doc', path: ref.segments };
+    const onError = error ?? ignore;
+    const uid = this.offline?.ownerOf(ref.segments);
+    if (!uid) return this.live.subscribe(target, { onDoc: (doc) => next(this.toDocSnapshot(doc)), onError });
+    return this.offline!.watchDoc(
+      uid,
+      ref.segments,
+      (handlers) => this.live.subscribe(target, { ...handlers, onError }),
+      (doc, metadata) => next(this.toDocSnapshot(doc, metadata)),
     );
   }
 
@@ -99,10 +122,18 @@ export class Db {
     error?: (error: BackendError) => void,
   ): () => void {
     const target: LiveTarget = { kind: 'query', ...queryBody(source) };
-    return this.live.subscribe(target, {
-      onDocs: (docs) => next(this.toQuerySnapshot(source, docs)),
-      onError: error ?? ignore,
-    });
+    const onError = error ?? ignore;
+    const uid = this.offline?.ownerOf([...target.path, '-']);
+    if (!uid)
+      return this.live.subscribe(target, { onDocs: (docs) => next(this.toQuerySnapshot(source, docs)), onError });
+    return this.offline!.watchList(
+      uid,
+      target.path,
+      JSON.stringify(target),
+      source instanceof CollectionReference,
+      (handlers) => this.live.subscribe(target, { ...handlers, onError }),
+      (docs, metadata) => next(this.toQuerySnapshot(source, docs, metadata)),
+    );
   }
 
   /**
@@ -131,16 +162,21 @@ export class Db {
     throw lastError;
   }
 
-  toDocSnapshot(doc: WireDocument): DocumentSnapshot {
+  toDocSnapshot(doc: WireDocument, metadata?: CacheMetadata): DocumentSnapshot {
     const ref = new DocumentReference(this, doc.path);
     return new DocumentSnapshot(
       ref,
       doc.exists ? (decodeValue(doc.data ?? {}) as DocumentData) : undefined,
       doc.version,
+      metadata,
     );
   }
 
-  private toQuerySnapshot(source: Query | CollectionReference, docs: WireDocument[]): QuerySnapshot {
+  private toQuerySnapshot(
+    source: Query | CollectionReference,
+    docs: WireDocument[],
+    metadata?: CacheMetadata,
+  ): QuerySnapshot {
     const snapshots = docs.map(
       (doc) =>
         new QueryDocumentSnapshot(
@@ -149,7 +185,7 @@ export class Db {
           doc.version,
         ),
     );
-    return new QuerySnapshot(source, snapshots);
+    return new QuerySnapshot(source, snapshots, metadata);
   }
 }
 

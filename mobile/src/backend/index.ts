@@ -1,14 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Auth } from './auth';
 import { Db, Transaction, type TransactionOptions } from './db';
 import { serverUrl } from './endpoint';
 import type { BackendError } from './errors';
 import type { KeyValueStore } from './key_value_store';
 import { LiveConnection, type LiveOptions } from './live';
+import { OfflineLayer } from './offline';
+import { Reachability } from './reachability';
 import { CollectionReference, DocumentReference, Query } from './refs';
 import type { DocumentSnapshot, QuerySnapshot } from './snapshots';
 import { Storage, type StorageReference, type UploadSource, type UploadTask } from './storage';
 import { defaultTokenStore } from './token_store';
 import type { DocumentData } from './values';
+import type { WriteRefusal } from './write_queue';
 
 export { BackendError } from './errors';
 export type { AuthUser, UserCredential } from './auth';
@@ -18,12 +22,18 @@ export { CollectionReference, DocumentReference, Query, limit, orderBy, query, s
 export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export { StorageReference, UploadTask, type FileInfo, type UploadTaskSnapshot } from './storage';
 export { Timestamp, arrayRemove, arrayUnion, type DocumentData } from './values';
+export type { SnapshotMetadata } from './snapshots';
+export type { WriteRefusal } from './write_queue';
 export { Auth, Db, Storage, Transaction, type TransactionOptions };
 
 export interface Backend {
   auth: Auth;
   db: Db;
   storage: Storage;
+  /** Whether the server answers; the offline banner follows it. */
+  reachability: Reachability;
+  /** Pending writes the server refused for good, so the member can be told which record was lost. */
+  onWriteRefused(listener: (refusal: WriteRefusal) => void): () => void;
   /** Closes the live socket and stops timers. */
   close(): void;
 }
@@ -33,20 +43,32 @@ export interface BackendOptions {
   tokenStore?: KeyValueStore;
   /** The live socket's heartbeat and how it is made. */
   live?: LiveOptions;
+  /** Where the member's own records and pending writes are kept between launches; none: online only. */
+  offlineStore?: KeyValueStore;
 }
 
 /** One app's connection to the server: its session, its document store, its live socket, its files. */
 export function createBackend(options: BackendOptions = {}): Backend {
   const baseUrl = options.baseUrl ?? serverUrl();
   const auth = new Auth(baseUrl, options.tokenStore ?? defaultTokenStore());
-  const live = new LiveConnection(baseUrl, auth, options.live);
-  const db = new Db(auth, live);
+  const reachability = new Reachability();
+  const live = new LiveConnection(baseUrl, auth, { reachability, ...options.live });
+  // the queue sends through the store it belongs to, made just below
+  const offline: OfflineLayer | undefined = options.offlineStore
+    ? new OfflineLayer(options.offlineStore, auth, reachability, async (write) => {
+        await db.commit([write]);
+      })
+    : undefined;
+  const db: Db = new Db(auth, live, offline);
   const storage = new Storage(baseUrl, auth);
   return {
     auth,
     db,
     storage,
+    reachability,
+    onWriteRefused: (listener) => offline?.queue.onRefused(listener) ?? (() => undefined),
     close() {
+      offline?.dispose();
       live.dispose();
       auth.dispose();
     },
@@ -54,7 +76,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 }
 
 /** The app's own backend; the data services use it unless given another one. */
-export const backend: Backend = createBackend();
+export const backend: Backend = createBackend({ offlineStore: AsyncStorage });
 export const auth = backend.auth;
 export const db = backend.db;
 export const storage = backend.storage;

@@ -1,5 +1,6 @@
 import type { Auth } from './auth';
 import { BackendError } from './errors';
+import type { Reachability } from './reachability';
 import type { OrderBy, WhereFilter } from './refs';
 
 /** A document as the server sends it. */
@@ -61,6 +62,8 @@ export interface LiveOptions {
   /** A ping goes out this often; a socket that let a whole period pass without a word is given up. */
   heartbeatMs?: number;
   createSocket?: SocketFactory;
+  /** Told when the socket reaches the server and when it loses it. */
+  reachability?: Reachability;
 }
 
 const MAX_BACKOFF_MS = 10_000;
@@ -90,6 +93,7 @@ export class LiveConnection {
   private readonly stopListening: () => void;
   private readonly heartbeatMs: number;
   private readonly createSocket: SocketFactory;
+  private readonly reachability?: Reachability;
 
   constructor(
     private readonly baseUrl: string,
@@ -98,6 +102,7 @@ export class LiveConnection {
   ) {
     this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url));
+    this.reachability = options.reachability;
     this.stopListening = auth.onTokenChanged(() => this.reauthenticate());
   }
 
@@ -154,6 +159,7 @@ export class LiveConnection {
     this.socket = null;
     this.accepting = false;
     this.onSocket.clear();
+    this.reachability?.report(false);
     socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
     if (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING) socket.close();
     if (this.subscriptions.size > 0) this.scheduleReconnect();
@@ -230,6 +236,7 @@ export class LiveConnection {
   private startAccepting(): void {
     this.accepting = true;
     this.failures = 0;
+    this.reachability?.report(true);
     for (const id of this.subscriptions.keys()) if (!this.onSocket.has(id)) this.sendSub(id);
   }
 

@@ -1,12 +1,21 @@
 import type { DocumentReference, Query, CollectionReference } from './refs';
 import type { DocumentData } from './values';
 
+/** Where a live answer came from: the server, or what the device kept while the server cannot be reached. */
+export interface SnapshotMetadata {
+  fromCache: boolean;
+  hasPendingWrites: boolean;
+}
+
+const FROM_SERVER: SnapshotMetadata = { fromCache: false, hasPendingWrites: false };
+
 export class DocumentSnapshot {
   constructor(
     readonly ref: DocumentReference,
     private readonly fields: DocumentData | undefined,
     /** The server's version of the document; 0 when it does not exist. */
     readonly version: number,
+    readonly metadata: SnapshotMetadata = FROM_SERVER,
   ) {}
 
   get id(): string {
@@ -41,6 +50,7 @@ export class QuerySnapshot {
   constructor(
     readonly query: Query | CollectionReference,
     readonly docs: QueryDocumentSnapshot[],
+    readonly metadata: SnapshotMetadata = FROM_SERVER,
   ) {}
 
   get size(): number {

@@ -1,0 +1,158 @@
+import type { Auth } from './auth';
+import type { KeyValueStore } from './key_value_store';
+import { LocalCache } from './local_cache';
+import type { LiveHandlers, WireDocument } from './live';
+import { listWithPending, withPending } from './pending_overlay';
+import type { Reachability } from './reachability';
+import { WriteQueue, type QueuedWrite } from './write_queue';
+
+/** Trees under `{tree}/{uid}/…` that belong to the member alone, besides the account document `Users/{uid}`. */
+const OWN_TREES = new Set(['Vaccins', 'RDVs', 'Traitements', 'Médecins', 'Douleurs', 'Favoris']);
+
+export interface CacheMetadata {
+  /** Nothing from the server yet (or it cannot be reached now): what is shown is what the device kept. */
+  fromCache: boolean;
+  /** Some of it waits to be sent. */
+  hasPendingWrites: boolean;
+}
+
+type Subscribe = (handlers: Pick<LiveHandlers, 'onDoc' | 'onDocs'>) => () => void;
+
+/** The member's own records on the device: the last known answers, and the writes still to send. */
+export class OfflineLayer {
+  readonly queue: WriteQueue;
+  private readonly caches = new Map<string, LocalCache>();
+  private readonly stops: (() => void)[];
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly auth: Auth,
+    readonly reachability: Reachability,
+    send: (write: QueuedWrite) => Promise<void>,
+  ) {
+    this.queue = new WriteQueue(store, send, () => auth.currentUser?.uid ?? null, reachability);
+    this.stops = [
+      reachability.subscribe((online) => online && this.queue.flush()),
+      auth.onAuthStateChanged((user) => user && this.queue.flush()),
+    ];
+  }
+
+  /** The signed-in member when `path` (a document's) lies in their own trees. */
+  ownerOf(path: readonly string[]): string | null {
+    const uid = this.auth.currentUser?.uid;
+    if (!uid || path[1] !== uid) return null;
+    if (path[0] === 'Users') return path.length === 2 ? uid : null;
+    return OWN_TREES.has(path[0]) && path.length >= 4 ? uid : null;
+  }
+
+  cache(uid: string): LocalCache {
+    let cache = this.caches.get(uid);
+    if (!cache) this.caches.set(uid, (cache = new LocalCache(this.store, uid)));
+    return cache;
+  }
+
+  /** A live list that shows the kept result at once, then the server's, with the pending writes on top. */
+  watchList(
+    uid: string,
+    collection: readonly string[],
+    key: string,
+    wholeCollection: boolean,
+    subscribe: Subscribe,
+    next: (docs: WireDocument[], metadata: CacheMetadata) => void,
+  ): () => void {
+    const cache = this.cache(uid);
+    const show = this.shower(
+      uid,
+      (pending, fromCache, server?: WireDocument[]) => {
+        const base = server ?? cache.query(key);
+        const docs = listWithPending(base ?? [], collection, pending, wholeCollection);
+        return base || docs.length > 0 ? { docs, fromCache } : undefined;
+      },
+      next,
+    );
+    const stopLive = subscribe({
+      onDocs: (docs) => {
+        cache.putQuery(key, docs);
+        show.server(docs);
+      },
+    });
+    void cache.ready.then(show.refresh);
+    return () => {
+      show.stop();
+      stopLive();
+    };
+  }
+
+  /** The same for one document. */
+  watchDoc(
+    uid: string,
+    path: readonly string[],
+    subscribe: Subscribe,
+    next: (doc: WireDocument, metadata: CacheMetadata) => void,
+  ): () => void {
+    const cache = this.cache(uid);
+    const show = this.shower(
+      uid,
+      (pending, fromCache, server?: WireDocument) => {
+        const base = server ?? cache.doc(path);
+        const touched = pending.some((write) => write.path.join('/') === path.join('/'));
+        if (!base && !touched) return undefined;
+        const id = path[path.length - 1];
+        return { docs: withPending(base ?? { id, path: [...path], exists: false, version: 0 }, pending), fromCache };
+      },
+      next,
+    );
+    const stopLive = subscribe({
+      onDoc: (doc) => {
+        cache.putDoc(doc);
+        show.server(doc);
+      },
+    });
+    void cache.ready.then(show.refresh);
+    return () => {
+      show.stop();
+      stopLive();
+    };
+  }
+
+  /** Works out and delivers what to show whenever the server, the queue or the network changes. */
+  private shower<T>(
+    uid: string,
+    build: (pending: QueuedWrite[], fromCache: boolean, server?: T) => { docs: T; fromCache: boolean } | undefined,
+    next: (docs: T, metadata: CacheMetadata) => void,
+  ) {
+    let server: T | undefined;
+    let stopped = false;
+    let last = '';
+    const refresh = () => {
+      if (stopped) return;
+      const pending = this.queue.pending(uid);
+      const shown = build(pending, server === undefined || !this.reachability.online, server);
+      if (!shown) return;
+      const metadata = { fromCache: shown.fromCache, hasPendingWrites: pending.length > 0 };
+      const text = JSON.stringify([shown.docs, metadata]);
+      if (text === last) return;
+      last = text;
+      next(shown.docs, metadata);
+    };
+    const stopQueue = this.queue.onChange(refresh);
+    const stopReach = this.reachability.subscribe(refresh);
+    return {
+      refresh,
+      server(value: T) {
+        server = value;
+        refresh();
+      },
+      stop() {
+        stopped = true;
+        stopQueue();
+        stopReach();
+      },
+    };
+  }
+
+  dispose(): void {
+    for (const stop of this.stops) stop();
+    this.queue.dispose();
+  }
+}

@@ -1,0 +1,151 @@
+import { createBackend, createMemoryStore, type Backend, type KeyValueStore, type QuerySnapshot } from '../backend';
+import { createRecordsService } from './records_service';
+import { closeApps, newApp, newMember, recordLive, serverUrl } from '../../test/helpers/members';
+
+afterAll(closeApps);
+
+// nothing listens there: every request and socket fails at once, as with no network
+const UNREACHABLE = 'http://127.0.0.1:9';
+
+const apps: Backend[] = [];
+afterEach(() => apps.splice(0).forEach((app) => app.close()));
+
+/** The app on a phone: its session and its kept records survive a restart, the server may not be there. */
+async function phoneApp(tokens: KeyValueStore, disk: KeyValueStore, baseUrl = serverUrl()) {
+  const app = createBackend({ baseUrl, tokenStore: tokens, offlineStore: disk });
+  apps.push(app);
+  await app.auth.ready();
+  return { app, records: createRecordsService(app) };
+}
+
+async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`toujours pas : ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const names = (snapshot: QuerySnapshot) =>
+  snapshot.docs.map((doc) => (doc.data().data as { name?: string } | undefined)?.name ?? doc.data().name).sort();
+
+/** A member with a vaccine and an appointment on the server, both lists kept on the phone. */
+async function memberWithKeptLists() {
+  const tokens = createMemoryStore();
+  const disk = createMemoryStore();
+  const { uid } = await newMember({ app: newApp(tokens) });
+  const online = await phoneApp(tokens, disk);
+  const vaccin = await online.records.addVaccin({ name: 'Grippe', date: '01/10/2026' });
+  const rdv = await online.records.addRDV({ name: 'Hématologue' });
+  for (const list of [online.records.getVaccin(), online.records.getRDV(), online.records.getDouleurs()]) {
+    const live = recordLive<QuerySnapshot>((next) => online.app.db.onQuerySnapshot(list, next));
+    await live.until((snapshot) => !snapshot.metadata.fromCache);
+    live.stop();
+  }
+  online.app.close();
+  return { uid, tokens, disk, vaccinId: vaccin.id, rdvId: rdv.id };
+}
+
+/** What the server holds, read by another device of the same member. */
+async function serverView(tokens: KeyValueStore, uid: string) {
+  const app = newApp(tokens);
+  await app.auth.ready();
+  const reader = app.db;
+  const read = async (top: string, sub: string) => names(await reader.getDocs(reader.collection(top, uid, sub)));
+  return {
+    crises: await read('Douleurs', 'Douleurs'),
+    vaccins: await read('Vaccins', 'Prochain vaccins'),
+    rdvs: await read('RDVs', 'RDV'),
+  };
+}
+
+describe('the own records without network', () => {
+  test('changes made offline show at once, survive a restart and land exactly once', async () => {
+    const { uid, tokens, disk, vaccinId, rdvId } = await memberWithKeptLists();
+
+    const offline = await phoneApp(tokens, disk, UNREACHABLE);
+    const vaccins = recordLive<QuerySnapshot>((next) =>
+      offline.app.db.onQuerySnapshot(offline.records.getVaccin(), next),
+    );
+    const first = await vaccins.until(() => true);
+    expect(first.metadata.fromCache).toBe(true);
+    expect(names(first)).toEqual(['Grippe']);
+
+    await offline.records.addDouleur({ name: 'crise du matin' });
+    await offline.records.addDouleur({ name: 'crise du soir' });
+    await offline.records.updateVacc(vaccinId, { name: 'Grippe (rappel)' });
+    await offline.records.deleteDRV(rdvId);
+    const edited = await vaccins.until((snapshot) => names(snapshot)[0] === 'Grippe (rappel)');
+    expect(edited.metadata.hasPendingWrites).toBe(true);
+    const crises = recordLive<QuerySnapshot>((next) =>
+      offline.app.db.onQuerySnapshot(offline.records.getDouleurs(), next),
+    );
+    expect(names(await crises.until((snapshot) => snapshot.size === 2))).toEqual(['crise du matin', 'crise du soir']);
+    expect(offline.app.reachability.online).toBe(false);
+    offline.app.close();
+
+    // restarted with the server back
+    const back = await phoneApp(tokens, disk);
+    await until(async () => (await disk.getItem('solvane.offline.queue')) === '[]', 'la file vidée');
+    expect(await serverView(tokens, uid)).toEqual({
+      crises: ['crise du matin', 'crise du soir'],
+      vaccins: ['Grippe (rappel)'],
+      rdvs: [],
+    });
+    const followed = recordLive<QuerySnapshot>((next) => back.app.db.onQuerySnapshot(back.records.getDouleurs(), next));
+    const fresh = await followed.until((snapshot) => !snapshot.metadata.fromCache);
+    expect(names(fresh)).toEqual(['crise du matin', 'crise du soir']);
+  });
+
+  test('a network cut while the queue is sent, an answer lost on the way included, makes no twin', async () => {
+    const { uid, tokens, disk } = await memberWithKeptLists();
+    const offline = await phoneApp(tokens, disk, UNREACHABLE);
+    for (const name of ['une', 'deux', 'trois']) await offline.records.addDouleur({ name });
+    offline.app.close();
+
+    const realFetch = globalThis.fetch;
+    let commits = 0;
+    let cut = true;
+    // the second create reaches the server but its answer is lost; then the network is gone
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (!String(input).endsWith('/v1/docs/commit') || !cut) return realFetch(input, init);
+      commits += 1;
+      if (commits === 1) return realFetch(input, init);
+      if (commits === 2) await realFetch(input, init);
+      throw new TypeError('Network request failed');
+    }) as typeof fetch;
+    try {
+      const back = await phoneApp(tokens, disk);
+      const refusals: unknown[] = [];
+      back.app.onWriteRefused((refusal) => refusals.push(refusal));
+      await until(() => commits >= 3, 'la coupure');
+      expect((await serverView(tokens, uid)).crises).toEqual(['deux', 'une']);
+      cut = false;
+      back.app.db.offline!.queue.flush();
+      await until(async () => (await disk.getItem('solvane.offline.queue')) === '[]', 'la file vidée');
+      expect(refusals).toEqual([]);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect((await serverView(tokens, uid)).crises).toEqual(['deux', 'trois', 'une']);
+  });
+
+  test('a write refused for good leaves the queue, is told, and brings no deleted record back', async () => {
+    const { uid, tokens, disk, vaccinId } = await memberWithKeptLists();
+    const offline = await phoneApp(tokens, disk, UNREACHABLE);
+    await offline.records.updateVacc(vaccinId, { name: 'Grippe modifiée hors ligne' });
+    await offline.records.addDouleur({ name: 'après le refus' });
+    offline.app.close();
+    // meanwhile the vaccine is deleted on another device
+    const other = newApp(tokens);
+    await other.auth.ready();
+    await createRecordsService(other).deleteVacc(vaccinId);
+
+    const back = await phoneApp(tokens, disk);
+    const refusals: { path: string[]; code: string }[] = [];
+    back.app.onWriteRefused(({ path, error }) => refusals.push({ path, code: error.code }));
+    await until(async () => (await disk.getItem('solvane.offline.queue')) === '[]', 'la file vidée');
+    expect(refusals).toEqual([{ path: ['Vaccins', uid, 'Prochain vaccins', vaccinId], code: 'docs/not-found' }]);
+    expect(await serverView(tokens, uid)).toEqual({ crises: ['après le refus'], vaccins: [], rdvs: ['Hématologue'] });
+  });
+});
