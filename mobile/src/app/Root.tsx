@@ -5,12 +5,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
+import { watchRefusedWrites } from '../data/connectivity';
 import { RecordsService } from '../data/records_service';
+import { alert } from '../ui/messages/alert';
 import { AlertHost } from '../ui/messages/AlertHost';
 import { ToastHost } from '../ui/messages/ToastHost';
 import { useAppFonts } from '../ui/theme';
 import { AppStack } from './AppStack';
 import { linking } from './linking';
+import { OfflineBanner } from './OfflineBanner';
 import { releaseLaunchScreen } from './launch_screen';
 import { queryOpeningPostId } from './opening_notification';
 import { PhoneFrame } from './PhoneFrame';
@@ -50,11 +53,15 @@ export function Root({ openingPostId = queryOpeningPostId, checkForUpdate = defa
     };
   }, [openingPostId, checkForUpdate]);
 
+  // a change kept while offline and refused once sent is lost: the member must hear which one
+  useEffect(() => watchRefusedWrites((text) => alert('Modification non enregistrée', text)), []);
+
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PhoneFrame>
           <MenuProvider>
+            <OfflineBanner />
             {starting || !fontsReady ? null : (
               <NavigationContainer
                 onReady={releaseLaunchScreen}

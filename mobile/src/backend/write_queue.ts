@@ -17,6 +17,8 @@ interface Entry {
 export interface WriteRefusal {
   op: QueuedWrite['op'];
   path: string[];
+  /** The fields that were sent (wire form), to name the record to the member. */
+  data?: Record<string, unknown>;
   error: BackendError;
 }
 
@@ -137,8 +139,9 @@ export class WriteQueue {
     this.waiters.delete(entry.seq);
     if (!refusal) return waiter?.resolve();
     if (waiter) return waiter.reject(refusal);
-    const { op, path } = entry.write;
-    for (const listener of [...this.refusalListeners]) listener({ op, path, error: refusal });
+    const { write } = entry;
+    const refused = { op: write.op, path: write.path, data: write.op === 'delete' ? undefined : write.data };
+    for (const listener of [...this.refusalListeners]) listener({ ...refused, error: refusal });
   }
 
   /** The server cannot take the write now: everything waiting is kept on the device, and tried again later. */

@@ -1,4 +1,5 @@
 import { createBackend, createMemoryStore, type Backend, type KeyValueStore, type QuerySnapshot } from '../backend';
+import { describeRefusal } from './connectivity';
 import { createRecordsService } from './records_service';
 import { closeApps, newApp, newMember, recordLive, serverUrl } from '../../test/helpers/members';
 
@@ -142,10 +143,20 @@ describe('the own records without network', () => {
     await createRecordsService(other).deleteVacc(vaccinId);
 
     const back = await phoneApp(tokens, disk);
-    const refusals: { path: string[]; code: string }[] = [];
-    back.app.onWriteRefused(({ path, error }) => refusals.push({ path, code: error.code }));
+    const refusals: { path: string[]; code: string; told: string }[] = [];
+    back.app.onWriteRefused((refusal) =>
+      refusals.push({ path: refusal.path, code: refusal.error.code, told: describeRefusal(refusal) }),
+    );
     await until(async () => (await disk.getItem('solvane.offline.queue')) === '[]', 'la file vidée');
-    expect(refusals).toEqual([{ path: ['Vaccins', uid, 'Prochain vaccins', vaccinId], code: 'docs/not-found' }]);
+    expect(refusals).toEqual([
+      {
+        path: ['Vaccins', uid, 'Prochain vaccins', vaccinId],
+        code: 'docs/not-found',
+        told: expect.stringMatching(
+          /^La modification d'un vaccin « Grippe modifiée hors ligne » faite hors connexion n'a pas pu être envoyée : ./,
+        ),
+      },
+    ]);
     expect(await serverView(tokens, uid)).toEqual({ crises: ['après le refus'], vaccins: [], rdvs: ['Hématologue'] });
   });
 });

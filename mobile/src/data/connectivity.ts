@@ -1,0 +1,48 @@
+import { backend as appBackend, type Backend, type WriteRefusal } from '../backend';
+
+export const OFFLINE_TEXT = 'Hors connexion : tes saisies seront envoyées au retour du réseau';
+
+/** Follows whether the server can be reached; told at once, then at each change. */
+export function watchOnline(listener: (online: boolean) => void, backend: Backend = appBackend): () => void {
+  listener(backend.reachability.online);
+  return backend.reachability.subscribe(listener);
+}
+
+const KINDS: Record<string, string> = {
+  Douleurs: 'une crise',
+  Vaccins: 'un vaccin',
+  RDVs: 'un rendez-vous',
+  Traitements: 'un traitement',
+  'Médecins spécialistes': 'un médecin spécialiste',
+  'Médecins généralistes': 'un médecin généraliste',
+  Contacts: 'un contact',
+  Favoris: 'un favori',
+};
+
+const ACTIONS = {
+  set: ["L'enregistrement", 'fait', 'envoyé'],
+  update: ['La modification', 'faite', 'envoyée'],
+  delete: ['La suppression', 'faite', 'envoyée'],
+} as const;
+
+// the field that names the record in each kind of list, directly or inside `data`
+function recordName(data: Record<string, unknown> | undefined): string | undefined {
+  const fields = (typeof data?.data === 'object' && data.data ? data.data : data) as
+    Record<string, unknown> | undefined;
+  const name = ['name', 'Name', 'title', 'nom'].map((field) => fields?.[field]).find((v) => typeof v === 'string' && v);
+  return name as string | undefined;
+}
+
+/** Which record a refused pending write was about, in French, with the server's reason. */
+export function describeRefusal({ op, path, data, error }: WriteRefusal): string {
+  const what = path[0] === 'Users' ? 'de ton profil' : `d'${KINDS[path[2]] ?? KINDS[path[0]] ?? 'un élément'}`;
+  const name = recordName(data);
+  const named = name ? ` « ${name} »` : '';
+  const [action, made, sent] = ACTIONS[op];
+  return `${action} ${what}${named} ${made} hors connexion n'a pas pu être ${sent} : ${error.message}`;
+}
+
+/** Tells `listener` of each pending write the server refused for good, described for the member. */
+export function watchRefusedWrites(listener: (text: string) => void, backend: Backend = appBackend): () => void {
+  return backend.onWriteRefused((refusal) => listener(describeRefusal(refusal)));
+}
