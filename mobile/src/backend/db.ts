@@ -52,16 +52,38 @@ export class Db {
     return new CollectionReference(this, splitSegments(parts));
   }
 
+  /** In the member's own trees a read the server cannot answer gets what the device kept, if anything. */
   async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
-    const doc = await this.auth.send<WireDocument>('/v1/docs/get', { body: { path: ref.segments } });
-    return this.toDocSnapshot(doc);
+    const uid = this.offline?.ownerOf(ref.segments);
+    try {
+      const doc = await this.auth.send<WireDocument>('/v1/docs/get', { body: { path: ref.segments } });
+      if (uid) this.offline!.cache(uid).putDoc(doc);
+      return this.toDocSnapshot(doc);
+    } catch (error) {
+      const kept = uid && isUnanswered(error) ? await this.offline!.keptDoc(uid, ref.segments) : undefined;
+      if (!kept) throw error;
+      return this.toDocSnapshot(kept, this.keptMetadata(uid!));
+    }
   }
 
   async getDocs(source: Query | CollectionReference): Promise<QuerySnapshot> {
-    const { docs } = await this.auth.send<{ docs: WireDocument[] }>('/v1/docs/query', {
-      body: queryBody(source),
-    });
-    return this.toQuerySnapshot(source, docs);
+    const body = queryBody(source);
+    const uid = this.offline?.ownerOf([...body.path, '-']);
+    const key = JSON.stringify({ kind: 'query', ...body });
+    try {
+      const { docs } = await this.auth.send<{ docs: WireDocument[] }>('/v1/docs/query', { body });
+      if (uid) this.offline!.cache(uid).putQuery(key, docs);
+      return this.toQuerySnapshot(source, docs);
+    } catch (error) {
+      const whole = source instanceof CollectionReference;
+      const kept = uid && isUnanswered(error) ? await this.offline!.keptList(uid, body.path, key, whole) : undefined;
+      if (!kept) throw error;
+      return this.toQuerySnapshot(source, kept, this.keptMetadata(uid!));
+    }
+  }
+
+  private keptMetadata(uid: string): CacheMetadata {
+    return { fromCache: true, hasPendingWrites: this.offline!.queue.pending(uid).length > 0 };
   }
 
   async commit(writes: WireWrite[]): Promise<WriteResult[]> {
@@ -230,6 +252,11 @@ function key(segments: string[]): string {
 }
 
 function ignore(): void {}
+
+/** No answer at all, or the server failing: what the device kept is the best there is. */
+function isUnanswered(error: unknown): boolean {
+  return error instanceof BackendError && (error.status === 0 || error.status >= 500);
+}
 
 type QueryBody = {
   path: string[];

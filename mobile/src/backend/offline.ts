@@ -51,6 +51,29 @@ export class OfflineLayer {
     return cache;
   }
 
+  /** What the device knows of a document, pending writes included, for a read the server did not answer. */
+  async keptDoc(uid: string, path: readonly string[]): Promise<WireDocument | undefined> {
+    const cache = this.cache(uid);
+    await cache.ready;
+    const pending = this.queue.pending(uid);
+    const base = cache.doc(path);
+    if (!base && !pending.some((write) => write.path.join('/') === path.join('/'))) return undefined;
+    return withPending(base ?? { id: path[path.length - 1], path: [...path], exists: false, version: 0 }, pending);
+  }
+
+  /** The same for a list the device has seen. */
+  async keptList(
+    uid: string,
+    collection: readonly string[],
+    key: string,
+    wholeCollection: boolean,
+  ): Promise<WireDocument[] | undefined> {
+    const cache = this.cache(uid);
+    await cache.ready;
+    const base = cache.query(key);
+    return base && listWithPending(base, collection, this.queue.pending(uid), wholeCollection);
+  }
+
   /** A live list that shows the kept result at once, then the server's, with the pending writes on top. */
   watchList(
     uid: string,

@@ -46,3 +46,10 @@ export function describeRefusal({ op, path, data, error }: WriteRefusal): string
 export function watchRefusedWrites(listener: (text: string) => void, backend: Backend = appBackend): () => void {
   return backend.onWriteRefused((refusal) => listener(describeRefusal(refusal)));
 }
+
+/** The notice after a save: when the change only reached the phone so far, it says so. */
+export function savedNotice(text: string, backend: Backend = appBackend): string {
+  const uid = backend.auth.currentUser?.uid;
+  const waiting = uid ? (backend.db.offline?.queue.pending(uid).length ?? 0) > 0 : false;
+  return waiting ? `${text} (sur le téléphone : envoi au retour du réseau)` : text;
+}

@@ -1,5 +1,5 @@
 import { createBackend, createMemoryStore, type Backend, type KeyValueStore, type QuerySnapshot } from '../backend';
-import { describeRefusal } from './connectivity';
+import { describeRefusal, savedNotice } from './connectivity';
 import { createRecordsService } from './records_service';
 import { closeApps, newApp, newMember, recordLive, serverUrl } from '../../test/helpers/members';
 
@@ -78,11 +78,16 @@ describe('the own records without network', () => {
     await offline.records.deleteDRV(rdvId);
     const edited = await vaccins.until((snapshot) => names(snapshot)[0] === 'Grippe (rappel)');
     expect(edited.metadata.hasPendingWrites).toBe(true);
+    const read = await offline.app.db.getDocs(offline.records.getRDV());
+    expect([read.metadata.fromCache, read.size]).toEqual([true, 0]);
     const crises = recordLive<QuerySnapshot>((next) =>
       offline.app.db.onQuerySnapshot(offline.records.getDouleurs(), next),
     );
     expect(names(await crises.until((snapshot) => snapshot.size === 2))).toEqual(['crise du matin', 'crise du soir']);
     expect(offline.app.reachability.online).toBe(false);
+    expect(savedNotice('Crise ajoutée', offline.app)).toBe(
+      'Crise ajoutée (sur le téléphone : envoi au retour du réseau)',
+    );
     offline.app.close();
 
     // restarted with the server back
@@ -93,6 +98,7 @@ describe('the own records without network', () => {
       vaccins: ['Grippe (rappel)'],
       rdvs: [],
     });
+    expect(savedNotice('Crise ajoutée', back.app)).toBe('Crise ajoutée');
     const followed = recordLive<QuerySnapshot>((next) => back.app.db.onQuerySnapshot(back.records.getDouleurs(), next));
     const fresh = await followed.until((snapshot) => !snapshot.metadata.fromCache);
     expect(names(fresh)).toEqual(['crise du matin', 'crise du soir']);

@@ -10,6 +10,7 @@ import { showMessage } from '../ui/messages/show_message';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { type Crisis, sortCrises, unreadableNotice } from './crisis';
 import { CrisisSummary } from './CrisisSummary';
+import { savedNotice } from '../data/connectivity';
 
 type Props = Pick<TabScreenProps<'Douleurs'>, 'navigation'>;
 
@@ -37,7 +38,7 @@ export function MesDouleurs({ navigation }: Props) {
   const remove = (crisis: Crisis) =>
     RecordsService.deleteDouleur(crisis.id).then(
       () => {
-        if (Platform.OS !== 'ios') showMessage('La crise de douleur a été supprimé.');
+        if (Platform.OS !== 'ios') showMessage(savedNotice('La crise de douleur a été supprimé.'));
       },
       () => undefined,
     );

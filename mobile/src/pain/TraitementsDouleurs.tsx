@@ -13,6 +13,7 @@ import { TimeWheelOverlay } from '../ui/time/TimeWheelOverlay';
 import { type Crisis, timeOfDay, treatmentList } from './crisis';
 import { alertSaveFailed, writeCrises } from './save_crisis';
 import { type TreatmentRow, checkRows, emptyRow, rowFrom, toTreatments } from './treatment_rows';
+import { savedNotice } from '../data/connectivity';
 
 const webThumb = { activeThumbColor: colors.white } as object;
 
@@ -40,7 +41,7 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
     setRows((current) => current.map((row, i) => (i === index ? { ...row, ...change } : row)));
 
   const finish = (value: Crisis['Traitements']) => {
-    showMessage(item ? 'La crise a été modifiée avec succès' : 'La crise a été ajoutée avec succès');
+    showMessage(savedNotice(item ? 'La crise a été modifiée avec succès' : 'La crise a été ajoutée avec succès'));
     if (updateOnly) {
       onFinishTraitements?.(value);
       navigation.pop();

@@ -5,6 +5,7 @@ import { showMessage } from '../../ui/messages/show_message';
 import { saveOrAlert } from '../save_record';
 import { emptyRdv, rdvRecord } from './rdv_rules';
 import { RdvForm } from './RdvForm';
+import { savedNotice } from '../../data/connectivity';
 
 export function AddRDV({ navigation }: AppStackScreenProps<'AddRDV'>) {
   const [initial] = useState(() => emptyRdv(new Date()));
@@ -20,7 +21,7 @@ export function AddRDV({ navigation }: AppStackScreenProps<'AddRDV'>) {
       onSubmit={async (form) => {
         if (!(await saveOrAlert(() => RecordsService.addRDV(rdvRecord(form)), "Le rendez-vous n'a pas été ajouté")))
           return;
-        showMessage('Votre Rendez-Vous a été ajouté avec succès');
+        showMessage(savedNotice('Votre Rendez-Vous a été ajouté avec succès'));
         navigation.goBack();
       }}
     />

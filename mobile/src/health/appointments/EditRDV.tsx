@@ -4,6 +4,7 @@ import { showMessage } from '../../ui/messages/show_message';
 import { saveOrAlert } from '../save_record';
 import { rdvRecord } from './rdv_rules';
 import { RdvForm } from './RdvForm';
+import { savedNotice } from '../../data/connectivity';
 
 export function EditRDV({ navigation, route }: AppStackScreenProps<'EditRDV'>) {
   const { item, id } = route.params;
@@ -22,7 +23,7 @@ export function EditRDV({ navigation, route }: AppStackScreenProps<'EditRDV'>) {
           "Le rendez-vous n'a pas été modifié",
         );
         if (!saved) return;
-        showMessage('Votre Rendez-Vous a été modifié avec succès');
+        showMessage(savedNotice('Votre Rendez-Vous a été modifié avec succès'));
         navigation.goBack();
       }}
     />

@@ -9,6 +9,7 @@ import { showMessage } from '../../ui/messages/show_message';
 import { colors, fonts, spacing } from '../../ui/theme';
 import { RecordActions } from '../components/RecordActions';
 import { healthStyles } from '../styles';
+import { savedNotice } from '../../data/connectivity';
 
 type Props = { item: Wrapped<Rdv>; navigation: Pick<StackNavigationProp<RootStackParamList>, 'push'> };
 
@@ -16,7 +17,7 @@ export function RDVItem({ item, navigation }: Props) {
   const { data, id } = item;
   const remove = () =>
     RecordsService.deleteDRV(id).then(
-      () => showMessage('Votre Rendez-Vous a été supprimé avec succès'),
+      () => showMessage(savedNotice('Votre Rendez-Vous a été supprimé avec succès')),
       () => alert('Erreur'),
     );
   return (

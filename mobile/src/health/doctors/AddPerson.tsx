@@ -5,6 +5,7 @@ import { saveOrAlert } from '../save_record';
 import { pick } from './person_payload';
 import { personFields } from './person_fields';
 import { PersonForm } from './PersonForm';
+import { savedNotice } from '../../data/connectivity';
 
 type Back = { navigation: { goBack: () => void } };
 
@@ -21,7 +22,7 @@ export function AddMedSpec({ navigation }: AppStackScreenProps<'AddMedSpec'>) {
       onSubmit={async (values) => {
         const record = pick(values, ['Name', 'LastName', 'ServiceName', 'Adresse', 'Phone']);
         if (!(await saveOrAlert(() => RecordsService.addMedSpec(record), "Le médecin n'a pas été ajouté"))) return;
-        showMessage('Votre médecin spécialiste a été ajouté avec succès');
+        showMessage(savedNotice('Votre médecin spécialiste a été ajouté avec succès'));
         navigation.goBack();
       }}
     />
@@ -41,7 +42,7 @@ export function AddMedGen({ navigation }: AppStackScreenProps<'AddMedGen'>) {
       onSubmit={async (values) => {
         const record = pick(values, ['Name', 'LastName', 'Adresse', 'Phone']);
         if (!(await saveOrAlert(() => RecordsService.addMedGen(record), "Le médecin n'a pas été ajouté"))) return;
-        showMessage('Votre médecin généraliste a été ajouté avec succès');
+        showMessage(savedNotice('Votre médecin généraliste a été ajouté avec succès'));
         navigation.goBack();
       }}
     />
@@ -65,7 +66,7 @@ export function AddContactUrg({ navigation }: AppStackScreenProps<'AddContactUrg
           ...(touched.has('Relation') ? { Relation: values.Relation ?? '' } : {}),
         };
         if (!(await saveOrAlert(() => RecordsService.addContact(record), "Le contact n'a pas été ajouté"))) return;
-        showToast('Votre contact a été ajouté avec succès');
+        showToast(savedNotice('Votre contact a été ajouté avec succès'));
         navigation.goBack();
       }}
     />

@@ -5,6 +5,7 @@ import { saveOrAlert } from '../save_record';
 import { pick } from './person_payload';
 import { personFields } from './person_fields';
 import { PersonForm } from './PersonForm';
+import { savedNotice } from '../../data/connectivity';
 
 /** Both kinds of doctor; a general practitioner's update leaves the service out, as it never has one. */
 export function EditMedSpec({ navigation, route }: AppStackScreenProps<'EditMedSpec'>) {
@@ -25,7 +26,7 @@ export function EditMedSpec({ navigation, route }: AppStackScreenProps<'EditMedS
         );
         const update = isSpec ? RecordsService.updateMedSpec : RecordsService.updateMedGen;
         if (!(await saveOrAlert(() => update(fields, item.id), "Le médecin n'a pas été modifié"))) return;
-        showMessage('Votre médecin a été modifié avec succès');
+        showMessage(savedNotice('Votre médecin a été modifié avec succès'));
         navigation.goBack();
       }}
     />
@@ -50,7 +51,7 @@ export function EditContactUrg({ navigation, route }: AppStackScreenProps<'EditC
           !(await saveOrAlert(() => RecordsService.updateContact(fields, contact.id), "Le contact n'a pas été modifié"))
         )
           return;
-        showMessage('Votre contact a été modifié avec succès');
+        showMessage(savedNotice('Votre contact a été modifié avec succès'));
         navigation.goBack();
       }}
     />

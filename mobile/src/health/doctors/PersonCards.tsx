@@ -9,6 +9,7 @@ import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { RecordActions } from '../components/RecordActions';
 import { healthStyles } from '../styles';
 import { contactTitle, doctorTitle } from './person_rules';
+import { savedNotice } from '../../data/connectivity';
 
 type Navigation = Pick<StackNavigationProp<RootStackParamList>, 'push'>;
 // a failed delete leaves the card where it is
@@ -53,7 +54,7 @@ export function MedecinItem({
 }) {
   const remove = () =>
     (isSpec ? RecordsService.deleteMedSpec : RecordsService.deleteMedGen)(item.id).then(
-      () => showMessage('Votre médecin spécialiste a été supprimé avec succès'),
+      () => showMessage(savedNotice('Votre médecin spécialiste a été supprimé avec succès')),
       ignore,
     );
   const title = doctorTitle(item.Name, item.LastName);
@@ -79,7 +80,10 @@ export function MedecinItem({
 
 export function ContactItem({ item, navigation }: { item: Entry<Contact>; navigation: Navigation }) {
   const remove = () =>
-    RecordsService.deleteContact(item.id).then(() => showMessage('Votre contact a été supprimé avec succès'), ignore);
+    RecordsService.deleteContact(item.id).then(
+      () => showMessage(savedNotice('Votre contact a été supprimé avec succès')),
+      ignore,
+    );
   const title = contactTitle(item.Name, item.LastName);
   return (
     <View style={healthStyles.card} testID={`health.contact.card.${item.id}`}>

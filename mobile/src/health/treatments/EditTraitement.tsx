@@ -4,6 +4,7 @@ import { showToast } from '../../ui/messages/show_message';
 import { saveOrAlert } from '../save_record';
 import { treatmentFields } from './choices';
 import { TreatmentForm } from './TreatmentForm';
+import { savedNotice } from '../../data/connectivity';
 
 /** Saving keeps the screen open; the user leaves with the back arrow. */
 export function EditTraitement({ navigation, route }: AppStackScreenProps<'EditTraitement'>) {
@@ -19,7 +20,7 @@ export function EditTraitement({ navigation, route }: AppStackScreenProps<'EditT
           () => RecordsService.updateTraitement(item.id, treatmentFields(form)),
           "Le traitement n'a pas été modifié",
         );
-        if (saved) showToast('Le traitement a été modifié avec succès');
+        if (saved) showToast(savedNotice('Le traitement a été modifié avec succès'));
       }}
     />
   );

@@ -7,13 +7,14 @@ import { alert } from '../../ui/messages/alert';
 import { showMessage } from '../../ui/messages/show_message';
 import { RecordActions } from '../components/RecordActions';
 import { healthStyles } from '../styles';
+import { savedNotice } from '../../data/connectivity';
 
 type Props = { item: Entry<Traitement>; navigation: StackNavigationProp<RootStackParamList> };
 
 export function TraitementItem({ item, navigation }: Props) {
   const remove = () =>
     RecordsService.deleteTraitement(item.id).then(
-      () => showMessage('Le traitement a été supprimé avec succès'),
+      () => showMessage(savedNotice('Le traitement a été supprimé avec succès')),
       () => alert('Erreur de suppression'),
     );
   return (

@@ -4,6 +4,7 @@ import { showToast } from '../../ui/messages/show_message';
 import { saveOrAlert } from '../save_record';
 import { emptyTreatment, treatmentFields } from './choices';
 import { TreatmentForm } from './TreatmentForm';
+import { savedNotice } from '../../data/connectivity';
 
 export function Traitements({ navigation }: AppStackScreenProps<'Traitements'>) {
   return (
@@ -18,7 +19,7 @@ export function Traitements({ navigation }: AppStackScreenProps<'Traitements'>) 
           "Le traitement n'a pas été ajouté",
         );
         if (!saved) return;
-        showToast('Le traitement a été ajouté avec succès');
+        showToast(savedNotice('Le traitement a été ajouté avec succès'));
         navigation.goBack();
       }}
     />

@@ -13,6 +13,7 @@ import { useSaving } from '../use_saving';
 import { emptyVaccin, vaccinePhotoFolder, vaccinRecord } from './vaccine_form';
 import { VaccinFields } from './VaccinFields';
 import { photoStyles, VaccinPhotoBox } from './VaccinPhotoBox';
+import { savedNotice } from '../../data/connectivity';
 
 const uploader = photoUploads();
 
@@ -51,7 +52,7 @@ export function AddVaccin({ navigation }: AppStackScreenProps<'AddVaccin'>) {
       if (!(await saveOrAlert(() => RecordsService.addVaccin(vaccinRecord(form)), "Le vaccin n'a pas été ajouté")))
         return;
       navigation.goBack();
-      showMessage('Votre vaccin a été ajouté avec succès');
+      showMessage(savedNotice('Votre vaccin a été ajouté avec succès'));
     });
 
   return (

@@ -13,6 +13,7 @@ import { useSaving } from '../use_saving';
 import { vaccinePhotoFolder, vaccinRecord } from './vaccine_form';
 import { VaccinFields } from './VaccinFields';
 import { photoStyles, VaccinPhotoBox } from './VaccinPhotoBox';
+import { savedNotice } from '../../data/connectivity';
 
 const uploader = photoUploads();
 
@@ -50,7 +51,7 @@ export function UpdateVaccin({ navigation, route }: AppStackScreenProps<'UpdateV
         "Le vaccin n'a pas été modifié",
       );
       if (!saved) return;
-      showToast('Le vaccin a bien été modifié');
+      showToast(savedNotice('Le vaccin a bien été modifié'));
       navigation.goBack();
     });
 

@@ -6,6 +6,7 @@ import RecordsService from '../../data/records_service';
 import { showToast } from '../../ui/messages/show_message';
 import { RecordActions } from '../components/RecordActions';
 import { healthStyles } from '../styles';
+import { savedNotice } from '../../data/connectivity';
 
 type Props = { item: Wrapped<Vaccin>; navigation: StackNavigationProp<RootStackParamList> };
 
@@ -24,7 +25,7 @@ export function VaccinItem({ item, navigation }: Props) {
   // a failed delete leaves the card where it is
   const remove = () =>
     RecordsService.deleteVacc(id).then(
-      () => showToast('Vaccin supprimé !'),
+      () => showToast(savedNotice('Vaccin supprimé !')),
       () => undefined,
     );
   return (
