@@ -15,15 +15,16 @@ export type Shape =
   | { kind: 'path'; d: string; paint: Paint; width: number };
 
 const PALETTE: Record<Paint, string> = {
-  skin: '#f1c19c',
-  skinShade: '#e3a57c',
-  hair: '#5b3a29',
+  // the skin and hair of Nola and the avatars: the disease mostly touches people of African and Caribbean descent
+  skin: '#b9764f',
+  skinShade: '#9c5f3d',
+  hair: '#2b1b14',
   cloth: '#7cc3e8',
   clothShade: '#0092d5',
-  line: '#b9784f',
+  line: '#7a4a2e',
   white: '#ffffff',
 };
-const OUTLINE = '#c98a62';
+const OUTLINE = '#8a5434';
 
 function centre(zones: readonly Zone[], name: string): Point {
   const zone = zones.find((candidate) => candidate.name === name);
