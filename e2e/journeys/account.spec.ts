@@ -112,7 +112,7 @@ test(
     });
 
     // profile editing from the side menu: a new city and a photo through the browser's file chooser
-    await tap(page, button(page, 'Ouvrir le menu'));
+    await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
     await tap(page, link(page, 'Modifier le profil'));
     await expect(field(page, 'Prénom')).toHaveValue('Marie');
     await typeInto(page, field(page, 'Ville'), 'Bouaké');

@@ -205,7 +205,7 @@ test('an appointment added, edited, marked on the calendar and deleted', MAIN, a
 
 test('a vaccine added with its photo, edited and deleted', async ({ page, shot }) => {
   await signedInPatient(page, 'vaccin');
-  await tap(page, button(page, 'Ouvrir le menu'));
+  await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
   await tap(page, button(page, 'Carnet de vaccination Digital'));
   await expect(button(page, 'Ajouter un Vaccin')).toBeVisible();
   await shot('health-vaccines-empty');

@@ -73,7 +73,7 @@ test('signed out and offline, the welcome screen still opens the emergency card;
     },
   ]);
   await logIn(page, email);
-  await tap(page, button(page, 'Ouvrir le menu'));
+  await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
   await tap(page, button(page, 'Mes rappels'));
   await expect(page.getByText('Pas de rappels dans un navigateur')).toBeVisible();
   await shot('reminders-web');

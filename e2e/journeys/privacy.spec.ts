@@ -36,7 +36,7 @@ test(
     await write(session, [{ op: 'add', path: ['Douleurs', session.user.uid, 'Douleurs'], data: { Lieu: ['Dos'] } }]);
     await logIn(page, email);
 
-    await tap(page, button(page, 'Ouvrir le menu'));
+    await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
     await tap(page, link(page, 'Modifier le profil'));
     const download = page.waitForEvent('download');
     await tap(page, button(page, 'Télécharger mes données'));

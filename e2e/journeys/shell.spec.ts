@@ -44,7 +44,7 @@ for (const [who, record, shown, hidden] of [
   test(`the side menu of ${who} has ${shown.length} entries`, async ({ page, shot, storeUser }) => {
     await storeUser(record);
     await startApp(page, 'Accueil');
-    await tap(page, page.getByRole('button', { name: 'Ouvrir le menu' }));
+    await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
     // the home screen greets by name too: look once the menu has slid over it
     await waitForRest(page.getByRole('button', { name: 'Se déconnecter' }));
     await expect(
@@ -60,10 +60,10 @@ for (const [who, record, shown, hidden] of [
 test('logout leaves Login alone, and the next start shows the welcome screen', async ({ page, shot, storeUser }) => {
   await storeUser(patient);
   await startApp(page, 'Accueil');
-  await tap(page, page.getByRole('button', { name: 'Ouvrir le menu' }));
+  await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
   await tap(page, page.getByRole('button', { name: 'Se déconnecter' }));
   await expect(screenOf(page, 'Login')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Ouvrir le menu' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /ouvrir le menu$/ })).toHaveCount(0);
   await expect(tab(page, 'accueil')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   await shot('login-after-logout');
@@ -133,7 +133,7 @@ test(
     await storeUser(patient);
     await startApp(page, 'Accueil');
     await expect(page).toHaveURL(/\/accueil$/);
-    await tap(page, page.getByRole('button', { name: 'Ouvrir le menu' }));
+    await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
     await tap(page, page.getByRole('button', { name: 'Mes Favoris' }));
     await expect(page.getByRole('heading', { name: 'Mes favoris' })).toBeVisible();
     await expect(page).toHaveURL(/\/favoris$/);
@@ -142,7 +142,7 @@ test(
     await expect(page.getByRole('button', { name: 'Mes Favoris' })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/accueil$/);
-    await expect(page.getByRole('button', { name: 'Ouvrir le menu' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /ouvrir le menu$/ })).toBeVisible();
     await page.goForward();
     await expect(page.getByRole('button', { name: 'Mes Favoris' })).toBeVisible();
 

@@ -7,14 +7,10 @@ const BLOCKING = new Set(['serious', 'critical']);
 const NOT_YET_HELD = [
   'aria-allowed-attr',
   'aria-prohibited-attr',
-  'aria-hidden-focus',
   'target-size',
   'label-content-name-mismatch',
   'aria-required-attr',
-  'aria-input-field-name',
-  'scrollable-region-focusable',
   'nested-interactive',
-  'label',
   'color-contrast',
 ];
 

@@ -109,6 +109,7 @@ export function Drawer({ navigation, route }: AppStackScreenProps<'Drawer'>) {
               onPress={() => navigation.navigate('EditProfile')}
               accessibilityRole="link"
               accessibilityLabel="Modifier le profil"
+              style={styles.link}
               testID="drawer.editProfile"
             >
               <Text style={styles.edit}>Modifier le profil</Text>
@@ -116,6 +117,7 @@ export function Drawer({ navigation, route }: AppStackScreenProps<'Drawer'>) {
             <Pressable
               onPress={() => navigation.navigate('DeleteAccount')}
               accessibilityRole="link"
+              style={styles.link}
               testID="drawer.deleteAccount"
             >
               <Text style={styles.edit}>Supprimer mon compte</Text>
@@ -153,7 +155,8 @@ const styles = StyleSheet.create({
   greeting: { marginLeft: 16, flex: 1 },
   hello: { fontFamily: fonts.regular, fontSize: 22, color: colors.text },
   name: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginTop: 2 },
-  edit: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight, marginTop: 4 },
+  link: { minHeight: 44, justifyContent: 'center' },
+  edit: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   pressed: { opacity: 0.6 },
   entryLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.text, marginLeft: 16 },

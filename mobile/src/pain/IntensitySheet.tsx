@@ -46,7 +46,6 @@ export function IntensitySheet(props: Props) {
       animationType="slide"
       onRequestClose={props.onCancel}
       onShow={() => setAtRest(true)}
-      testID="pain.sheet.modal"
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} pointerEvents={atRest ? 'auto' : 'none'} testID="pain.sheet">

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Modal, Platform } from 'react-native';
 import { IntensitySheet } from './IntensitySheet';
 import { levelAfterKey } from './LevelSlider';
 
@@ -34,7 +34,7 @@ test('on the web the sheet takes no tap while it slides in, and every tap once i
   expect(onLevel).not.toHaveBeenCalled();
   expect(onOk).not.toHaveBeenCalled();
 
-  act(() => screen.getByTestId('pain.sheet.modal').props.onShow());
+  act(() => screen.UNSAFE_getByType(Modal).props.onShow());
   fireEvent(screen.getByTestId('pain.sheet.slider'), 'valueChange', 7);
   fireEvent.press(screen.getByTestId('pain.sheet.ok'));
   expect(onLevel).toHaveBeenCalledWith(7);

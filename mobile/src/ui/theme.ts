@@ -18,7 +18,7 @@ export const colors = {
   redSoft: '#fdecea',
   text: '#222222',
   textMuted: '#4a4a4a',
-  textLight: '#8a8a8a',
+  textLight: '#707070',
   border: '#d5dbe6',
   backdrop: 'rgba(0, 0, 0, 0.4)',
 } as const;

@@ -16,7 +16,7 @@ export function HomeHeader({ avatar, name, onProfile, onCommunity }: Props) {
       <Pressable
         onPress={onProfile}
         accessibilityRole="button"
-        accessibilityLabel="Ouvrir le menu"
+        accessibilityLabel={name ? `Salut ${name}, ouvrir le menu` : 'Salut, ouvrir le menu'}
         style={styles.profile}
         testID="home.header.profile"
       >

@@ -73,6 +73,7 @@ export function FrenchCalendar({
         selectedDayTextColor={selectedTextColor}
         customDatesStyles={marked}
         todayBackgroundColor={colors.blueSoft}
+        todayTextStyle={styles.today}
         textStyle={styles.text}
         previousTitleStyle={styles.control}
         nextTitleStyle={styles.control}
@@ -86,6 +87,7 @@ export function FrenchCalendar({
 
 const styles = StyleSheet.create({
   text: { fontFamily: fonts.regular, color: colors.text },
+  today: { color: colors.text },
   control: { fontFamily: fonts.bold, color: colors.blue },
   marked: { backgroundColor: colors.blue },
 });

@@ -44,12 +44,15 @@ export function FormField({
         editable={!onPress}
         autoCorrect={false}
         accessibilityLabel={input.placeholder}
+        // inside the field's button it only shows the value: the button alone takes focus and says it
+        focusable={!onPress}
+        aria-hidden={Platform.OS === 'web' && !!onPress}
         testID={testID}
       />
       {secret ? (
         <Pressable
           onPress={() => setMasked((value) => !value)}
-          hitSlop={10}
+          style={styles.eye}
           accessibilityRole="button"
           accessibilityLabel={masked ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
           testID={`${testID}.eye`}
@@ -66,7 +69,7 @@ export function FormField({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={input.placeholder}
+          accessibilityLabel={input.value ? `${input.placeholder} : ${input.value}` : input.placeholder}
           testID={`${testID}.press`}
         >
           {box}
@@ -85,6 +88,7 @@ export function FormField({
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', marginTop: spacing.md },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

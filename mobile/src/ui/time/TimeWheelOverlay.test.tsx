@@ -46,8 +46,8 @@ test('the web wheel reports the row once scrolling has settled', () => {
   jest.useFakeTimers();
   const onChange = jest.fn();
   render(<WebWheel values={minuteTexts} selectedIndex={5} onChange={onChange} label="Minutes" testID="w" />);
-  fireEvent.scroll(screen.getByTestId('w.scroll'), stopAt(20));
-  fireEvent.scroll(screen.getByTestId('w.scroll'), stopAt(42));
+  fireEvent.scroll(screen.getByTestId('w.scroll', { includeHiddenElements: true }), stopAt(20));
+  fireEvent.scroll(screen.getByTestId('w.scroll', { includeHiddenElements: true }), stopAt(42));
   expect(onChange).not.toHaveBeenCalled();
   act(() => jest.runAllTimers());
   expect(onChange).toHaveBeenCalledTimes(1);
@@ -59,7 +59,7 @@ test('a turn still counts when the wheel closes before it has settled', () => {
   jest.useFakeTimers();
   const onChange = jest.fn();
   render(<WebWheel values={minuteTexts} selectedIndex={5} onChange={onChange} label="Minutes" testID="w" />);
-  fireEvent.scroll(screen.getByTestId('w.scroll'), stopAt(30));
+  fireEvent.scroll(screen.getByTestId('w.scroll', { includeHiddenElements: true }), stopAt(30));
   screen.unmount();
   expect(onChange).toHaveBeenCalledWith(30);
   jest.useRealTimers();

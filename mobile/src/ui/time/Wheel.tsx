@@ -19,7 +19,7 @@ export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelP
     if (index !== selectedIndex) onChange(index);
   };
   return (
-    <WheelFrame label={label} valueText={values[selectedIndex]} onStep={step} accessible testID={testID}>
+    <WheelFrame label={label} values={values} selectedIndex={selectedIndex} onStep={step} accessible testID={testID}>
       <ScrollView
         ref={scroller}
         showsVerticalScrollIndicator={false}

@@ -60,7 +60,7 @@ export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelP
     scroller.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: true });
   };
   return (
-    <WheelFrame label={label} valueText={values[selectedIndex]} onStep={step} testID={testID}>
+    <WheelFrame label={label} values={values} selectedIndex={selectedIndex} onStep={step} testID={testID}>
       <ScrollView
         ref={attach}
         style={webSnapContainer}
@@ -68,6 +68,8 @@ export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelP
         scrollEventThrottle={16}
         onScroll={onScroll}
         testID={testID && `${testID}.scroll`}
+        // the frame around is the slider a keyboard or screen reader moves; the scroller is for pointers
+        aria-hidden
       >
         <WheelRows values={values} selectedIndex={selectedIndex} />
       </ScrollView>

@@ -28,14 +28,17 @@ function WheelBand() {
 /** The adjustable frame of a wheel, band included: screen-reader swipes call `onStep` with the action's name. */
 export function WheelFrame({
   label,
-  valueText,
+  values,
+  selectedIndex,
   onStep,
   accessible,
   testID,
   children,
 }: {
   label: string;
-  valueText?: string;
+  /** The wheel's values and the one it stands on, said as a slider's value. */
+  values: readonly string[];
+  selectedIndex: number;
   onStep: (action: string) => void;
   accessible?: boolean;
   testID?: string;
@@ -47,7 +50,11 @@ export function WheelFrame({
       accessible={accessible}
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ text: valueText }}
+      accessibilityValue={{ min: 0, max: values.length - 1, now: selectedIndex, text: values[selectedIndex] }}
+      aria-valuemin={0}
+      aria-valuemax={values.length - 1}
+      aria-valuenow={selectedIndex}
+      aria-valuetext={values[selectedIndex]}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName)}
       testID={testID}
