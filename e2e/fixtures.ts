@@ -19,6 +19,15 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
+  // the server sends the app under a strict content security policy: anything it refuses fails the journey
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/.test(message.text())) refused.push(message.text());
+    });
+    await use(page);
+    expect(refused, 'refused by the content security policy').toEqual([]);
+  },
   // the runner reads a fixture's needs from its first parameter, so it must be a pattern
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {

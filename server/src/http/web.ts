@@ -10,6 +10,34 @@ const NOT_THE_APP = /^\/(v1|auth|_dev)(\/|$)/;
 // bundler output names carry a content hash: such a file never changes under its name
 const HASHED_NAME = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
 
+/**
+ * The web app keeps its session in the page's storage, so no script but its own bundle may run: no inline script,
+ * no other origin. Styles stay inline (react-native-web writes them at run time); pictures may be picked files
+ * (blob:) and icons (data:); the only server it talks to, by HTTP and WebSocket, is this one (blob: and data: are the
+ * picked files it reads before uploading).
+ */
+export const APP_SECURITY_HEADERS: Record<string, string> = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self' blob: data:",
+    "media-src 'self' blob:",
+    "frame-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin',
+};
+
 const LONG_LIVED = 'public, max-age=31536000, immutable';
 const ALWAYS_CHECK = 'no-cache';
 
@@ -30,6 +58,7 @@ export async function registerWebApp(app: FastifyInstance, config: Config): Prom
     setHeaders(res, file) {
       const served = path.basename(file).replace(/\.(br|gz)$/, '');
       res.setHeader('cache-control', HASHED_NAME.test(served) ? LONG_LIVED : ALWAYS_CHECK);
+      for (const [name, value] of Object.entries(APP_SECURITY_HEADERS)) res.setHeader(name, value);
       // a cache between us and the browser keeps one copy per encoding
       res.setHeader('vary', 'accept-encoding');
     },
@@ -39,6 +68,6 @@ export async function registerWebApp(app: FastifyInstance, config: Config): Prom
     const pathname = request.url.split('?')[0];
     if (NOT_THE_APP.test(pathname)) return reply.callNotFound();
     reply.header('cache-control', ALWAYS_CHECK);
-    return reply.sendFile('index.html');
+    return reply.headers(APP_SECURITY_HEADERS).sendFile('index.html');
   });
 }

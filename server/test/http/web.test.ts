@@ -92,3 +92,16 @@ test('the terms are a PDF', async () => {
     '%PDF-',
   );
 });
+
+test('the web app goes out under a strict policy: its own scripts only, never framed, no sniffing', async () => {
+  for (const address of ['/', '/pain/list', '/_expo/static/js/index-56db22d6216cc8bd.js']) {
+    const response = await fetch(`${server.url}${address}`);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    assert.match(policy, /script-src 'self'(;|$)/, address);
+    assert.match(policy, /frame-ancestors 'none'/, address);
+    assert.match(policy, /object-src 'none'/, address);
+    assert.equal(response.headers.get('x-frame-options'), 'DENY', address);
+    assert.equal(response.headers.get('x-content-type-options'), 'nosniff', address);
+    assert.equal(response.headers.get('referrer-policy'), 'no-referrer', address);
+  }
+});
