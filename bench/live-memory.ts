@@ -17,7 +17,7 @@ function rssMb(pid: number): number {
 runMain(async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../server/src/index.ts')], {
-    env: { ...process.env, NODE_ENV: 'test', PORT: '0', SOLVANE_DATA_DIR: dataDir },
+    env: { ...process.env, NODE_ENV: 'development', PORT: '0', SOLVANE_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const sockets: WebSocket[] = [];

@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 import { loadConfig } from '../../server/src/config';
 import { createApp, type SolvaneApp } from '../../server/src/app';
 import { verifyAddress } from '../../server/test/helpers/http';
+import { LIVE_LIMITS, UNBOUNDED_LIVE } from '../../server/src/live';
 
 export async function startBenchServer(): Promise<{
   url: string;
@@ -15,6 +16,8 @@ export async function startBenchServer(): Promise<{
   close(): Promise<void>;
 }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-bench-'));
+  // a thousand subscribers from one machine and a few accounts: far past what one member may open
+  Object.assign(LIVE_LIMITS, UNBOUNDED_LIVE);
   const app = await createApp(
     loadConfig({ ...process.env, NODE_ENV: 'test' }, { port: 0, dataDir, logLevel: 'silent' }),
   );

@@ -11,7 +11,7 @@ import {
   type WriteGuard,
   type WriteResult,
 } from '../docs';
-import { LiveHub, openChangeFeed, registerLiveRoute } from '../live';
+import { LIVE_LIMITS, LiveHub, openChangeFeed, registerLiveRoute, UNBOUNDED_LIVE } from '../live';
 import { clientWriteGuard, holdEarlierPseudonyms, holdPseudonyms } from '../rules';
 import { registerDocRoutes } from './doc-routes';
 import { isOwnFileLink } from './file-links';
@@ -49,7 +49,8 @@ export async function createDocuments(deps: {
     },
     async registerRoutes(app) {
       registerDocRoutes(app, store, (writes, request) => commit(writes, clientWriteGuard(request.principal, rules)));
-      registerLiveRoute(app, hub, deps.authenticator, deps.config.liveRecheckMs, () => deps.config.publicUrl);
+      const limits = deps.config.mode === 'development' ? UNBOUNDED_LIVE : LIVE_LIMITS;
+      registerLiveRoute(app, hub, deps.authenticator, deps.config.liveRecheckMs, () => deps.config.publicUrl, limits);
     },
     async close() {
       hub.close();

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, noticeTouches, type Authenticator } from '../auth/principal';
 import { fileLinksFor } from '../http/file-links';
 import { LiveConnection } from './connection';
-import { LiveQuota } from './quota';
+import { LIVE_LIMITS, LiveQuota } from './quota';
 import type { LiveHub } from './hub';
 
 export { LiveHub, Subscription } from './hub';
 export { openChangeFeed, type ChangeFeed } from './feed';
+export { LIVE_LIMITS, UNBOUNDED_LIVE } from './quota';
 
 /**
  * `recheckMs`: how often an open socket checks that its session still stands, so it does not outlive a
@@ -18,9 +19,10 @@ export function registerLiveRoute(
   authenticator: Authenticator,
   recheckMs: number,
   publicUrl: () => string,
+  limits = LIVE_LIMITS,
 ): void {
   const open = new Set<LiveConnection>();
-  const quota = new LiveQuota(open);
+  const quota = new LiveQuota(open, limits);
   // a session ended, or an address verified, on any instance: its sockets look again at once
   authenticator.onSessionNotice?.((notice) => {
     for (const connection of open) {

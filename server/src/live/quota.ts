@@ -7,6 +7,13 @@ export const LIVE_LIMITS = {
   subscriptionsPerAccount: 1000,
 };
 
+/** The development server (and the benchmarks that load it like a crowd) takes every socket. */
+export const UNBOUNDED_LIVE: typeof LIVE_LIMITS = {
+  socketsPerAddress: Infinity,
+  socketsPerAccount: Infinity,
+  subscriptionsPerAccount: Infinity,
+};
+
 /** Counts the open sockets by address and by account, so that no one holds the live service for all. */
 export class LiveQuota {
   private readonly addresses = new Map<LiveConnection, string>();
