@@ -32,6 +32,9 @@ const messages: Record<string, string> = {
   'files/not-an-image': "Le fichier choisi n'est pas une image.",
   'files/permission-denied': "Vous n'avez pas le droit d'enregistrer ce fichier.",
   'files/not-found': "Le fichier n'existe pas.",
+  'files/quota-exceeded': "L'espace de stockage de votre compte est plein : supprimez d'anciennes photos.",
+  'auth/email-not-verified': "Votre adresse e-mail n'est pas encore vérifiée.",
+  'docs/too-large': 'Ce contenu est trop long pour être enregistré.',
 };
 
 export function frenchMessage(code: string): string {
