@@ -75,7 +75,8 @@ test('verified without account document: InfosPer alone, nothing stored', async 
   const email = (await newMember({ app: backend, signedOut: true, verified: true })).email;
   const { stack } = await logIn(email, PASSWORD);
   await waitFor(() => expect(stack()).toEqual(['InfosPer']));
-  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  // the backend's own cache of server answers may be there; no profile is
+  expect((await AsyncStorage.getAllKeys()).filter((key) => !key.startsWith('solvane.offline.'))).toEqual([]);
 });
 
 test('verified with account document: User is its data, then Dash alone', async () => {
