@@ -23,7 +23,7 @@ export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapsh
 export { StorageReference, UploadTask, type FileInfo, type UploadTaskSnapshot } from './storage';
 export { Timestamp, arrayRemove, arrayUnion, type DocumentData } from './values';
 export type { SnapshotMetadata } from './snapshots';
-export type { WriteRefusal } from './write_queue';
+export { PENDING_WRITES_KEY, type WriteRefusal } from './write_queue';
 export { Auth, Db, Storage, Transaction, type TransactionOptions };
 
 export interface Backend {

@@ -22,7 +22,8 @@ export interface WriteRefusal {
   error: BackendError;
 }
 
-const QUEUE_KEY = 'solvane.offline.queue';
+/** The AsyncStorage key of the pending writes: a logout keeps them for the account's next sign-in. */
+export const PENDING_WRITES_KEY = 'solvane.offline.queue';
 /** The caller waits this long for the server's word; after that the write is the queue's to deliver. */
 const ANSWER_WAIT_MS = 8_000;
 const MAX_RETRY_MS = 30_000;
@@ -166,7 +167,7 @@ export class WriteQueue {
 
   private async load(): Promise<void> {
     try {
-      const text = await this.store.getItem(QUEUE_KEY);
+      const text = await this.store.getItem(PENDING_WRITES_KEY);
       const stored = text ? (JSON.parse(text) as Entry[]) : [];
       if (Array.isArray(stored)) this.entries = stored;
     } catch {
@@ -176,7 +177,7 @@ export class WriteQueue {
 
   private save(): Promise<void> {
     const text = JSON.stringify(this.entries);
-    this.saving = this.saving.then(() => this.store.setItem(QUEUE_KEY, text)).catch(() => undefined);
+    this.saving = this.saving.then(() => this.store.setItem(PENDING_WRITES_KEY, text)).catch(() => undefined);
     return this.saving;
   }
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PENDING_WRITES_KEY } from '../backend';
 import { settings } from '../config';
 import {
   clearLocalStore,
@@ -38,11 +39,14 @@ test('a failed read counts as absent', async () => {
   spy.mockRestore();
 });
 
-test('logout empties User and name together', async () => {
+test('logout empties User, name and the kept records together, but keeps the changes not sent yet', async () => {
   await writeSignUpName('Awa');
   await writeUserRecord({ prenom: 'Awa' });
+  await AsyncStorage.setItem('solvane.offline.cache.u1', '{}');
+  await AsyncStorage.setItem(PENDING_WRITES_KEY, '[]');
   await clearLocalStore();
   expect([await readUserRecord(), await readSignUpName()]).toEqual([null, null]);
+  expect(await AsyncStorage.getAllKeys()).toEqual([PENDING_WRITES_KEY]);
 });
 
 test.each([

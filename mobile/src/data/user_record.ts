@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PENDING_WRITES_KEY } from '../backend';
 import { settings } from '../config';
 
 /** The signed-in user's profile: a flat map of texts (the emergency-card flags apart). */
@@ -70,10 +71,12 @@ export async function writeSignUpName(name: string): Promise<void> {
 
 /** Kept through a logout: the emergency card a carer may need when nobody can sign in (the member can turn it off). */
 const KEPT_ON_LOGOUT = 'CarteUrgence.';
+// changes made offline and not sent yet: lost for good if emptied, sent at the account's next sign-in if kept
+const keptOnLogout = (key: string) => key.startsWith(KEPT_ON_LOGOUT) || key === PENDING_WRITES_KEY;
 
 /**
- * Logout empties the local store, `User` and `name` together, but for the offline emergency card; deleting the
- * account empties `everything`.
+ * Logout empties the local store, `User`, `name` and the records kept for offline use together, but for the
+ * offline emergency card and the changes not sent yet; deleting the account empties `everything`.
  */
 export async function clearLocalStore(options: { everything?: boolean } = {}): Promise<void> {
   try {
@@ -82,7 +85,7 @@ export async function clearLocalStore(options: { everything?: boolean } = {}): P
       return;
     }
     const keys = await AsyncStorage.getAllKeys();
-    await AsyncStorage.multiRemove(keys.filter((key) => !key.startsWith(KEPT_ON_LOGOUT)));
+    await AsyncStorage.multiRemove(keys.filter((key) => !keptOnLogout(key)));
   } catch {
     // nothing left to do
   }
