@@ -45,10 +45,12 @@ test('a crisis recorded without network is kept, sent when back, and seen on ano
   ).toBeVisible();
   await expect(page.getByText(OFFLINE)).toBeVisible();
   await expect(crisisCards(page)).toHaveCount(1);
+  await expect(page.getByText('En attente d’envoi')).toBeVisible();
   await shot('offline-banner');
 
   await page.context().setOffline(false);
   await expect(page.getByText(OFFLINE)).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText('En attente d’envoi')).toHaveCount(0);
   const session = await signIn(email);
   const { docs } = await callServer<{ docs: unknown[] }>(
     '/v1/docs/query',

@@ -205,6 +205,7 @@ export class Db {
           new DocumentReference(this, doc.path),
           decodeValue(doc.data ?? {}) as DocumentData,
           doc.version,
+          metadata && { fromCache: metadata.fromCache, hasPendingWrites: doc.pending === true },
         ),
     );
     return new QuerySnapshot(source, snapshots, metadata);

@@ -10,6 +10,8 @@ export interface WireDocument {
   exists: boolean;
   data?: Record<string, unknown>;
   version: number;
+  /** Set on the device only: some change to it is still waiting to be sent. */
+  pending?: boolean;
 }
 
 export type LiveTarget =

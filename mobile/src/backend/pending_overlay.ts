@@ -31,6 +31,7 @@ export function withPending(doc: WireDocument, writes: readonly QueuedWrite[]): 
   let current = doc;
   for (const write of writes) {
     if (!same(write.path, doc.path)) continue;
+    current = { ...current, pending: true };
     if (write.op === 'delete') current = { ...current, exists: false, data: undefined };
     else if (write.op === 'set') current = { ...current, exists: true, data: write.data };
     else if (current.exists) current = { ...current, data: merge(current.data ?? {}, write.data) };

@@ -37,8 +37,8 @@ export class DocumentSnapshot {
 
 /** A document found by a read of a collection or a query: it always exists. */
 export class QueryDocumentSnapshot extends DocumentSnapshot {
-  constructor(ref: DocumentReference, fields: DocumentData, version: number) {
-    super(ref, fields, version);
+  constructor(ref: DocumentReference, fields: DocumentData, version: number, metadata?: SnapshotMetadata) {
+    super(ref, fields, version, metadata);
   }
 
   override data(): DocumentData {

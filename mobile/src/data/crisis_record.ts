@@ -30,6 +30,8 @@ export interface CrisesState {
   crises: Crisis[];
   /** How many stored crises could not be read. */
   unreadable: number;
+  /** Ids of the crises not yet on the server. */
+  pending: string[];
   loading: boolean;
 }
 
@@ -43,18 +45,18 @@ export function watchCrises(
   records: Pick<RecordsServiceApi, 'getDouleurs'> = RecordsService,
 ): () => void {
   let stop: (() => void) | undefined;
-  let state: CrisesState = { crises: [], unreadable: 0, loading: true };
+  let state: CrisesState = { crises: [], unreadable: 0, pending: [], loading: true };
   const show = (next: CrisesState) => onChange((state = next));
   const stopAuth = backend.auth.onAuthStateChanged((user) => {
     stop?.();
     stop = undefined;
-    show({ crises: [], unreadable: 0, loading: !!user });
+    show({ crises: [], unreadable: 0, pending: [], loading: !!user });
     if (!user) return;
     stop = onSnapshot(
       records.getDouleurs(),
       (snapshot) => {
         const read = readDocuments(crisisSchema, snapshot);
-        show({ crises: read.items, unreadable: read.unreadable.length, loading: false });
+        show({ crises: read.items, unreadable: read.unreadable.length, pending: read.pending, loading: false });
       },
       // a failed delivery keeps what was shown
       () => show({ ...state, loading: false }),

@@ -45,7 +45,7 @@ test('signed out, the crisis watch delivers an empty list and stops waiting', as
   const live = recordLive<CrisesState>((next) => watchCrises(next));
   await live.until((state) => !state.loading);
   live.stop();
-  expect(live.values).toEqual([{ crises: [], unreadable: 0, loading: false }]);
+  expect(live.values).toEqual([{ crises: [], unreadable: 0, pending: [], loading: false }]);
 });
 
 test.each([

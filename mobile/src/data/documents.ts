@@ -13,6 +13,8 @@ export interface ListRead<T> {
   items: (T & { id: string })[];
   /** Ids of the documents that did not fit the schema, left out of `items`. */
   unreadable: string[];
+  /** Ids of the items with a change kept on the device and not yet on the server. */
+  pending: string[];
 }
 
 export function readDocument<T>(schema: z.ZodType<T>, snapshot: DocumentSnapshot): DocumentRead<T> {
@@ -23,8 +25,9 @@ export function readDocument<T>(schema: z.ZodType<T>, snapshot: DocumentSnapshot
 }
 
 export function readDocuments<T>(schema: z.ZodType<T>, snapshot: QuerySnapshot): ListRead<T> {
-  const read: ListRead<T> = { items: [], unreadable: [] };
+  const read: ListRead<T> = { items: [], unreadable: [], pending: [] };
   for (const doc of snapshot.docs) {
+    if (doc.metadata.hasPendingWrites) read.pending.push(doc.id);
     const parsed = schema.safeParse(doc.data());
     if (parsed.success) read.items.push({ ...parsed.data, id: doc.id });
     else read.unreadable.push(doc.id);

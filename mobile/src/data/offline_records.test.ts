@@ -83,7 +83,9 @@ describe('the own records without network', () => {
     const crises = recordLive<QuerySnapshot>((next) =>
       offline.app.db.onQuerySnapshot(offline.records.getDouleurs(), next),
     );
-    expect(names(await crises.until((snapshot) => snapshot.size === 2))).toEqual(['crise du matin', 'crise du soir']);
+    const kept = await crises.until((snapshot) => snapshot.size === 2);
+    expect(names(kept)).toEqual(['crise du matin', 'crise du soir']);
+    expect(kept.docs.map((doc) => doc.metadata.hasPendingWrites)).toEqual([true, true]);
     expect(offline.app.reachability.online).toBe(false);
     expect(savedNotice('Crise ajoutée', offline.app)).toBe(
       'Crise ajoutée (sur le téléphone : envoi au retour du réseau)',
@@ -102,6 +104,7 @@ describe('the own records without network', () => {
     const followed = recordLive<QuerySnapshot>((next) => back.app.db.onQuerySnapshot(back.records.getDouleurs(), next));
     const fresh = await followed.until((snapshot) => !snapshot.metadata.fromCache);
     expect(names(fresh)).toEqual(['crise du matin', 'crise du soir']);
+    expect(fresh.docs.some((doc) => doc.metadata.hasPendingWrites)).toBe(false);
   });
 
   test('a network cut while the queue is sent, an answer lost on the way included, makes no twin', async () => {

@@ -10,6 +10,7 @@ import { showMessage } from '../ui/messages/show_message';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { type Crisis, sortCrises, unreadableNotice } from './crisis';
 import { CrisisSummary } from './CrisisSummary';
+import { PendingMark } from '../ui/PendingMark';
 import { savedNotice } from '../data/connectivity';
 
 type Props = Pick<TabScreenProps<'Douleurs'>, 'navigation'>;
@@ -18,14 +19,14 @@ type Props = Pick<TabScreenProps<'Douleurs'>, 'navigation'>;
 const crisisName = (crisis: Crisis) => [crisis.date, crisis.time, crisis.localisation].filter(Boolean).join(' ');
 
 function useLiveCrises(): CrisesState {
-  const [state, setState] = useState<CrisesState>({ crises: [], unreadable: 0, loading: true });
+  const [state, setState] = useState<CrisesState>({ crises: [], unreadable: 0, pending: [], loading: true });
   useEffect(() => watchCrises((next) => setState({ ...next, crises: sortCrises(next.crises) })), []);
   return state;
 }
 
 /** The pain tab: the crisis list, newest first. */
 export function MesDouleurs({ navigation }: Props) {
-  const { crises, unreadable, loading } = useLiveCrises();
+  const { crises, unreadable, pending, loading } = useLiveCrises();
   const [sex, setSex] = useState('');
   useEffect(() => {
     readUserRecord().then(
@@ -79,6 +80,7 @@ export function MesDouleurs({ navigation }: Props) {
                 testID={`pain.list.card.${crisis.id}.open`}
               >
                 <CrisisSummary crisis={crisis} showDate />
+                {pending.includes(crisis.id) ? <PendingMark /> : null}
               </Pressable>
               <View style={styles.actions}>
                 <Pressable
