@@ -48,6 +48,7 @@ export class WriteQueue {
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private saving: Promise<void> = Promise.resolve();
+  private saveWaiting = false;
   private readonly waiters = new Map<number, { resolve(): void; reject(error: BackendError): void }>();
   private readonly listeners = new Set<() => void>();
   private readonly refusalListeners = new Set<(refusal: WriteRefusal) => void>();
@@ -126,7 +127,8 @@ export class WriteQueue {
         }
         this.failures = 0;
         this.entries = this.entries.filter((other) => other !== entry);
-        await this.save();
+        // not awaited: a write sent again after a crash is harmless (creates are guarded, the rest idempotent)
+        void this.save();
         this.changed();
         this.settle(entry, refusal);
       }
@@ -175,9 +177,16 @@ export class WriteQueue {
     }
   }
 
+  /** Writes the queue as it is when the store is free: saves asked for meanwhile ride on that one. */
   private save(): Promise<void> {
-    const text = JSON.stringify(this.entries);
-    this.saving = this.saving.then(() => this.store.setItem(PENDING_WRITES_KEY, text)).catch(() => undefined);
+    if (this.saveWaiting) return this.saving;
+    this.saveWaiting = true;
+    this.saving = this.saving
+      .then(() => {
+        this.saveWaiting = false;
+        return this.store.setItem(PENDING_WRITES_KEY, JSON.stringify(this.entries));
+      })
+      .catch(() => undefined);
     return this.saving;
   }
 }
