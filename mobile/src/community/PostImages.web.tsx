@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../ui/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -28,8 +28,9 @@ export function PostImages({ route }: Props) {
   );
   return (
     <View style={styles.screen} testID="community.images">
-      <ScrollView horizontal contentContainerStyle={styles.centre}>
-        <ScrollView contentContainerStyle={styles.centre}>
+      {/* focusable, so that the arrow keys scroll the zoomed picture as the wheel does */}
+      <ScrollView horizontal focusable contentContainerStyle={styles.centre}>
+        <ScrollView focusable contentContainerStyle={styles.centre}>
           <Image
             source={{ uri: route.params.photo }}
             style={{ width: width * zoom, height: height * zoom }}

@@ -1,7 +1,9 @@
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { FooterButton } from '../ui/controls/FooterButton';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
+import { KeyboardForm } from '../ui/KeyboardForm';
 import { formStyles } from '../ui/form_styles';
 import type { AppStackScreenProps } from '../app/routes';
 import RecordsService from '../data/records_service';
@@ -43,7 +45,12 @@ export function CauseDouleurs({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <ScreenHeader onBack={() => navigation.goBack()} title="Éléments déclencheurs " testID="pain.causes.header" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardForm
+        contentContainerStyle={styles.content}
+        footer={
+          <FooterButton title={updateOnly ? 'Enregistrer' : 'Suivant'} onPress={submit} testID="pain.causes.submit" />
+        }
+      >
         <View style={styles.grid}>
           {TRIGGERS.map((trigger) => {
             const on = selection.includes(trigger.value);
@@ -70,15 +77,7 @@ export function CauseDouleurs({ navigation, route }: Props) {
           style={[formStyles.field, styles.input]}
           testID="pain.causes.other"
         />
-      </ScrollView>
-      <Pressable
-        onPress={submit}
-        style={formStyles.footerButton}
-        accessibilityRole="button"
-        testID="pain.causes.submit"
-      >
-        <Text style={formStyles.footerButtonText}>{updateOnly ? 'Enregistrer' : 'Suivant'}</Text>
-      </Pressable>
+      </KeyboardForm>
     </SafeAreaView>
   );
 }

@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '../ui/icons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PickerField } from '../ui/controls/PickerField';
+import { FooterButton } from '../ui/controls/FooterButton';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
+import { KeyboardForm } from '../ui/KeyboardForm';
 import { formStyles } from '../ui/form_styles';
 import type { AppStackScreenProps } from '../app/routes';
 import RecordsService from '../data/records_service';
@@ -87,7 +89,10 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <ScreenHeader onBack={() => navigation.goBack()} title="Traitements pris " testID="pain.treatments.header" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardForm
+        contentContainerStyle={styles.content}
+        footer={<FooterButton title="Enregistrer" onPress={save} busy={saving} testID="pain.treatments.save" />}
+      >
         <Text style={styles.question}>As-tu pris des antidouleurs ?</Text>
         <View style={styles.card}>
           {(['Oui', 'Non'] as const).map((answer) => (
@@ -166,19 +171,7 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
             </Pressable>
           </>
         ) : null}
-      </ScrollView>
-      <Pressable
-        onPress={save}
-        style={formStyles.footerButton}
-        accessibilityRole="button"
-        testID="pain.treatments.save"
-      >
-        {saving ? (
-          <ActivityIndicator color={colors.white} testID="pain.treatments.saving" />
-        ) : (
-          <Text style={formStyles.footerButtonText}>Enregistrer</Text>
-        )}
-      </Pressable>
+      </KeyboardForm>
       <TimeWheelOverlay
         visible={timeRow !== null}
         value={wheelTime}

@@ -156,7 +156,7 @@ test('without pain-killers, pressing "Enregistrer" again while the writes run ad
   fireEvent(await screen.findByTestId('pain.treatments.no'), 'valueChange', true);
 
   fireEvent.press(screen.getByTestId('pain.treatments.save'));
-  expect(screen.getByTestId('pain.treatments.saving')).toBeTruthy();
+  expect(screen.getByTestId('pain.treatments.save.spinner')).toBeTruthy();
   fireEvent.press(screen.getByTestId('pain.treatments.save'));
   await eventually(() => screen.getByTestId('route.Dash'));
   expect(alert).toHaveBeenCalledTimes(1);

@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { KeyboardForm } from '../../ui/KeyboardForm';
 import { colors, spacing } from '../../ui/theme';
 
 export type AccountScreenProps = {
@@ -17,15 +17,12 @@ export function AccountScreen({ children, footer, testID }: AccountScreenProps) 
   return (
     <SafeAreaView style={styles.safe} testID={testID}>
       <StatusBar style="dark" />
-      <KeyboardAwareScrollView
+      <KeyboardForm
         contentContainerStyle={styles.content}
-        extraScrollHeight={20}
-        enableOnAndroid
-        keyboardShouldPersistTaps="handled"
+        footer={footer ? <View style={styles.footer}>{footer}</View> : null}
       >
         {children}
-      </KeyboardAwareScrollView>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+      </KeyboardForm>
     </SafeAreaView>
   );
 }

@@ -11,6 +11,7 @@ import { ScreenHeader } from '../../ui/controls/ScreenHeader';
 import { PhotoSheet } from '../../ui/photo/PhotoSheet';
 import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { photoUploads } from '../../data/photo_uploads';
+import { KeyboardForm } from '../../ui/KeyboardForm';
 import { colors, spacing } from '../../ui/theme';
 import { FormField } from '../../ui/controls/FormField';
 import { WideButton } from '../components/WideButton';
@@ -18,7 +19,6 @@ import { CountryPicker } from '../country/CountryPicker';
 import { useCalendarVisibility } from '../../ui/calendar/use_calendar_visibility';
 import { MyDataActions } from '../privacy/MyDataActions';
 import { text, useIdentityForm } from '../use_identity_form';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 const avatars = { defaultMaleAvatar, defaultFemaleAvatar };
 const uploader = photoUploads();
@@ -64,12 +64,7 @@ export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) 
   return (
     <SafeAreaView style={styles.safe} testID="account.edit">
       <ScreenHeader title="Modifier mon profil" onBack={() => navigation.goBack()} />
-      <KeyboardAwareScrollView
-        contentContainerStyle={styles.content}
-        extraScrollHeight={20}
-        enableOnAndroid
-        keyboardShouldPersistTaps="handled"
-      >
+      <KeyboardForm contentContainerStyle={styles.content}>
         <View style={styles.pictureRow}>
           {picture ? (
             <Pressable
@@ -94,7 +89,7 @@ export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) 
         <FormField {...field('birthDate', 'Date de naissance')} onPress={calendar.open} trailing="calendar-outline" />
         <WideButton title="Modifier" onPress={save} disabled={photo.uploading} testID="account.edit.save" />
         <MyDataActions onDelete={() => navigation.navigate('DeleteAccount')} />
-      </KeyboardAwareScrollView>
+      </KeyboardForm>
       <CalendarOverlay
         visible={calendar.visible}
         onClose={calendar.close}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../../ui/controls/ScreenHeader';
+import { KeyboardForm } from '../../ui/KeyboardForm';
 import { colors, spacing } from '../../ui/theme';
 
 export type HealthScreenProps = {
@@ -25,15 +25,13 @@ export function HealthScreen({ title, onBack, headerRight, footer, tabBarRoom, t
       {title || headerRight ? (
         <ScreenHeader title={title} onBack={onBack} right={headerRight} testID={`${testID}.header`} />
       ) : null}
-      <KeyboardAwareScrollView
+      <KeyboardForm
         style={styles.scroll}
         contentContainerStyle={[styles.content, tabBarRoom && styles.tabBarRoom]}
-        keyboardShouldPersistTaps="handled"
-        enableOnAndroid
+        footer={footer ? <View style={[styles.footer, tabBarRoom && styles.footerOverTabs]}>{footer}</View> : null}
       >
         {children}
-      </KeyboardAwareScrollView>
-      {footer ? <View style={[styles.footer, tabBarRoom && styles.footerOverTabs]}>{footer}</View> : null}
+      </KeyboardForm>
     </SafeAreaView>
   );
 }
