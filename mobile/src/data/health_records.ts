@@ -69,7 +69,8 @@ export function flatEntries<T>(schema: z.ZodType<T>) {
   return (snapshot: QuerySnapshot): Entry<T>[] => readDocuments(schema, snapshot).items;
 }
 
-export type LiveList<T> = { entries: T[]; loading: boolean };
+/** `pending`: ids of the entries kept on the phone and not yet on the server, when there are any. */
+export type LiveList<T> = { entries: T[]; loading: boolean; pending?: string[] };
 
 /**
  * Follows one collection of the signed-in account; a change of account subscribes again and never lets the
@@ -89,7 +90,10 @@ export function followAccountList<T>(
     if (!user) return;
     stop = onSnapshot(
       reference(),
-      (snapshot) => onChange({ entries: read(snapshot), loading: false }),
+      (snapshot) => {
+        const pending = snapshot.docs.filter((doc) => doc.metadata.hasPendingWrites).map((doc) => doc.id);
+        onChange({ entries: read(snapshot), loading: false, ...(pending.length > 0 ? { pending } : {}) });
+      },
       () => undefined,
     );
   });

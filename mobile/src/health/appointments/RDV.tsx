@@ -19,7 +19,7 @@ type Props = {
 /** The appointments, as the "Rendez-vous" tab or pushed from the side menu, with the calendar of their days. */
 export function RDV({ navigation, route }: Props) {
   const fromTab = route.params?.fromTab === true;
-  const { entries, loading } = useLiveList(healthLists.rdvs);
+  const { entries, loading, pending } = useLiveList(healthLists.rdvs);
   const [marks, setMarks] = useState<string[] | null>(null);
   const add = () => navigation.push('AddRDV');
   return (
@@ -44,6 +44,7 @@ export function RDV({ navigation, route }: Props) {
       <RecordList
         loading={loading}
         entries={entries}
+        pending={pending}
         renderEntry={(item) => <RDVItem key={item.id} item={item} navigation={navigation} />}
         emptyText="Ajouter un RDV"
         addButtonText="Ajouter un rendez-vous"

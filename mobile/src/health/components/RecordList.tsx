@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AddTile } from '../../ui/controls/AddTile';
 import { MainButton } from '../../ui/controls/MainButton';
+import { PendingMark } from '../../ui/PendingMark';
 import { colors } from '../../ui/theme';
 
 export type RecordListProps<T extends { id: string }> = {
   loading: boolean;
   entries: readonly T[];
   renderEntry: (entry: T) => ReactNode;
+  /** Ids of the entries not yet on the server: each gets a mark under its card. */
+  pending?: readonly string[];
   /** The dashed tile of an empty list. */
   emptyText: string;
   onAdd: () => void;
@@ -21,6 +24,7 @@ export function RecordList<T extends { id: string }>({
   loading,
   entries,
   renderEntry,
+  pending = [],
   emptyText,
   onAdd,
   addButtonText,
@@ -42,7 +46,16 @@ export function RecordList<T extends { id: string }>({
   }
   return (
     <>
-      {entries.map(renderEntry)}
+      {entries.map((entry) =>
+        pending.includes(entry.id) ? (
+          <View key={entry.id} style={styles.pending}>
+            {renderEntry(entry)}
+            <PendingMark />
+          </View>
+        ) : (
+          renderEntry(entry)
+        ),
+      )}
       {addButtonText ? <MainButton title={addButtonText} onPress={onAdd} testID={`${testID}.add`} /> : null}
     </>
   );
@@ -51,4 +64,5 @@ export function RecordList<T extends { id: string }>({
 const styles = StyleSheet.create({
   spinner: { marginTop: 60 },
   tile: { alignSelf: 'center', width: 200, height: 200, marginTop: 24 },
+  pending: { marginBottom: 8 },
 });

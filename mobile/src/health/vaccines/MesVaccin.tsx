@@ -9,7 +9,7 @@ import { useLiveList } from '../use_live_list';
 import { VaccinItem } from './VaccinItem';
 
 export function MesVaccin({ navigation }: AppStackScreenProps<'MesVaccin'>) {
-  const { entries, loading } = useLiveList(healthLists.vaccins);
+  const { entries, loading, pending } = useLiveList(healthLists.vaccins);
   const add = () => navigation.push('AddVaccin');
   return (
     <HealthScreen
@@ -31,6 +31,7 @@ export function MesVaccin({ navigation }: AppStackScreenProps<'MesVaccin'>) {
       <RecordList
         loading={loading}
         entries={entries}
+        pending={pending}
         renderEntry={(item) => <VaccinItem key={item.id} item={item} navigation={navigation} />}
         emptyText="Ajouter un Vaccin"
         onAdd={add}
