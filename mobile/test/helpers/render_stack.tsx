@@ -73,14 +73,16 @@ export function type(testID: string, text: string): void {
 }
 
 /**
- * Retries `find` until it stops throwing. Plain sleeps between tries let the stack finish its
- * transitions, which polling inside `waitFor` does not.
+ * Retries `find` until it stops throwing, or until the promise it returns stops rejecting: a check that reads
+ * the server is awaited inside the loop, so a first answer that is not there yet is tried again rather than
+ * failing the test at once. Plain sleeps between tries let the stack finish its transitions, which polling
+ * inside `waitFor` does not.
  */
-export async function eventually<T>(find: () => T, timeoutMs = 8000): Promise<T> {
+export async function eventually<T>(find: () => T | Promise<T>, timeoutMs = 8000): Promise<T> {
   const started = Date.now();
   for (;;) {
     try {
-      return find();
+      return await find();
     } catch (error) {
       if (Date.now() - started > timeoutMs) throw error;
       await new Promise((resolve) => setTimeout(resolve, 100));
