@@ -145,8 +145,10 @@ test('a crisis on two zones, its detail, a trigger change, a full edit and delet
   await tap(page, page.getByRole('checkbox', { name: 'Froid' }));
   await tap(page, page.getByRole('checkbox', { name: 'fatigue' }));
   await tap(page, button(page, 'Enregistrer'));
-  await expect(visibleText(page, 'fatigue')).toBeVisible();
-  await expect(visibleText(page, 'Froid')).toHaveCount(0);
+  // the triggers slide away over the detail, which names the same triggers: read the detail's own block
+  const causes = page.getByTestId('pain.detail.causes');
+  await expect(causes.getByText('fatigue', { exact: true })).toBeVisible();
+  await expect(causes.getByText('Froid', { exact: true })).toHaveCount(0);
   await shot('pain-detail-causes');
 
   // a full edit from the header: the head is confirmed again on its own, the neck replaces it
