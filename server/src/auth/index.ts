@@ -21,6 +21,7 @@ export { bearerToken, requirePrincipal, type Principal, type Authenticator } fro
 export { Clock } from './clock';
 export type { AuthLimits } from './rate-limits';
 export { TTL_MS as LINK_TTL_MS } from './link-tokens';
+export { RATE_EVENTS_KEEP_MS } from './rate-limits';
 
 export type DownloadPurpose = 'export' | 'report';
 

@@ -47,7 +47,8 @@ export interface Charge {
 }
 
 const CLEANUP_EVERY_MS = 10 * MINUTE;
-const KEEP_MS = 2 * HOUR;
+/** Beyond the longest window an event counts in: older events are of no more use. */
+export const RATE_EVENTS_KEEP_MS = 2 * HOUR;
 
 /**
  * Counts events per bucket in the database, so that every server instance on it sees the same counts.
@@ -93,7 +94,7 @@ export class RateLimiter {
     if (!reserved) return null;
     if (now - this.lastCleanup > CLEANUP_EVERY_MS) {
       this.lastCleanup = now;
-      await this.db.execute('DELETE FROM auth_rate_events WHERE at < $1', [now - KEEP_MS]);
+      await this.db.execute('DELETE FROM auth_rate_events WHERE at < $1', [now - RATE_EVENTS_KEEP_MS]);
     }
     return ref;
   }

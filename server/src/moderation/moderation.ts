@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import type { DocData, DocPath, DocSnapshot, JsonValue, ServerDocuments, Write } from '../docs/types';
-import { SUSPENSIONS } from '../rules/suspensions';
+import { commitInBatches } from '../docs/batches';
+import { isAdmin } from '../rules';
+import { isSuspended, SUSPENSIONS } from '../rules/suspensions';
 import { moderationErrors } from './errors';
 import { isReportReason } from './reasons';
 
@@ -44,16 +46,8 @@ const text = (v: JsonValue | undefined) => (typeof v === 'string' ? v : '');
 export class Moderation {
   constructor(private readonly docs: ServerDocuments) {}
 
-  async isModerator(uid: string): Promise<boolean> {
-    return (await this.docs.get(['Users', uid])).data?.admin === true;
-  }
-
   async requireModerator(uid: string): Promise<void> {
-    if (!(await this.isModerator(uid))) throw moderationErrors.notModerator();
-  }
-
-  async isSuspended(uid: string): Promise<boolean> {
-    return (await this.docs.get([SUSPENSIONS, uid])).exists;
+    if (!(await isAdmin(uid, this.docs))) throw moderationErrors.notModerator();
   }
 
   async report(reporter: string, path: DocPath, reason: string, note = ''): Promise<void> {
@@ -102,7 +96,7 @@ export class Moderation {
         content: (await this.docs.get(path)).data ?? null,
         author,
         authorFlagged: (reportersOf.get(author)?.size ?? 0) >= FLAG_THRESHOLD,
-        authorSuspended: author ? await this.isSuspended(author) : false,
+        authorSuspended: author ? await isSuspended(author, this.docs) : false,
         reasons,
         texts: reports.map((r) => text(r.data?.text)).filter(Boolean),
         count: reports.length,
@@ -141,7 +135,7 @@ export class Moderation {
       if (r.data?.reporter === uid) writes.push({ op: 'delete', path: r.path });
       else if (r.data?.author === uid) writes.push({ op: 'update', path: r.path, data: { author: '' } });
     }
-    for (let i = 0; i < writes.length; i += 200) await this.docs.commit(writes.slice(i, i + 200));
+    await commitInBatches(this.docs, writes);
   }
 
   /** Distinct reporters per author, over the reports a moderator did not dismiss. */

@@ -10,6 +10,7 @@ import {
   type ServerDocuments,
   type StoredDocument,
 } from './account-data';
+import { hasVoted } from './community-scrub';
 import { renderSummary, type SummarySection } from './summary-pdf';
 
 export interface ArchiveDeps {
@@ -84,8 +85,7 @@ async function gather(deps: ArchiveDeps, uid: string): Promise<Gathered> {
   const created = new Set(community.polls.map((p) => p.path.join('/')));
   for (const poll of await deps.docs.query(['sondages'])) {
     const mine = created.has(poll.path.join('/'));
-    const voted = JSON.stringify(poll.data?.propositions ?? []).includes(JSON.stringify(uid));
-    if (poll.data && (mine || voted))
+    if (poll.data && (mine || hasVoted(poll.data, uid)))
       put('sondages', { path: poll.path, data: poll.data }, ownPollView(poll.data, uid));
   }
   const files = (await deps.files.listOwnedBy(uid)).map((f) => ({ path: f.path, contentType: f.contentType }));

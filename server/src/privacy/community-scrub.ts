@@ -1,5 +1,5 @@
-import type { DocData, JsonValue, Write } from '../docs/types';
-import type { ServerDocuments } from '../docs/types';
+import { commitInBatches } from '../docs/batches';
+import type { DocData, JsonValue, ServerDocuments, Write } from '../docs/types';
 
 /** How a deleted member's posts and comments are signed from then on. */
 export const DELETED_MEMBER = 'Membre supprimé';
@@ -18,13 +18,14 @@ function dropFrom(data: DocData, field: string, gone: string): DocData | null {
   return { [field]: without(data[field], gone) };
 }
 
+/** Whether the member's id stands in one of a poll's propositions. */
+export const hasVoted = (poll: DocData, uid: string): boolean =>
+  list(poll.propositions).some((p) => typeof p === 'object' && p && !Array.isArray(p) && list(p.votes).includes(uid));
+
 /** A poll's propositions without the member's vote, with the totals counted again. */
 function pollWithoutVote(data: DocData, uid: string): DocData | null {
+  if (!hasVoted(data, uid)) return null;
   const propositions = list(data.propositions);
-  const voted = propositions.some(
-    (p) => typeof p === 'object' && p && !Array.isArray(p) && list(p.votes).includes(uid),
-  );
-  if (!voted) return null;
   let total = 0;
   const next = propositions.map((p) => {
     if (typeof p !== 'object' || !p || Array.isArray(p)) return p;
@@ -62,10 +63,4 @@ export async function scrubCommunity(docs: ServerDocuments, uid: string, pseudo:
     update(poll.path, { ...pollWithoutVote(data, uid), ...(data.user === uid ? { user: '' } : null) });
   }
   await commitInBatches(docs, writes);
-}
-
-const BATCH = 200;
-
-export async function commitInBatches(docs: ServerDocuments, writes: Write[]): Promise<void> {
-  for (let i = 0; i < writes.length; i += BATCH) await docs.commit(writes.slice(i, i + BATCH));
 }

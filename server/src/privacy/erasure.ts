@@ -3,7 +3,8 @@ import type { DocPath, Write } from '../docs/types';
 import type { FileStore } from '../storage';
 import type { ServerDocuments } from '../docs/types';
 import { personalDocumentPaths } from './account-data';
-import { commitInBatches, scrubCommunity } from './community-scrub';
+import { commitInBatches } from '../docs/batches';
+import { scrubCommunity } from './community-scrub';
 
 /** What deleting needs of the accounts side. */
 export interface AccountRemoval {

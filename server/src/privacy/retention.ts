@@ -1,3 +1,4 @@
+import { RATE_EVENTS_KEEP_MS } from '../auth';
 import type { Database } from '../db';
 
 const DAY = 24 * 3600_000;
@@ -9,7 +10,7 @@ export const RETENTION = {
   /** an e-mailed or export link, once used or expired */
   spentLinksMs: 7 * DAY,
   /** rate-limit events, beyond the longest window they count in */
-  rateEventsMs: 2 * 3600_000,
+  rateEventsMs: RATE_EVENTS_KEEP_MS,
 };
 
 export interface PurgeReport {

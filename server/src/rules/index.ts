@@ -133,7 +133,8 @@ function without(list: JsonValue[], taken: JsonValue[]): JsonValue[] {
   });
 }
 
-async function isAdmin(uid: string, reader: DocReader): Promise<boolean> {
+/** Whether the account holds the administrator flag (the moderators, in the community). */
+export async function isAdmin(uid: string, reader: Pick<DocReader, 'get'>): Promise<boolean> {
   return (await reader.get(['Users', uid])).data?.admin === true;
 }
 

@@ -4,7 +4,7 @@ import { ApiError } from '../http/errors';
 /** Server-only: `_suspensions/{uid}` exists while a moderator keeps that member from posting. */
 export const SUSPENSIONS = '_suspensions';
 
-export async function isSuspended(uid: string, reader: DocReader): Promise<boolean> {
+export async function isSuspended(uid: string, reader: Pick<DocReader, 'get'>): Promise<boolean> {
   return (await reader.get([SUSPENSIONS, uid])).exists;
 }
 
