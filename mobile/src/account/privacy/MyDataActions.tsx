@@ -5,7 +5,7 @@ import { AccountPrivacy } from '../../data/account_privacy';
 import { isOfflineCardOn, setOfflineCardOn } from '../../data/offline_card';
 import { showMessage } from '../../ui/messages/show_message';
 import { colors, fonts, spacing } from '../../ui/theme';
-import { saveDownload } from '../../ui/share/save_download';
+import { useDownload } from '../../ui/share/use_download';
 
 export type MyDataActionsProps = {
   onDelete: () => void;
@@ -13,7 +13,6 @@ export type MyDataActionsProps = {
 
 /** "Mes données": the archive of everything kept about the member, and the way to delete the account. */
 export function MyDataActions({ onDelete }: MyDataActionsProps) {
-  const [preparing, setPreparing] = useState(false);
   const [offlineCard, setOfflineCard] = useState(true);
   useEffect(() => {
     void isOfflineCardOn().then(setOfflineCard);
@@ -23,23 +22,16 @@ export function MyDataActions({ onDelete }: MyDataActionsProps) {
     void setOfflineCardOn(on);
   };
 
-  const download = async () => {
-    if (preparing) return;
-    setPreparing(true);
-    try {
-      await saveDownload({
-        url: await AccountPrivacy.archiveLink(),
-        fileName: 'solvane-mes-donnees.zip',
-        mimeType: 'application/zip',
-        uti: 'public.zip-archive',
-        dialogTitle: 'Mes données Solvane',
-      });
-    } catch (error) {
-      showMessage(failureMessage(error, "L'archive n'a pas pu être préparée. Réessaie dans un moment."));
-    } finally {
-      setPreparing(false);
-    }
-  };
+  const archive = useDownload((error) =>
+    showMessage(failureMessage(error, "L'archive n'a pas pu être préparée. Réessaie dans un moment.")),
+  );
+  const download = () =>
+    archive.start(AccountPrivacy.archiveLink, {
+      fileName: 'solvane-mes-donnees.zip',
+      mimeType: 'application/zip',
+      uti: 'public.zip-archive',
+      dialogTitle: 'Mes données Solvane',
+    });
 
   return (
     <View style={styles.section}>
@@ -49,12 +41,12 @@ export function MyDataActions({ onDelete }: MyDataActionsProps) {
       <Pressable
         onPress={download}
         accessibilityRole="button"
-        accessibilityState={{ busy: preparing }}
+        accessibilityState={{ busy: archive.busy }}
         style={styles.row}
         testID="account.data.download"
       >
         <Text style={styles.action}>Télécharger mes données</Text>
-        {preparing ? <ActivityIndicator color={colors.blue} /> : null}
+        {archive.busy ? <ActivityIndicator color={colors.blue} /> : null}
       </Pressable>
       <View style={styles.row}>
         <Text style={styles.switchLabel}>

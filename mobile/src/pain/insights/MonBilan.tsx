@@ -7,7 +7,7 @@ import { CalendarOverlay } from '../../ui/calendar/CalendarOverlay';
 import { MainButton } from '../../ui/controls/MainButton';
 import { ScreenHeader } from '../../ui/controls/ScreenHeader';
 import { alert } from '../../ui/messages/alert';
-import { saveDownload } from '../../ui/share/save_download';
+import { useDownload } from '../../ui/share/use_download';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { BarChart } from './BarChart';
 import { isoFromShown, periodOf, PERIOD_CHOICES, shownDay, type PeriodChoice } from './periods';
@@ -27,7 +27,9 @@ export function MonBilan({ navigation, route }: AppStackScreenProps<'MonBilan'>)
   const [dates, setDates] = useState<Period>(() => periodOf('30j', new Date()));
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [sharing, setSharing] = useState(false);
+  const report = useDownload((error) =>
+    alert("Le bilan n'a pas pu être préparé.", error instanceof Error ? error.message : undefined),
+  );
 
   const period = useMemo(() => (choice === 'dates' ? dates : periodOf(choice, new Date())), [choice, dates]);
 
@@ -45,23 +47,13 @@ export function MonBilan({ navigation, route }: AppStackScreenProps<'MonBilan'>)
     };
   }, [period]);
 
-  const share = async () => {
-    if (sharing) return;
-    setSharing(true);
-    try {
-      await saveDownload({
-        url: await JournalService.reportLink(period),
-        fileName: `solvane-bilan-${period.from}-${period.to}.pdf`,
-        mimeType: 'application/pdf',
-        uti: 'com.adobe.pdf',
-        dialogTitle: 'Mon bilan pour mon médecin',
-      });
-    } catch (error) {
-      alert("Le bilan n'a pas pu être préparé.", error instanceof Error ? error.message : undefined);
-    } finally {
-      setSharing(false);
-    }
-  };
+  const share = () =>
+    report.start(() => JournalService.reportLink(period), {
+      fileName: `solvane-bilan-${period.from}-${period.to}.pdf`,
+      mimeType: 'application/pdf',
+      uti: 'com.adobe.pdf',
+      dialogTitle: 'Mon bilan pour mon médecin',
+    });
 
   const pickDay = (day: string) => {
     const iso = isoFromShown(day);
@@ -119,7 +111,7 @@ export function MonBilan({ navigation, route }: AppStackScreenProps<'MonBilan'>)
         <MainButton
           title="Partager avec mon médecin"
           onPress={share}
-          loading={sharing}
+          loading={report.busy}
           disabled={load.state !== 'ready'}
           style={styles.share}
         />
