@@ -1,4 +1,5 @@
 import { expect, SCREENSHOTS, screenOf, startApp, test } from '../fixtures';
+import { button, link, field } from '../lib/controls';
 import { logIn } from '../lib/login';
 import { MAIN } from '../lib/projects';
 import { waitForRest } from '../lib/rest';
@@ -8,11 +9,6 @@ import type { Page } from '@playwright/test';
 import path from 'node:path';
 
 const PHOTO = path.join(__dirname, '../../mobile/assets/img/welcome.png');
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
 /** One step of the sign-up: its field, then "Continuer". */
 async function step(page: Page, placeholder: string, text: string, shot?: () => Promise<void>) {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { button, field, tab } from '../lib/controls';
 import path from 'node:path';
 import { expect, patient, screenOf, startApp, test } from '../fixtures';
 import { pickDayIn } from '../lib/calendar';
@@ -9,10 +10,6 @@ import { callServer, newAccount, PASSWORD, signIn } from '../server_api';
 
 const PHOTO = path.join(__dirname, '../../mobile/assets/img/welcome.png');
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: `Onglet ${name}`, exact: true });
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
 /** A verified patient with an account document, signed in through the login screen, on the home tab. */

@@ -1,29 +1,15 @@
-import type { Page } from '@playwright/test';
-import { expect, patient, screenOf, startApp, test } from '../fixtures';
+import { button, link, tab } from '../lib/controls';
+import { expect, patient, screenOf, test } from '../fixtures';
+import { logInFromWelcome } from '../lib/login';
 import { MAIN } from '../lib/projects';
-import { tap, typeInto, wheelTo } from '../lib/scroll';
+import { tap, wheelTo } from '../lib/scroll';
 import { callServer, newAccount, PASSWORD, type Session } from '../server_api';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: `Onglet ${name}`, exact: true });
 
 const daysAgo = (n: number) => {
   const date = new Date();
   date.setDate(date.getDate() - n);
   return date.toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
 };
-
-async function logIn(page: Page, email: string) {
-  await startApp(page, 'FirstScreen');
-  await tap(page, link(page, 'J’ai déjà un compte'));
-  await typeInto(page, field(page, 'Adresse email'), email);
-  await typeInto(page, field(page, 'Mot de passe'), PASSWORD);
-  await tap(page, button(page, 'Se connecter'));
-  await expect(screenOf(page, 'Accueil')).toBeVisible();
-}
 
 const write = (session: Session, writes: object[]) => callServer('/v1/docs/commit', { writes }, session.accessToken);
 const crisis = (uid: string, ago: number, localisation: string, Intensite: string, cause: string[]) => ({
@@ -42,7 +28,7 @@ test('a month of crises in Mon bilan, a longer period, and the report for the do
     crisis(uid, 15, 'Bras gauche', 'Intense', ['Froid', 'Stress']),
     crisis(uid, 200, 'Dos', 'Pénible', []),
   ]);
-  await logIn(page, email);
+  await logInFromWelcome(page, email, PASSWORD);
   await tap(page, tab(page, 'douleurs'));
   await tap(page, button(page, 'Mon bilan'));
   await expect(page.getByText('3 crises sur 3 jours')).toBeVisible();
@@ -72,7 +58,7 @@ test('signed out and offline, the welcome screen still opens the emergency card;
       data: { Name: 'Moussa', LastName: 'Diallo', Relation: 'Frère', Phone: '06 12 34 56 78', Adresse: '' },
     },
   ]);
-  await logIn(page, email);
+  await logInFromWelcome(page, email, PASSWORD);
   await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
   await tap(page, button(page, 'Mes rappels'));
   await expect(page.getByText('Pas de rappels dans un navigateur')).toBeVisible();

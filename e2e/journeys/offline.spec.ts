@@ -1,19 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, patient, startApp, test } from '../fixtures';
+import { button } from '../lib/controls';
+import { expect, patient, test } from '../fixtures';
 import { pickDayIn } from '../lib/calendar';
-import { logIn } from '../lib/login';
+import { logInFromWelcome } from '../lib/login';
 import { waitForRest } from '../lib/rest';
 import { tap } from '../lib/scroll';
 import { callServer, newAccount, PASSWORD, signIn } from '../server_api';
 
 const OFFLINE = 'Hors connexion : tes saisies seront envoyées au retour du réseau';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const crisisCards = (page: Page) => page.getByRole('button', { name: /^\d\d\/\d\d\/\d{4} \d\d:\d\d / });
 
 async function openCrises(page: Page, email: string) {
-  await startApp(page, 'FirstScreen');
-  await tap(page, page.getByRole('link', { name: 'J’ai déjà un compte' }));
-  await logIn(page, email, PASSWORD);
+  await logInFromWelcome(page, email, PASSWORD);
   await tap(page, page.getByRole('tab', { name: 'Onglet douleurs' }));
 }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, patient, startApp, test } from '../fixtures';
+import { expect, patient, test } from '../fixtures';
 import { pickDayIn } from '../lib/calendar';
-import { logIn } from '../lib/login';
+import { logInFromWelcome } from '../lib/login';
 import { MAIN } from '../lib/projects';
 import { waitForRest } from '../lib/rest';
 import { tap, typeInto } from '../lib/scroll';
@@ -69,9 +69,7 @@ async function text(locator: Locator): Promise<string> {
 
 test('a crisis on two zones, its detail, a trigger change, a full edit and deletion', MAIN, async ({ page, shot }) => {
   const email = await readyPatient();
-  await startApp(page, 'FirstScreen');
-  await tap(page, page.getByRole('link', { name: 'J’ai déjà un compte' }));
-  await logIn(page, email, PASSWORD);
+  await logInFromWelcome(page, email, PASSWORD);
   await tap(page, page.getByRole('tab', { name: 'Onglet douleurs' }));
   await expect(button(page, 'Ajouter une douleur')).toBeVisible();
   await shot('pain-empty');

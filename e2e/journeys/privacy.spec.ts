@@ -1,23 +1,11 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, patient, screenOf, startApp, test } from '../fixtures';
+import { button, link, field } from '../lib/controls';
+import { expect, patient, screenOf, test } from '../fixtures';
+import { logInFromWelcome } from '../lib/login';
 import { MAIN } from '../lib/projects';
 import { waitForRest } from '../lib/rest';
 import { tap, typeInto } from '../lib/scroll';
 import { callServer, newAccount, PASSWORD, signIn, type Session } from '../server_api';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-
-async function logIn(page: Page, email: string) {
-  await startApp(page, 'FirstScreen');
-  await tap(page, link(page, 'J’ai déjà un compte'));
-  await typeInto(page, field(page, 'Adresse email'), email);
-  await typeInto(page, field(page, 'Mot de passe'), PASSWORD);
-  await tap(page, button(page, 'Se connecter'));
-  await expect(screenOf(page, 'Accueil')).toBeVisible();
-}
 
 const write = (session: Session, writes: object[]) => callServer('/v1/docs/commit', { writes }, session.accessToken);
 
@@ -34,7 +22,7 @@ test(
   async ({ page, shot }) => {
     const { email, session } = await newAccount('efface', { verified: true, profile: patient });
     await write(session, [{ op: 'add', path: ['Douleurs', session.user.uid, 'Douleurs'], data: { Lieu: ['Dos'] } }]);
-    await logIn(page, email);
+    await logInFromWelcome(page, email, PASSWORD);
 
     await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
     await tap(page, link(page, 'Modifier le profil'));
@@ -67,7 +55,7 @@ async function openFeed(browser: Browser, email: string): Promise<Page> {
     hasTouch: true,
   });
   const page = await context.newPage();
-  await logIn(page, email);
+  await logInFromWelcome(page, email, PASSWORD);
   await tap(page, page.getByRole('tab', { name: 'Onglet communauté', exact: true }));
   await expect(page.getByTestId('community.feed')).toBeVisible();
   return page;
@@ -93,7 +81,7 @@ test('a post reported, then its author blocked, while the author sees no change'
     },
   ]);
 
-  await logIn(page, reader.email);
+  await logInFromWelcome(page, reader.email, PASSWORD);
   await tap(page, page.getByRole('tab', { name: 'Onglet communauté', exact: true }));
   const post = page.getByText(message);
   await expect(post).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { tab } from '../lib/controls';
 import { association, expect, patient, screenOf, startApp, test } from '../fixtures';
 import { MAIN } from '../lib/projects';
 import { waitForRest } from '../lib/rest';
@@ -6,7 +6,6 @@ import { tap } from '../lib/scroll';
 import { startServer } from '../server';
 
 const TABS = ["carte d'urgence", 'rendez-vous', 'accueil', 'communauté', 'douleurs'];
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: `Onglet ${name}`, exact: true });
 const PERSONAL = ['Ma carte d’urgence digitale', 'Mes Rendez-vous médicaux', 'Carnet de vaccination Digital'];
 const FOR_ALL = ['Mes Favoris', 'CGU et Mentions légales', 'Contactez-nous', 'Inviter un ami'];
 

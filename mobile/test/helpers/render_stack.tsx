@@ -68,6 +68,14 @@ export async function press(testID: string): Promise<void> {
   await settle();
 }
 
+/** Presses the control a person finds by its visible text, then lets the answer land. */
+export async function pressText(text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+  await settle();
+}
+
 export function type(testID: string, text: string): void {
   fireEvent.changeText(screen.getByTestId(testID), text);
 }

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { auth, backend, BackendError } from '../../backend';
 import { newMember, PASSWORD } from '../../../test/helpers/members';
-import { renderStack, settle } from '../../../test/helpers/render_stack';
+import { renderStack, pressText } from '../../../test/helpers/render_stack';
 import { EditProfile } from '../edit/EditProfile';
 import { DeleteAccount } from './DeleteAccount';
 import { saveDownload } from '../../ui/share/save_download';
@@ -16,13 +16,6 @@ async function signedInMember() {
   await AsyncStorage.setItem('User', JSON.stringify({ prenom: 'Awa' }));
   return email;
 }
-
-const pressText = async (text: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
-  await settle();
-};
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { auth, backend } from '../../backend';
 import { ModerationService } from '../../data/moderation_service';
 import { closeApps, grantAdmin, newMember, type Member } from '../../../test/helpers/members';
-import { press, renderStack, settle } from '../../../test/helpers/render_stack';
+import { press, renderStack, settle, pressText } from '../../../test/helpers/render_stack';
 import { HomePosts } from '../HomePosts';
 import { BlockedMembers } from './BlockedMembers';
 import { Signalements } from './Signalements';
@@ -22,12 +22,6 @@ beforeEach(async () => {
 const postBy = async (member: Member, message: string) =>
   (await member.forum.addPost({ category: 'Vie quotidienne', message, photos: [], tags: [] })).id;
 const card = (id: string) => screen.queryByTestId(`community.post.${id}`);
-const pressText = async (text: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
-  await settle();
-};
 /** Presses the button of the last alert shown, as the member would. */
 const answerAlert = async (button: string) => {
   const buttons = alerts.mock.calls.at(-1)?.[2] ?? [];

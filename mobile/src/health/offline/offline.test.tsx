@@ -6,7 +6,7 @@ import RecordsService from '../../data/records_service';
 import { keepOfflineCard, OFFLINE_CARD_KEY, setOfflineCardOn } from '../../data/offline_card';
 import { clearLocalStore } from '../../data/user_record';
 import { newMember } from '../../../test/helpers/members';
-import { renderStack, settle } from '../../../test/helpers/render_stack';
+import { renderStack, pressText } from '../../../test/helpers/render_stack';
 import { FirstScreen } from '../../account';
 import { OfflineCard } from './OfflineCard';
 
@@ -21,13 +21,6 @@ const card = {
   allergies: 'Pénicilline',
   pathologies: '',
   groupeSanguin: '',
-};
-
-const pressText = async (text: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
-  await settle();
 };
 
 beforeEach(async () => {

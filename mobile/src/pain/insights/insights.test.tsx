@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { auth, backend } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { saveDownload } from '../../ui/share/save_download';
 import { newMember } from '../../../test/helpers/members';
-import { renderStack, settle } from '../../../test/helpers/render_stack';
+import { renderStack, pressText } from '../../../test/helpers/render_stack';
 import { MonBilan } from './MonBilan';
 import { periodOf } from './periods';
 
@@ -24,13 +24,6 @@ const crisis = (date: string, localisation: string, Intensite: string, cause: st
   cause,
   Traitements: 'Non' as const,
 });
-
-const pressText = async (text: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
-  await settle();
-};
 
 beforeEach(() => auth.signOut());
 
