@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { CardOverlay } from '../../ui/overlay/CardOverlay';
 import { ModerationService, REPORT_REASONS, type ReportReason } from '../../data/moderation_service';
 import { MainButton } from '../../ui/controls/MainButton';
 import { showMessage } from '../../ui/messages/show_message';
@@ -37,56 +38,50 @@ export function ReportSheet({ path, onClose }: ReportSheetProps) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
-      <View style={styles.centre}>
-        {/* behind the card, not around it: the card's controls stay controls of their own */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer le signalement"
-        />
-        <View style={styles.card} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            Signaler ce contenu
-          </Text>
-          <Text style={styles.hint}>Le contenu reste visible jusqu&apos;à la décision d&apos;un modérateur.</Text>
-          <View accessibilityRole="radiogroup">
-            {REPORT_REASONS.map((r) => (
-              <Pressable
-                key={r.code}
-                onPress={() => setReason(r.code)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: reason === r.code }}
-                style={styles.reason}
-              >
-                <View style={[styles.dot, reason === r.code && styles.dotOn]} />
-                <Text style={styles.reasonText}>{r.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-          <TextInput
-            value={note}
-            onChangeText={setNote}
-            placeholder="Précision (facultatif)"
-            accessibilityLabel="Précision (facultatif)"
-            placeholderTextColor={colors.textLight}
-            multiline
-            maxLength={1000}
-            style={styles.note}
-          />
-          <MainButton title="Envoyer le signalement" onPress={send} loading={sending} disabled={!reason} />
-          <Pressable onPress={close} accessibilityRole="button" style={styles.cancel}>
-            <Text style={styles.cancelText}>Annuler</Text>
+    <CardOverlay
+      visible
+      onClose={close}
+      closeLabel="Fermer le signalement"
+      testID="community.report.backdrop"
+      cardStyle={styles.card}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Signaler ce contenu
+      </Text>
+      <Text style={styles.hint}>Le contenu reste visible jusqu&apos;à la décision d&apos;un modérateur.</Text>
+      <View accessibilityRole="radiogroup">
+        {REPORT_REASONS.map((r) => (
+          <Pressable
+            key={r.code}
+            onPress={() => setReason(r.code)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: reason === r.code }}
+            style={styles.reason}
+          >
+            <View style={[styles.dot, reason === r.code && styles.dotOn]} />
+            <Text style={styles.reasonText}>{r.label}</Text>
           </Pressable>
-        </View>
+        ))}
       </View>
-    </Modal>
+      <TextInput
+        value={note}
+        onChangeText={setNote}
+        placeholder="Précision (facultatif)"
+        accessibilityLabel="Précision (facultatif)"
+        placeholderTextColor={colors.textLight}
+        multiline
+        maxLength={1000}
+        style={styles.note}
+      />
+      <MainButton title="Envoyer le signalement" onPress={send} loading={sending} disabled={!reason} />
+      <Pressable onPress={close} accessibilityRole="button" style={styles.cancel}>
+        <Text style={styles.cancelText}>Annuler</Text>
+      </Pressable>
+    </CardOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   card: { width: '90%', maxWidth: 420, backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.lg },
   title: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   hint: {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '../theme';
 
 export type CardOverlayProps = {
@@ -18,18 +18,20 @@ export type CardOverlayProps = {
 export function CardOverlay({ visible, onClose, closeLabel, testID, cardStyle, children }: CardOverlayProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={closeLabel}
-        testID={testID}
-      >
-        {/* Taps on the card itself must not reach the backdrop. */}
-        <Pressable style={cardStyle} onPress={() => undefined} accessible={false}>
+      <View style={styles.backdrop}>
+        {/* behind the card, not around it: the card's controls stay controls of their own, and a tap on the
+            card never reaches the backdrop */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          testID={testID}
+        />
+        <View style={cardStyle}>
           {children}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
