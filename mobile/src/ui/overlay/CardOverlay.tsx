@@ -28,9 +28,7 @@ export function CardOverlay({ visible, onClose, closeLabel, testID, cardStyle, c
           accessibilityLabel={closeLabel}
           testID={testID}
         />
-        <View style={cardStyle}>
-          {children}
-        </View>
+        <View style={cardStyle}>{children}</View>
       </View>
     </Modal>
   );
