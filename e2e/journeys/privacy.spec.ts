@@ -1,27 +1,17 @@
-import type { Browser, Page } from '@playwright/test';
-import { button, link, field } from '../lib/controls';
+import { button, link, field, tab } from '../lib/controls';
 import { expect, patient, screenOf, test } from '../fixtures';
+import { communityMember, openFeed, postAs, postCard, reportPost, writeAs } from '../lib/community';
 import { logInFromWelcome } from '../lib/login';
 import { MAIN } from '../lib/projects';
-import { waitForRest } from '../lib/rest';
 import { tap, typeInto } from '../lib/scroll';
-import { callServer, newAccount, PASSWORD, signIn, type Session } from '../server_api';
-
-const write = (session: Session, writes: object[]) => callServer('/v1/docs/commit', { writes }, session.accessToken);
-
-/** A member of the community: an account, its profile and pseudonym, ready to sign in. */
-async function communityMember(tag: string, pseudo: string) {
-  const { email, session } = await newAccount(tag, { verified: true, profile: patient });
-  await write(session, [{ op: 'update', path: ['Users', session.user.uid], data: { pseudo } }]);
-  return { email, session, pseudo };
-}
+import { newAccount, PASSWORD, signIn } from '../server_api';
 
 test(
   'my data as an archive, then my account deleted after the password is asked again',
   MAIN,
   async ({ page, shot }) => {
     const { email, session } = await newAccount('efface', { verified: true, profile: patient });
-    await write(session, [{ op: 'add', path: ['Douleurs', session.user.uid, 'Douleurs'], data: { Lieu: ['Dos'] } }]);
+    await writeAs(session, [{ op: 'add', path: ['Douleurs', session.user.uid, 'Douleurs'], data: { Lieu: ['Dos'] } }]);
     await logInFromWelcome(page, email, PASSWORD);
 
     await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
@@ -47,55 +37,22 @@ test(
   },
 );
 
-async function openFeed(browser: Browser, email: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: process.env.SOLVANE_E2E_URL,
-    viewport: { width: 390, height: 844 },
-    locale: 'fr-FR',
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await logInFromWelcome(page, email, PASSWORD);
-  await tap(page, page.getByRole('tab', { name: 'Onglet communauté', exact: true }));
-  await expect(page.getByTestId('community.feed')).toBeVisible();
-  return page;
-}
-
 test('a post reported, then its author blocked, while the author sees no change', async ({ page, browser, shot }) => {
   const author = await communityMember('auteur', `Auteur${Date.now() % 100000}`);
   const reader = await communityMember('lecteur', `Lecteur${Date.now() % 100000}`);
   const message = `Remède miracle ${Date.now()}`;
-  await write(author.session, [
-    {
-      op: 'add',
-      path: ['posts'],
-      data: {
-        category: 'Vie quotidienne',
-        message,
-        photos: [],
-        tags: [],
-        pseudo: author.pseudo,
-        user: author.session.user.uid,
-        date: { $ts: Date.now() },
-      },
-    },
-  ]);
+  await postAs(author, message);
 
   await logInFromWelcome(page, reader.email, PASSWORD);
-  await tap(page, page.getByRole('tab', { name: 'Onglet communauté', exact: true }));
+  await tap(page, tab(page, 'communauté'));
   const post = page.getByText(message);
   await expect(post).toBeVisible();
-  const card = page.getByTestId(/^community\.post\.[^.]+$/).filter({ hasText: message });
+  const card = postCard(page, message);
 
-  await tap(page, card.getByRole('button', { name: 'Actions sur la publication' }));
-  await tap(page, page.getByRole('menuitem', { name: 'Signaler' }));
-  const sheet = page.getByText('Signaler ce contenu');
-  await waitForRest(sheet);
-  await tap(page, page.getByRole('radio', { name: 'Conseil médical dangereux' }));
-  await typeInto(page, page.getByLabel('Précision (facultatif)'), 'aucune preuve');
-  await shot('community-report');
-  await tap(page, button(page, 'Envoyer le signalement'));
-  await expect(page.getByText('Merci, ton signalement a été transmis à la modération.')).toBeVisible();
+  await reportPost(page, message, 'Conseil médical dangereux', {
+    note: 'aucune preuve',
+    beforeSending: () => shot('community-report'),
+  });
   // the content stays until a moderator acts
   await expect(post).toBeVisible();
 

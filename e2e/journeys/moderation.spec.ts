@@ -1,0 +1,83 @@
+import { expect, test as base } from '../fixtures';
+import { startServer, type RunningServer } from '../server';
+import { expectAccessible } from '../lib/axe';
+import { communityMember, openFeed, postAs, postCard, reportPost } from '../lib/community';
+import { button, link, tab } from '../lib/controls';
+import { logInFromWelcome } from '../lib/login';
+import { MAIN } from '../lib/projects';
+import { tap } from '../lib/scroll';
+import { PASSWORD } from '../server_api';
+
+// admin rights are given by the editors' tool, which restarts the server: this journey has a server of its own
+const test = base.extend<{ server: RunningServer }>({
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const server = await startServer();
+    const previous = process.env.SOLVANE_E2E_URL;
+    // the account helpers talk to this server
+    process.env.SOLVANE_E2E_URL = server.url;
+    try {
+      await use(server);
+    } finally {
+      process.env.SOLVANE_E2E_URL = previous;
+      await server.stop();
+    }
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+});
+
+test(
+  'a reported post removed by a member made moderator meanwhile, another kept, while its author watches',
+  MAIN,
+  async ({ page, browser, server, shot }) => {
+    test.setTimeout(150_000);
+    const stamp = Date.now().toString(36);
+    const author = await communityMember('auteur', `Auteur${stamp}`);
+    const reader = await communityMember('lecteur', `Lecteur${stamp}`);
+    const modo = await communityMember('modo', `Modo${stamp}`);
+    const harmful = `Arrête ton traitement, les plantes suffisent ${stamp}`;
+    const harmless = `Une balade au soleil ce matin ${stamp}`;
+    await postAs(author, harmless);
+    await postAs(author, harmful);
+
+    const onAuthor = await openFeed(browser, author.email);
+    await expect(postCard(onAuthor, harmful)).toBeVisible();
+
+    const onReader = await openFeed(browser, reader.email);
+    await reportPost(onReader, harmful, 'Conseil médical dangereux', { note: 'il dit d’arrêter le traitement' });
+    await reportPost(onReader, harmless, 'Spam ou publicité');
+    await expectAccessible(onReader, 'fil après les signalements');
+    // nothing changes until a moderator decides
+    await expect(postCard(onReader, harmful)).toBeVisible();
+
+    await server.editorsTool(['grant-admin', modo.email]);
+
+    await logInFromWelcome(page, modo.email, PASSWORD);
+    await tap(page, tab(page, 'communauté'));
+    await tap(page, link(page, 'Signalements à traiter'));
+    const reported = (message: string) =>
+      page.getByLabel(`Publication de ${author.pseudo}`).filter({ hasText: message });
+    await expect(reported(harmful)).toContainText(`Publication de ${author.pseudo} · 1 signalement`);
+    await expect(reported(harmful)).toContainText('Conseil médical dangereux (1)');
+    await expect(reported(harmful)).toContainText('« il dit d’arrêter le traitement »');
+    await expect(reported(harmless)).toContainText('Spam ou publicité (1)');
+    await shot('moderation-reports');
+
+    await tap(page, reported(harmful).getByRole('button', { name: 'Retirer le contenu', exact: true }));
+    await expect(reported(harmful)).toHaveCount(0);
+    await tap(page, reported(harmless).getByRole('button', { name: 'Classer sans suite', exact: true }));
+    await expect(page.getByText('Aucun signalement en attente.')).toBeVisible();
+    await shot('moderation-reports-empty');
+
+    // the feeds follow live: the removed post leaves them, the other stays
+    for (const feed of [onAuthor, onReader]) {
+      await expect(postCard(feed, harmful)).toHaveCount(0);
+      await expect(postCard(feed, harmless)).toBeVisible();
+    }
+    await expectAccessible(onAuthor, 'fil de l’auteur après la modération');
+    await tap(page, button(page, 'Retour'));
+    await expect(postCard(page, harmful)).toHaveCount(0);
+  },
+);
