@@ -66,8 +66,14 @@ test(
     await shot('moderation-reports');
 
     await tap(page, reported(harmful).getByRole('button', { name: 'Retirer le contenu', exact: true }));
+    const confirm = page.getByRole('alert').filter({ hasText: 'Retirer ce contenu ?' });
+    await expect(confirm).toContainText('Le retrait est définitif.');
+    await shot('moderation-remove-confirm');
+    await tap(page, confirm.getByRole('button', { name: 'Retirer', exact: true }));
+    await expect(page.getByText('Contenu retiré.')).toBeVisible();
     await expect(reported(harmful)).toHaveCount(0);
     await tap(page, reported(harmless).getByRole('button', { name: 'Classer sans suite', exact: true }));
+    await expect(page.getByText('Signalement classé sans suite.')).toBeVisible();
     await expect(page.getByText('Aucun signalement en attente.')).toBeVisible();
     await shot('moderation-reports-empty');
 

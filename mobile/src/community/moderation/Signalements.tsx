@@ -6,6 +6,8 @@ import { ModerationService, reasonLabel, type ReportedContent } from '../../data
 import { MainButton } from '../../ui/controls/MainButton';
 import { ScreenHeader } from '../../ui/controls/ScreenHeader';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
+import { alert } from '../../ui/messages/alert';
+import { showMessage } from '../../ui/messages/show_message';
 import { alertOnFailure } from '../report_failure';
 
 type Load =
@@ -29,15 +31,48 @@ export function Signalements({ navigation }: AppStackScreenProps<'Signalements'>
     void refresh();
   }, [refresh]);
 
-  const act = async (write: Promise<unknown>, failure: string) => {
-    if (await alertOnFailure(write, failure)) await refresh();
+  const act = async (write: Promise<unknown>, failure: string, done: string) => {
+    if (!(await alertOnFailure(write, failure))) return;
+    // the card leaves without a sound: the notice tells a screen reader what happened
+    showMessage(done);
+    await refresh();
+  };
+  // removal deletes the content for everyone and cannot be undone
+  const confirmRemoval = (item: ReportedContent) =>
+    alert(
+      'Retirer ce contenu ?',
+      'Il disparaîtra de la communauté pour tout le monde et ses signalements seront clos. Le retrait est définitif.',
+      [
+        { text: 'Annuler', style: 'cancel' },
+        {
+          text: 'Retirer',
+          style: 'destructive',
+          onPress: () =>
+            void act(
+              ModerationService.resolve(item.path, 'removed'),
+              "Le contenu n'a pas été retiré.",
+              'Contenu retiré.',
+            ),
+        },
+      ],
+    );
+  const retry = () => {
+    setLoad({ state: 'loading' });
+    void refresh();
   };
 
   return (
     <SafeAreaView style={styles.screen} testID="community.reports">
       <ScreenHeader title="Signalements" onBack={() => navigation.goBack()} />
-      {load.state === 'loading' ? <ActivityIndicator color={colors.blue} style={styles.centre} /> : null}
-      {load.state === 'failed' ? <Text style={styles.empty}>{load.message}</Text> : null}
+      {load.state === 'loading' ? (
+        <ActivityIndicator color={colors.blue} style={styles.centre} accessibilityLabel="Chargement des signalements" />
+      ) : null}
+      {load.state === 'failed' ? (
+        <View style={styles.failed}>
+          <Text style={styles.empty}>{load.message}</Text>
+          <MainButton title="Réessayer" onPress={retry} />
+        </View>
+      ) : null}
       {load.state === 'ready' ? (
         <ScrollView contentContainerStyle={styles.content}>
           {load.reports.length === 0 ? <Text style={styles.empty}>Aucun signalement en attente.</Text> : null}
@@ -63,17 +98,15 @@ export function Signalements({ navigation }: AppStackScreenProps<'Signalements'>
                   </Text>
                 ))}
                 <View style={styles.actions}>
-                  <MainButton
-                    title="Retirer le contenu"
-                    danger
-                    onPress={() =>
-                      act(ModerationService.resolve(item.path, 'removed'), "Le contenu n'a pas été retiré.")
-                    }
-                  />
+                  <MainButton title="Retirer le contenu" danger onPress={() => confirmRemoval(item)} />
                   <MainButton
                     title="Classer sans suite"
                     onPress={() =>
-                      act(ModerationService.resolve(item.path, 'dismissed'), "Le signalement n'a pas été classé.")
+                      act(
+                        ModerationService.resolve(item.path, 'dismissed'),
+                        "Le signalement n'a pas été classé.",
+                        'Signalement classé sans suite.',
+                      )
                     }
                   />
                   {item.author ? (
@@ -83,6 +116,7 @@ export function Signalements({ navigation }: AppStackScreenProps<'Signalements'>
                         act(
                           ModerationService.setSuspended(item.author, !item.authorSuspended),
                           "La suspension n'a pas été enregistrée.",
+                          item.authorSuspended ? "L'auteur est rétabli." : "L'auteur est suspendu.",
                         )
                       }
                     />
@@ -100,6 +134,7 @@ export function Signalements({ navigation }: AppStackScreenProps<'Signalements'>
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { marginTop: spacing.xxl },
+  failed: { padding: spacing.lg, gap: spacing.lg },
   content: { padding: spacing.lg, gap: spacing.lg },
   empty: {
     fontFamily: fonts.regular,

@@ -80,14 +80,23 @@ test('a report reaches the moderators, who remove the content', async () => {
   );
 
   const moderator = await newMember({ app: backend, pseudo: unique() });
-  await grantAdmin(moderator.uid);
   expect(reporter.uid).not.toBe(moderator.uid);
   const view = await renderStack({ Signalements }, { name: 'Signalements' });
+  // refused, the screen says why and can ask again once the rights are granted
+  expect(await screen.findByText('Seuls les administrateurs peuvent modérer la communauté.')).toBeTruthy();
+  await grantAdmin(moderator.uid);
+  await pressText('Réessayer');
   expect(await screen.findByText('Achetez mes remèdes miracles')).toBeTruthy();
   expect(screen.getByText('Conseil médical dangereux (1)')).toBeTruthy();
   expect(screen.getByText('« remède sans preuve »')).toBeTruthy();
   await pressText('Retirer le contenu');
+  expect(alerts.mock.calls.at(-1)?.[0]).toBe('Retirer ce contenu ?');
+  await answerAlert('Annuler');
+  expect(screen.getByText('Achetez mes remèdes miracles')).toBeTruthy();
+  await pressText('Retirer le contenu');
+  await answerAlert('Retirer');
   expect(await screen.findByText('Aucun signalement en attente.')).toBeTruthy();
+  expect(alerts.mock.calls.at(-1)?.[0]).toBe('Contenu retiré.');
   expect((await author.forum.getPost(reported).db.getDoc(author.forum.getPost(reported))).exists()).toBe(false);
   view.unmount();
 });
