@@ -82,8 +82,9 @@ export function Signalements({ navigation }: AppStackScreenProps<'Signalements'>
             const author = typeof item.content?.pseudo === 'string' ? item.content.pseudo : 'Membre';
             return (
               <View key={key} style={styles.card} accessibilityLabel={`${kind} de ${author}`}>
-                <Text style={styles.kind}>
-                  {kind} de {author} · {item.count} signalement{item.count > 1 ? 's' : ''}
+                {/* a header per card lets a screen reader go from one to the next; the count stays on one line */}
+                <Text style={styles.kind} accessibilityRole="header">
+                  {kind} de {author} · {item.count}&nbsp;signalement{item.count > 1 ? 's' : ''}
                 </Text>
                 {item.authorFlagged ? <Text style={styles.flag}>Membre signalé par plusieurs personnes</Text> : null}
                 <Text style={styles.message}>{messageOf(item)}</Text>
