@@ -17,18 +17,19 @@ import type { HomePostsParams } from './params';
 import { Post } from './Post';
 import { PostGroupsBar } from './PostGroupsBar';
 import { recentTags } from './tags';
-import { useMember } from './use_member';
+import { useMember, type MemberInfo } from './use_member';
 
 type Props = { route: { params?: HomePostsParams } };
 
 /** All posts, live and newest first; a member's subscriptions follow its pseudonym. */
-function useLivePosts(memberId: string, pseudo: string): FeedItem[] | null {
+function useLivePosts({ memberId, pseudo, known }: MemberInfo): FeedItem[] | null {
   const [posts, setPosts] = useState<FeedItem[] | null>(null);
   useEffect(() => {
     setPosts(null);
-    if (!memberId) return undefined;
+    // wait for the pseudonym rather than subscribe twice
+    if (!memberId || !known) return undefined;
     return Community.watchPosts(pseudo, setPosts, () => setPosts((shown) => shown ?? []));
-  }, [memberId, pseudo]);
+  }, [memberId, pseudo, known]);
   return posts;
 }
 
@@ -37,7 +38,7 @@ export function HomePosts({ route }: Props) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const fromTab = route.params?.fromTab === true;
   const member = useMember();
-  const posts = useLivePosts(member.memberId, member.pseudo);
+  const posts = useLivePosts(member);
   const [filter, setFilter] = useState<FeedFilter>(null);
   const blocked = useBlockedIds();
   const shown = useMemo(() => filterPosts(withoutBlocked(posts ?? [], blocked), filter), [posts, filter, blocked]);

@@ -1,36 +1,36 @@
 import { useEffect, useState } from 'react';
 import { Community } from '../data/community';
-import ForumService from '../data/forum_service';
+import { watchOwnMember, type MemberWatch } from '../data/pseudonym_watch';
 
 export interface MemberInfo {
   memberId: string;
   pseudo: string;
   isAdmin: boolean;
-  /** Both reads have answered (a failure counts). */
+  /** The account has been read (a failure counts). */
   known: boolean;
   /** The read succeeded and the account has no pseudonym. */
   noPseudo: boolean;
 }
 
-/** The signed-in member's pseudonym and admin flag, read again whenever someone else signs in. */
-export function useMember(): MemberInfo {
+const UNKNOWN = { pseudo: '', isAdmin: false, known: false, noPseudo: false };
+
+/** The signed-in member's pseudonym and admin flag, followed live: a flag granted meanwhile shows at once. */
+export function useMember(watch: MemberWatch = watchOwnMember): MemberInfo {
   const [memberId, setMemberId] = useState(Community.memberId());
-  const [info, setInfo] = useState({ pseudo: '', isAdmin: false, known: false, noPseudo: false });
+  const [info, setInfo] = useState(UNKNOWN);
   useEffect(() => Community.onMemberChange(setMemberId), []);
   useEffect(() => {
-    let live = true;
-    setInfo({ pseudo: '', isAdmin: false, known: false, noPseudo: false });
+    setInfo(UNKNOWN);
     if (!memberId) return undefined;
-    Promise.all([
-      ForumService.getPseudo().then(
-        (pseudo) => ({ pseudo: pseudo ?? '', noPseudo: !pseudo }),
-        () => ({ pseudo: '', noPseudo: false }),
-      ),
-      ForumService.getIsAdmin().catch(() => false),
-    ]).then(([read, isAdmin]) => live && setInfo({ ...read, isAdmin, known: true }));
-    return () => {
-      live = false;
-    };
-  }, [memberId]);
+    return watch((member, fromServer) => {
+      // the community needs the server: a kept copy could send a member who just chose a pseudonym back to choose
+      if (!fromServer) return;
+      setInfo(
+        member
+          ? { pseudo: member.pseudo, isAdmin: member.isAdmin, known: true, noPseudo: !member.pseudo }
+          : { pseudo: '', isAdmin: false, known: true, noPseudo: false },
+      );
+    });
+  }, [memberId, watch]);
   return { memberId, ...info };
 }

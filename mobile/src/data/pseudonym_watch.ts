@@ -4,14 +4,28 @@ import { ForumService, type ForumServiceApi } from './forum_service';
 
 /** A pseudonym counts once it is a text of at least one character. */
 export function hasPseudonym(account: unknown): boolean {
-  const read = accountDocumentSchema.safeParse(account);
-  return read.success && (read.data.pseudo ?? '').length > 0;
+  return memberFacts(account).pseudo.length > 0;
 }
 
 export type AccountWatch = (onChange: (hasPseudo: boolean) => void) => () => void;
 
-/** Follows the signed-in account's document; with nobody signed in there is nothing to follow. */
-export function pseudonymWatch(forum: Pick<ForumServiceApi, 'getUser'>): AccountWatch {
+/** What the community needs of the signed-in account: its pseudonym and whether it moderates. */
+export interface MemberFacts {
+  pseudo: string;
+  isAdmin: boolean;
+}
+
+/** `fromServer` is false for a copy kept on the device, which may predate a change made through the server. */
+export type MemberWatch = (onChange: (member: MemberFacts | null, fromServer: boolean) => void) => () => void;
+
+function memberFacts(account: unknown): MemberFacts {
+  const read = accountDocumentSchema.safeParse(account);
+  if (!read.success) return { pseudo: '', isAdmin: false };
+  return { pseudo: read.data.pseudo ?? '', isAdmin: read.data.admin === true };
+}
+
+/** Follows the signed-in account's document (null when it cannot be read); with nobody signed in there is nothing to follow. */
+export function memberWatch(forum: Pick<ForumServiceApi, 'getUser'>): MemberWatch {
   return (onChange) => {
     let reference;
     try {
@@ -21,10 +35,16 @@ export function pseudonymWatch(forum: Pick<ForumServiceApi, 'getUser'>): Account
     }
     return onSnapshot(
       reference,
-      (snapshot) => onChange(hasPseudonym(snapshot.data())),
-      () => onChange(false),
+      (snapshot) => onChange(memberFacts(snapshot.data()), !snapshot.metadata.fromCache),
+      () => onChange(null, true),
     );
   };
 }
 
+export function pseudonymWatch(forum: Pick<ForumServiceApi, 'getUser'>): AccountWatch {
+  const watch = memberWatch(forum);
+  return (onChange) => watch((member) => onChange((member?.pseudo ?? '').length > 0));
+}
+
 export const watchOwnPseudonym: AccountWatch = pseudonymWatch(ForumService);
+export const watchOwnMember: MemberWatch = memberWatch(ForumService);

@@ -100,3 +100,13 @@ test('a report reaches the moderators, who remove the content', async () => {
   expect((await author.forum.getPost(reported).db.getDoc(author.forum.getPost(reported))).exists()).toBe(false);
   view.unmount();
 });
+
+test('a member made moderator while the feed is open sees the reports link at once', async () => {
+  const member = await newMember({ app: backend, pseudo: unique() });
+  const feed = await renderStack({ HomePosts }, { name: 'HomePosts', params: { fromTab: true } });
+  await screen.findAllByTestId(/^community\.feed\.empty$|^community\.post\.[^.]+$/);
+  expect(screen.queryByText('Signalements à traiter')).toBeNull();
+  await grantAdmin(member.uid);
+  expect(await screen.findByText('Signalements à traiter')).toBeTruthy();
+  feed.unmount();
+});
