@@ -88,7 +88,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   await files.registerRoutes(fastify);
   privacy.registerRoutes(fastify);
   registerModerationRoutes(fastify, moderation, auth);
-  registerJournalRoutes(fastify, { config, docs: documents.admin, auth });
+  registerJournalRoutes(fastify, { config, docs: documents.admin, auth, files: files.store });
   if (mailboxOpen) registerDevMailRoutes(fastify, mailer);
   if (config.mode !== 'production') registerDevPushRoutes(fastify, push);
   registerTermsPage(fastify);

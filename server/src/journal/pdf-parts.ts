@@ -8,7 +8,7 @@ export const BLUE = '#0092d5';
 export const INK = '#1d2a33';
 export const MUTED = '#5a6570';
 export const MARGIN = 50;
-const CNRGS_NOTICE =
+export const CNRGS_NOTICE =
   'CNRGS avant toute transfusion contactez le médecin de garde du CNRGS au 01 55 25 12 12 (24h/24) France';
 
 export const frenchDay = (day: Day) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;

@@ -4,8 +4,10 @@ import { LINK_TTL_MS, requirePrincipal, type AuthService } from '../auth';
 import type { Config } from '../config';
 import type { DocData, ServerDocuments } from '../docs/types';
 import { ApiError } from '../http/errors';
+import type { FileStore } from '../storage';
+import { DRAWABLE_PHOTOS, renderCardPng, type CardPhoto } from './card-image';
 import { journalFigures, type Day } from './figures';
-import { renderCardPdf, renderJournalReport } from './report-pdf';
+import { renderCardPdf, renderJournalReport, type CardInput } from './report-pdf';
 
 const day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 const Period = Type.Object({ from: day, to: day }, { additionalProperties: false });
@@ -38,19 +40,24 @@ const today = (): Day => new Date().toISOString().slice(0, 10);
 const field = (data: DocData | undefined, name: string) =>
   typeof data?.[name] === 'string' ? String(data[name]).trim() : '';
 const asMap = (v: unknown): DocData => (v && typeof v === 'object' && !Array.isArray(v) ? (v as DocData) : {});
-const pdfReply = (reply: FastifyReply, pdf: Buffer, fileName: string) =>
+const fileReply = (reply: FastifyReply, body: Buffer, contentType: string, fileName: string) =>
   reply
-    .header('content-type', 'application/pdf')
+    .header('content-type', contentType)
     .header('content-disposition', `attachment; filename="${fileName}"`)
     .header('cache-control', 'no-store')
-    .send(pdf);
+    .send(body);
+const pdfReply = (reply: FastifyReply, pdf: Buffer, fileName: string) =>
+  fileReply(reply, pdf, 'application/pdf', fileName);
+
+// where the app keeps the member's blood-group photo: one object per account, only its owner writes it
+const cardPhotoPath = (uid: string) => ['CarteDeSoin', 'CarteDeSoin', uid];
 
 /** The member's own journal, read by the server: the period's figures and the report for the clinician. */
 export function registerJournalRoutes(
   app: FastifyInstance,
-  deps: { config: Config; docs: ServerDocuments; auth: AuthService },
+  deps: { config: Config; docs: ServerDocuments; auth: AuthService; files: FileStore },
 ): void {
-  const { config, docs, auth } = deps;
+  const { config, docs, auth, files } = deps;
   const figuresOf = async (uid: string, { from, to }: Period) => {
     const stored = await docs.query(['Douleurs', uid, 'Douleurs']);
     return journalFigures(
@@ -90,37 +97,61 @@ export function registerJournalRoutes(
     },
   );
 
-  app.post('/v1/journal/card', async (request) => {
-    const { uid } = requirePrincipal(request, auth);
-    const token = await auth.issueDownloadToken(uid, 'report');
+  const cardOf = async (uid: string): Promise<CardInput> => {
+    const treatments = await docs.query(['Traitements', uid, 'Traitements']);
+    const contacts = await docs.query(['Médecins', uid, 'Contacts']);
     return {
-      url: `${config.publicUrl}/v1/journal/card?${new URLSearchParams({ token })}`,
-      expiresInSeconds: LINK_TTL_MS.report / 1000,
+      profile: asMap((await docs.get(['Users', uid])).data?.data),
+      treatments: treatments.map((t) => ({
+        name: field(t.data, 'Traitement') || field(t.data, 'AutreTraitement'),
+        dose: field(t.data, 'Posologie'),
+      })),
+      contacts: contacts.map((c) => ({
+        name: [field(c.data, 'Name'), field(c.data, 'LastName')].filter(Boolean).join(' '),
+        relation: field(c.data, 'Relation'),
+        phone: field(c.data, 'Phone'),
+      })),
+      madeOn: today(),
     };
-  });
+  };
+  // read from the member's own folder, never from the link the card holds, which could name anyone's file
+  const cardPhotoOf = async (uid: string): Promise<CardPhoto | null> => {
+    const info = await files.info(cardPhotoPath(uid));
+    if (!info || !DRAWABLE_PHOTOS.has(info.contentType)) return null;
+    const body = await files.read(cardPhotoPath(uid));
+    if (!body) return null;
+    const chunks: Buffer[] = [];
+    for await (const chunk of body) chunks.push(chunk as Buffer);
+    return { bytes: Buffer.concat(chunks), contentType: info.contentType };
+  };
 
-  app.get<{ Querystring: CardQuery }>(
-    '/v1/journal/card',
-    { schema: { querystring: CardQuery } },
-    async (request, reply) => {
+  // one link form for both files of the card; the token rides in the query, which the logs never record
+  const cardFile = (route: string, render: (uid: string) => Promise<[Buffer, string, string]>) => {
+    app.post(route, async (request) => {
+      const { uid } = requirePrincipal(request, auth);
+      const token = await auth.issueDownloadToken(uid, 'report');
+      return {
+        url: `${config.publicUrl}${route}?${new URLSearchParams({ token })}`,
+        expiresInSeconds: LINK_TTL_MS.report / 1000,
+      };
+    });
+    app.get<{ Querystring: CardQuery }>(route, { schema: { querystring: CardQuery } }, async (request, reply) => {
       const uid = await auth.downloadTokenOwner(request.query.token, 'report');
       if (!uid) throw linkExpired();
-      const treatments = await docs.query(['Traitements', uid, 'Traitements']);
-      const contacts = await docs.query(['Médecins', uid, 'Contacts']);
-      const pdf = await renderCardPdf({
-        profile: asMap((await docs.get(['Users', uid])).data?.data),
-        treatments: treatments.map((t) => ({
-          name: field(t.data, 'Traitement') || field(t.data, 'AutreTraitement'),
-          dose: field(t.data, 'Posologie'),
-        })),
-        contacts: contacts.map((c) => ({
-          name: [field(c.data, 'Name'), field(c.data, 'LastName')].filter(Boolean).join(' '),
-          relation: field(c.data, 'Relation'),
-          phone: field(c.data, 'Phone'),
-        })),
-        madeOn: today(),
-      });
-      return pdfReply(reply, pdf, 'solvane-carte-urgence.pdf');
-    },
-  );
+      const [body, contentType, fileName] = await render(uid);
+      return fileReply(reply, body, contentType, fileName);
+    });
+  };
+
+  cardFile('/v1/journal/card', async (uid) => [
+    await renderCardPdf(await cardOf(uid)),
+    'application/pdf',
+    'solvane-carte-urgence.pdf',
+  ]);
+  cardFile('/v1/journal/card-image', async (uid) => {
+    const card = await cardOf(uid);
+    const photo = typeof card.profile.groupeSanguin === 'string' && card.profile.groupeSanguin.trim();
+    const png = await renderCardPng({ ...card, photo: photo ? await cardPhotoOf(uid) : null });
+    return [png, 'image/png', 'solvane-carte-urgence.png'];
+  });
 }
