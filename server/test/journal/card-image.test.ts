@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { api, post, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
+import { GIF, PNG, upload } from '../storage/fixtures';
+import { cardSvg, PNG_WIDTH, renderCardPng, type CardImageInput } from '../../src/journal/card-image';
+
+const SIGNATURE = Buffer.from('\x89PNG\r\n\x1a\n', 'latin1');
+const sizeOf = (png: Buffer) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
+
+const card = (prenom: string, extra: Partial<CardImageInput> = {}): CardImageInput => ({
+  profile: { prenom, nom: 'Diallo', birthDate: '12/03/1990', drepaType: 'SS', baseTaux: '8', G6PD: true },
+  treatments: [],
+  contacts: [],
+  madeOn: '2027-01-06',
+  photo: null,
+  ...extra,
+});
+
+describe('the card drawing', () => {
+  test('holds the facts, treatments, contacts and photo it is given', () => {
+    const svg = cardSvg(
+      card('Fatou', {
+        profile: { prenom: 'Fatou', drepaType: 'SC', immunisation: true, CNRGS: true, allergies: 'Pénicilline' },
+        treatments: [{ name: 'Hydroxyurée', dose: '500 mg' }],
+        contacts: [{ name: 'Moussa Diallo', relation: 'Frère', phone: '06 12 34 56 78' }],
+        photo: { bytes: PNG, contentType: 'image/png' },
+      }),
+    );
+    for (const expected of [
+      'Fatou',
+      'SC',
+      'Pénicilline',
+      '01 55 25 12 12',
+      'Hydroxyurée — 500 mg',
+      'Moussa Diallo (Frère)',
+      '06 12 34 56 78',
+      `data:image/png;base64,${PNG.toString('base64')}`,
+    ]) {
+      assert.ok(svg.includes(expected), expected);
+    }
+  });
+
+  test('escapes hostile text and drops what XML cannot hold', async () => {
+    const hostile = '<script>alert(1)</script> & "x" \u0001</text><image href="y"/>';
+    const input = card(hostile, { contacts: [{ name: hostile, relation: hostile, phone: hostile }] });
+    const svg = cardSvg(input);
+    for (const escaped of ['<script', '</text><image', '\u0001']) assert.equal(svg.includes(escaped), false, escaped);
+    assert.ok(svg.includes('&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;x&quot;'));
+    const png = await renderCardPng(input);
+    assert.deepEqual(png.subarray(0, 8), SIGNATURE);
+  });
+});
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+async function memberWithCard(prenom: string, photo: Buffer, type: string): Promise<TestAccount> {
+  const member = await signUp(server.url);
+  assert.equal(
+    (await upload(server.url, ['CarteDeSoin', 'CarteDeSoin', member.uid], photo, member.accessToken, type)).status,
+    200,
+  );
+  const writes = [
+    {
+      op: 'add',
+      path: ['Traitements', member.uid, 'Traitements'],
+      data: { Traitement: `Soin de ${prenom}`, Posologie: '1' },
+    },
+    {
+      op: 'add',
+      path: ['Médecins', member.uid, 'Contacts'],
+      data: { Name: `Proche de ${prenom}`, Phone: '06 00 00 00 00' },
+    },
+  ];
+  assert.equal((await post(server.url, '/v1/docs/commit', { writes }, member.accessToken)).status, 200);
+  return member;
+}
+
+const setProfile = (member: TestAccount, data: object) =>
+  post(
+    server.url,
+    '/v1/docs/commit',
+    { writes: [{ op: 'set', path: ['Users', member.uid], data: { data } }] },
+    member.accessToken,
+  );
+
+describe('the card as an image', () => {
+  test('is the member’s own card, photo included, as a PNG behind a short-lived link', async () => {
+    const member = await memberWithCard('Fatou', PNG, 'image/png');
+    const other = await memberWithCard('Moussa', GIF, 'image/gif');
+    // the link kept in the card could name someone else's file: the server reads the member's own folder
+    const otherPhoto = await api<{ downloadUrl: string }>(
+      server.url,
+      `/v1/files/meta/CarteDeSoin/CarteDeSoin/${other.uid}`,
+      { token: other.accessToken },
+    );
+    const profile = { ...card('Fatou').profile, groupeSanguin: otherPhoto.body.downloadUrl };
+    assert.equal((await setProfile(member, profile)).status, 200);
+
+    const link = await post<{ url: string; expiresInSeconds: number }>(
+      server.url,
+      '/v1/journal/card-image',
+      {},
+      member.accessToken,
+    );
+    assert.equal(link.body.expiresInSeconds, 600);
+    const day = () => new Date().toISOString().slice(0, 10);
+    const firstDay = day();
+    const answer = await fetch(link.body.url);
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('content-type'), 'image/png');
+    assert.match(answer.headers.get('content-disposition') ?? '', /solvane-carte-urgence\.png/);
+    const png = Buffer.from(await answer.arrayBuffer());
+    const { width, height } = sizeOf(png);
+    assert.equal(width, PNG_WIDTH);
+    assert.ok(height >= width * Math.SQRT2 - 3 && height < width * 4, `${width}×${height}`);
+    assert.ok(png.length < 2 * 1024 * 1024, `${png.length} bytes`);
+
+    // drawing is deterministic: the served image is exactly the member's own card and nothing else
+    const expected = (madeOn: string) =>
+      renderCardPng({
+        profile,
+        treatments: [{ name: 'Soin de Fatou', dose: '1' }],
+        contacts: [{ name: 'Proche de Fatou', relation: '', phone: '06 00 00 00 00' }],
+        madeOn,
+        photo: { bytes: PNG, contentType: 'image/png' },
+      });
+    // (either side of midnight)
+    const days = new Set([firstDay, day()]);
+    assert.ok((await Promise.all([...days].map(expected))).some((drawn) => png.equals(drawn)));
+
+    const forged = new URL(link.body.url);
+    forged.searchParams.set('token', 'x'.repeat(43));
+    assert.equal((await fetch(forged)).status, 404);
+    assert.equal((await post(server.url, '/v1/journal/card-image', {}, null)).status, 401);
+    server.app.auth.clock.advance(11 * 60_000);
+    try {
+      assert.equal((await fetch(link.body.url)).status, 404);
+    } finally {
+      server.app.auth.clock.advance(-11 * 60_000);
+    }
+  });
+});
