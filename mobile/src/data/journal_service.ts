@@ -35,6 +35,10 @@ export function createJournalService(backend: Backend) {
     async cardLink(): Promise<string> {
       return LinkSchema.parse(await auth.send('/v1/journal/card', { method: 'POST' }, true)).url;
     },
+    /** A link to the emergency card as a portrait PNG image, valid a few minutes. */
+    async cardImageLink(): Promise<string> {
+      return LinkSchema.parse(await auth.send('/v1/journal/card-image', { method: 'POST' }, true)).url;
+    },
     /** A link to the period's PDF report, valid a few minutes. */
     async reportLink(period: Period): Promise<string> {
       return LinkSchema.parse(await auth.send('/v1/journal/report', { body: period }, true)).url;

@@ -1,4 +1,4 @@
-import { ShareCardButton } from '../offline/ShareCardButton';
+import { ShareCardButtons } from '../offline/ShareCardButton';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '../../app/routes';
@@ -96,7 +96,7 @@ export function CarteUrg({ navigation, route }: Props) {
       }
     >
       <CardFields {...card} variant="card" onOpenPhoto={photo.openSheet} navigation={navigation} testID="health.card" />
-      <ShareCardButton />
+      <ShareCardButtons />
       <PhotoSheet {...photo.sheetProps} />
     </HealthScreen>
   );

@@ -4,13 +4,16 @@ import type { ComponentType } from 'react';
 import { backend } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { readUserRecord } from '../../data/user_record';
+import { saveDownload } from '../../ui/share/save_download';
 import { freshMemberEachTest, nextPickedPhoto } from '../../../test/helpers/health';
 import { PNG_URI, TEXT_URI } from '../../../test/helpers/members';
-import { eventually, press, renderStack, type } from '../../../test/helpers/render_stack';
+import { eventually, press, pressText, renderStack, type } from '../../../test/helpers/render_stack';
 import { CNRGS_NOTICE } from './CardFields';
 import { CarteUrg } from './CarteUrg';
 
 jest.mock('expo-image-picker', () => require('../../../test/helpers/health').pickerMock());
+// the share sheet belongs to the phone: what it is handed is what we check
+jest.mock('../../ui/share/save_download', () => ({ saveDownload: jest.fn(async () => undefined) }));
 
 const screens = { CarteUrg: CarteUrg as ComponentType<never> };
 const profile = { nom: 'Diallo', prenom: 'Awa', sex: 'Femme', type: 'Drépanocytaire' };
@@ -128,4 +131,23 @@ test('the card photo is saved as its download link; a refused photo puts back th
   await press('health.card.save');
   await eventually(async () => expect((await readUserRecord())?.groupeSanguin).toBe(link));
   expect((await storedData()).groupeSanguin).toBe(link);
+});
+
+test.each([
+  ['Partager ma carte (PDF)', 'application/pdf', 'solvane-carte-urgence.pdf', '%PDF'],
+  ['Partager ma carte (image)', 'image/png', 'solvane-carte-urgence.png', '\x89PNG'],
+])('"%s" hands the card prepared by the server to the share sheet', async (label, mimeType, fileName, magic) => {
+  jest.mocked(saveDownload).mockClear();
+  await renderStack(screens, { name: 'CarteUrg' });
+  await pressText(label);
+  await eventually(() => expect(saveDownload).toHaveBeenCalledTimes(1));
+  const handed = jest.mocked(saveDownload).mock.calls[0][0];
+  expect(handed).toMatchObject({ mimeType, fileName });
+  const file = await fetch(handed.url);
+  expect(file.headers.get('content-type')).toBe(mimeType);
+  expect(
+    Buffer.from(await file.arrayBuffer())
+      .subarray(0, 4)
+      .toString('latin1'),
+  ).toBe(magic);
 });
