@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { button, field, tab } from '../lib/controls';
+import fs from 'node:fs';
 import path from 'node:path';
 import { expect, patient, screenOf, startApp, test } from '../fixtures';
 import { pickDayIn } from '../lib/calendar';
@@ -81,6 +82,19 @@ test(
     const src = await photo.getAttribute('src');
     expect((await page.request.get(src ?? '')).status()).toBe(200);
     await shot('health-card-reloaded');
+
+    // the card for a carer or a school, drawn by the server with the photo just saved
+    for (const [label, name, magic] of [
+      ['Partager ma carte (PDF)', 'solvane-carte-urgence.pdf', '%PDF'],
+      ['Partager ma carte (image)', 'solvane-carte-urgence.png', '\x89PNG'],
+    ]) {
+      const download = page.waitForEvent('download');
+      await tap(page, button(page, label));
+      expect((await download).suggestedFilename()).toBe(name);
+      const file = fs.readFileSync(await (await download).path());
+      expect(file.subarray(0, 4).toString('latin1')).toBe(magic);
+    }
+    await shot('health-card-shared');
   },
 );
 
