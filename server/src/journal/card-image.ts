@@ -44,8 +44,8 @@ const BLUE_TEXT = '#00699b';
 const PHOTO_HEIGHT = 260;
 
 // characters XML 1.0 cannot hold at all, which would make the whole image fail
-// eslint-disable-next-line no-control-regex
 const NOT_XML =
+  // eslint-disable-next-line no-control-regex
   /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 export const xmlText = (value: string) => escapeHtml(value.replace(NOT_XML, ''));
 
