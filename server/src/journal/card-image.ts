@@ -1,6 +1,9 @@
 import { renderAsync } from '@resvg/resvg-js';
 import * as fontkit from 'fontkit';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { BACKGROUND, BLUE, LOGO_SVG, escapeHtml } from '../auth/html';
+import { Mutex } from '../db/mutex';
 import { ageOn, CNRGS_NOTICE, frenchDay, str } from './pdf-parts';
 import type { CardInput } from './report-pdf';
 
@@ -212,11 +215,53 @@ export function cardSvg({ profile, treatments, contacts, madeOn, photo }: CardIm
   ].join('\n');
 }
 
-/** The card as a portrait PNG for a carer or a school, drawn off the event loop. */
-export async function renderCardPng(input: CardImageInput): Promise<Buffer> {
-  const image = await renderAsync(cardSvg(input), {
-    fitTo: { mode: 'width', value: PNG_WIDTH },
-    font: { fontFiles: [FONT_FILES.regular, FONT_FILES.bold], loadSystemFonts: false, defaultFontFamily: 'Comfortaa' },
+const deflate = promisify(zlib.deflate);
+const SIGNATURE = Buffer.from('\x89PNG\r\n\x1a\n', 'latin1');
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const frame = Buffer.alloc(typed.length + 8);
+  frame.writeUInt32BE(data.length, 0);
+  typed.copy(frame, 4);
+  frame.writeUInt32BE(zlib.crc32(typed), typed.length + 4);
+  return frame;
+}
+
+/**
+ * An 8-bit PNG of `channels` (3: RGB, 4: RGBA) rows; the compression, the costly part, runs on libuv's threads
+ * (resvg's own encoder would hold the event loop for the whole of it).
+ */
+export async function encodePng(pixels: Buffer, width: number, height: number, channels: 3 | 4): Promise<Buffer> {
+  const stride = width * channels;
+  const rows = Buffer.alloc((stride + 1) * height);
+  // no row filter: a filter would be worked out here, on the event loop, for little gain on flat colours
+  for (let y = 0; y < height; y++) pixels.copy(rows, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    SIGNATURE,
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', await deflate(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// a card at full size takes some 70 MiB while drawn: one at a time keeps a burst of requests from piling them up
+const drawing = new Mutex();
+
+/** The card as a portrait PNG for a carer or a school, drawn and compressed off the event loop. */
+export function renderCardPng(input: CardImageInput): Promise<Buffer> {
+  return drawing.run(async () => {
+    const image = await renderAsync(cardSvg(input), {
+      fitTo: { mode: 'width', value: PNG_WIDTH },
+      font: {
+        fontFiles: [FONT_FILES.regular, FONT_FILES.bold],
+        loadSystemFonts: false,
+        defaultFontFamily: 'Comfortaa',
+      },
+    });
+    return encodePng(image.pixels, image.width, image.height, 4);
   });
-  return image.asPng();
 }

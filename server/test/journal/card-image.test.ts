@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, post, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
 import { GIF, PNG, upload } from '../storage/fixtures';
-import { cardSvg, PNG_WIDTH, renderCardPng, type CardImageInput } from '../../src/journal/card-image';
+import { Resvg } from '@resvg/resvg-js';
+import { cardSvg, encodePng, PNG_WIDTH, renderCardPng, type CardImageInput } from '../../src/journal/card-image';
 
 const SIGNATURE = Buffer.from('\x89PNG\r\n\x1a\n', 'latin1');
 const sizeOf = (png: Buffer) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
@@ -17,6 +18,22 @@ const card = (prenom: string, extra: Partial<CardImageInput> = {}): CardImageInp
 });
 
 describe('the card drawing', () => {
+  test('its PNG encoder gives back the very pixels, read by another decoder', async () => {
+    // three rows of two pixels: red and half-clear blue, then a row like the first, then white
+    const pixels = Buffer.from([
+      255, 0, 0, 255, 0, 0, 255, 128, 255, 0, 0, 255, 0, 0, 255, 128, 255, 255, 255, 255, 255, 255, 255, 255,
+    ]);
+    const png = await encodePng(pixels, 2, 3, 4);
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="2" height="3"><image width="2" height="3" image-rendering="pixelated" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+    const drawn = new Resvg(svg).render();
+    assert.deepEqual([drawn.width, drawn.height], [2, 3]);
+    // resvg hands back premultiplied alpha
+    assert.deepEqual(
+      [...drawn.pixels],
+      [255, 0, 0, 255, 0, 0, 128, 128, 255, 0, 0, 255, 0, 0, 128, 128, 255, 255, 255, 255, 255, 255, 255, 255],
+    );
+  });
+
   test('holds the facts, treatments, contacts and photo it is given', () => {
     const svg = cardSvg(
       card('Fatou', {
