@@ -1,4 +1,4 @@
-import { ShareCardButtons } from '../offline/ShareCardButton';
+import { ShareCardButtons } from '../offline/ShareCardButtons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '../../app/routes';
