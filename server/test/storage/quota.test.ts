@@ -25,14 +25,15 @@ const folder = (name: string, uid = member.uid) => [name, name, uid];
 test('an account holds a bounded number of files and bytes, even under invented folders and all at once', async () => {
   FILE_QUOTA.files = 3;
   FILE_QUOTA.bytes = 1024 * 1024;
+  const names = ['a', 'b', 'c', 'd', 'e'];
   const statuses = await Promise.all(
-    ['a', 'b', 'c', 'd', 'e'].map(
-      async (name) => (await upload(server.url, folder(name), PNG, member.accessToken)).status,
-    ),
+    names.map(async (name) => (await upload(server.url, folder(name), PNG, member.accessToken)).status),
   );
-  assert.deepEqual(statuses.sort(), [200, 200, 200, 413, 413]);
+  assert.deepEqual([...statuses].sort(), [200, 200, 200, 413, 413]);
   assert.equal(storedBlobs(server.dataDir).length, 3, 'nothing left of refused uploads');
-  assert.equal((await upload(server.url, folder('a'), PNG, member.accessToken)).status, 200, 'a replacement fits');
+  // whichever three won the race: replacing one of them fits
+  const kept = names[statuses.indexOf(200)];
+  assert.equal((await upload(server.url, folder(kept), PNG, member.accessToken)).status, 200, 'a replacement fits');
 
   FILE_QUOTA.files = 10;
   const big = await upload(server.url, folder('grand'), pngOfSize(1024 * 1024), member.accessToken);
