@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../../app/routes';
 import { ModerationService, reasonLabel, type ReportedContent } from '../../data/moderation_service';
@@ -19,6 +20,7 @@ const messageOf = (item: ReportedContent) =>
 /** The moderators' list of open reports, with what can be done about each. */
 export function Signalements({ navigation }: AppStackScreenProps<'Signalements'>) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [pulling, setPulling] = useState(false);
 
   const refresh = useCallback(async () => {
     try {
@@ -27,9 +29,17 @@ export function Signalements({ navigation }: AppStackScreenProps<'Signalements'>
       setLoad({ state: 'failed', message: error instanceof Error ? error.message : 'Chargement impossible.' });
     }
   }, []);
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  // reports are not pushed live: read them again whenever the moderator comes back to the list
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
+  const pull = async () => {
+    setPulling(true);
+    await refresh();
+    setPulling(false);
+  };
 
   const act = async (write: Promise<unknown>, failure: string, done: string) => {
     if (!(await alertOnFailure(write, failure))) return;
@@ -74,7 +84,10 @@ export function Signalements({ navigation }: AppStackScreenProps<'Signalements'>
         </View>
       ) : null}
       {load.state === 'ready' ? (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+        >
           {load.reports.length === 0 ? <Text style={styles.empty}>Aucun signalement en attente.</Text> : null}
           {load.reports.map((item) => {
             const key = item.path.join('/');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { auth, backend } from '../../backend';
-import { ModerationService } from '../../data/moderation_service';
+import { createModerationService, ModerationService } from '../../data/moderation_service';
 import { closeApps, grantAdmin, newMember, type Member } from '../../../test/helpers/members';
 import { press, renderStack, settle, pressText } from '../../../test/helpers/render_stack';
 import { HomePosts } from '../HomePosts';
@@ -98,6 +98,14 @@ test('a report reaches the moderators, who remove the content', async () => {
   expect(await screen.findByText('Aucun signalement en attente.')).toBeTruthy();
   expect(alerts.mock.calls.at(-1)?.[0]).toBe('Contenu retiré.');
   expect((await author.forum.getPost(reported).db.getDoc(author.forum.getPost(reported))).exists()).toBe(false);
+
+  // a report made while the moderator is on another screen is there on coming back
+  await act(async () => view.navigation.navigate('DetailPost', { postId: 'x', pseudo: '', isAdmin: true }));
+  const later = await postBy(author, 'Encore des remèdes');
+  const witness = await newMember({ pseudo: unique() });
+  await createModerationService(witness.app).report(['posts', later], 'spam');
+  await act(async () => view.navigation.goBack());
+  expect(await screen.findByText('Encore des remèdes')).toBeTruthy();
   view.unmount();
 });
 
