@@ -101,13 +101,22 @@ export interface CardInput {
   treatments: { name: string; dose: string }[];
   contacts: { name: string; relation: string; phone: string }[];
   madeOn: Day;
+  /** The blood-group photo, drawn when the PDF format can hold it. */
+  photo?: { bytes: Buffer; contentType: string } | null;
 }
 
+const PDF_PHOTOS = new Set(['image/png', 'image/jpeg']);
+
 /** The emergency card on one page, for a carer or a school. */
-export function renderCardPdf({ profile, treatments, contacts, madeOn }: CardInput): Promise<Buffer> {
+export function renderCardPdf({ profile, treatments, contacts, madeOn, photo }: CardInput): Promise<Buffer> {
   return renderPdf("Carte d'urgence", (doc) => {
     letterhead(doc, "Carte d'urgence — drépanocytose", `Établie le ${frenchDay(madeOn)} avec Solvane`);
     cardFacts(doc, profile, madeOn);
+    if (photo && PDF_PHOTOS.has(photo.contentType)) {
+      heading(doc, 'Carte de groupe sanguin');
+      doc.image(photo.bytes, { fit: [240, 160] });
+      doc.moveDown();
+    }
     heading(doc, 'Traitements de fond');
     if (!treatments.length) doc.text('Aucun traitement enregistré.');
     for (const t of treatments) doc.text(t.dose ? `${t.name} — ${t.dose}` : t.name);

@@ -143,15 +143,20 @@ export function registerJournalRoutes(
     });
   };
 
+  // the photo only while the card still names one: a removed photo's bytes may outlive the link
+  const cardWithPhoto = async (uid: string) => {
+    const card = await cardOf(uid);
+    const linked = typeof card.profile.groupeSanguin === 'string' && card.profile.groupeSanguin.trim();
+    return { ...card, photo: linked ? await cardPhotoOf(uid) : null };
+  };
   cardFile('/v1/journal/card', async (uid) => [
-    await renderCardPdf(await cardOf(uid)),
+    await renderCardPdf(await cardWithPhoto(uid)),
     'application/pdf',
     'solvane-carte-urgence.pdf',
   ]);
-  cardFile('/v1/journal/card-image', async (uid) => {
-    const card = await cardOf(uid);
-    const photo = typeof card.profile.groupeSanguin === 'string' && card.profile.groupeSanguin.trim();
-    const png = await renderCardPng({ ...card, photo: photo ? await cardPhotoOf(uid) : null });
-    return [png, 'image/png', 'solvane-carte-urgence.png'];
-  });
+  cardFile('/v1/journal/card-image', async (uid) => [
+    await renderCardPng(await cardWithPhoto(uid)),
+    'image/png',
+    'solvane-carte-urgence.png',
+  ]);
 }

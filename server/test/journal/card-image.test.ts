@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { api, post, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
 import { GIF, PNG, upload } from '../storage/fixtures';
@@ -160,4 +164,30 @@ describe('the card as an image', () => {
       server.app.auth.clock.advance(-11 * 60_000);
     }
   });
+
+  test(
+    'the PDF form draws the same photo',
+    { skip: spawnSync('pdfimages', ['-v']).error ? 'pdfimages (poppler-utils) is not installed' : false },
+    async () => {
+      const member = await memberWithCard('Awa', PNG, 'image/png');
+      const photo = await api<{ downloadUrl: string }>(
+        server.url,
+        `/v1/files/meta/CarteDeSoin/CarteDeSoin/${member.uid}`,
+        { token: member.accessToken },
+      );
+      const profile = { ...card('Awa').profile, groupeSanguin: photo.body.downloadUrl };
+      assert.equal((await setProfile(member, profile)).status, 200);
+      const link = await post<{ url: string }>(server.url, '/v1/journal/card', {}, member.accessToken);
+      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'carte-')), 'carte.pdf');
+      fs.writeFileSync(file, Buffer.from(await (await fetch(link.body.url)).arrayBuffer()));
+      // beside the logo, an image of the fixture's size (1 × 1): the member's photo
+      const list = spawnSync('pdfimages', ['-list', file], { encoding: 'utf8' }).stdout;
+      const sizes = list
+        .split('\n')
+        .map((line) => line.trim().split(/\s+/))
+        .filter((cells) => cells[2] === 'image')
+        .map((cells) => `${cells[3]}×${cells[4]}`);
+      assert.ok(sizes.includes('1×1'), sizes.join(', '));
+    },
+  );
 });
