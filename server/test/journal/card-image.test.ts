@@ -108,18 +108,22 @@ const setProfile = (member: TestAccount, data: object) =>
     member.accessToken,
   );
 
+/** Saves the member's card naming the photo `owner` uploaded; gives the profile saved. */
+async function nameCardPhoto(member: TestAccount, prenom: string, owner: TestAccount) {
+  const photo = await api<{ downloadUrl: string }>(server.url, `/v1/files/meta/CarteDeSoin/CarteDeSoin/${owner.uid}`, {
+    token: owner.accessToken,
+  });
+  const profile = { ...card(prenom).profile, groupeSanguin: photo.body.downloadUrl };
+  assert.equal((await setProfile(member, profile)).status, 200);
+  return profile;
+}
+
 describe('the card as an image', () => {
   test('is the member’s own card, photo included, as a PNG behind a short-lived link', async () => {
     const member = await memberWithCard('Fatou', PNG, 'image/png');
     const other = await memberWithCard('Moussa', GIF, 'image/gif');
     // the link kept in the card could name someone else's file: the server reads the member's own folder
-    const otherPhoto = await api<{ downloadUrl: string }>(
-      server.url,
-      `/v1/files/meta/CarteDeSoin/CarteDeSoin/${other.uid}`,
-      { token: other.accessToken },
-    );
-    const profile = { ...card('Fatou').profile, groupeSanguin: otherPhoto.body.downloadUrl };
-    assert.equal((await setProfile(member, profile)).status, 200);
+    const profile = await nameCardPhoto(member, 'Fatou', other);
 
     const link = await post<{ url: string; expiresInSeconds: number }>(
       server.url,
@@ -170,13 +174,7 @@ describe('the card as an image', () => {
     { skip: spawnSync('pdfimages', ['-v']).error ? 'pdfimages (poppler-utils) is not installed' : false },
     async () => {
       const member = await memberWithCard('Awa', PNG, 'image/png');
-      const photo = await api<{ downloadUrl: string }>(
-        server.url,
-        `/v1/files/meta/CarteDeSoin/CarteDeSoin/${member.uid}`,
-        { token: member.accessToken },
-      );
-      const profile = { ...card('Awa').profile, groupeSanguin: photo.body.downloadUrl };
-      assert.equal((await setProfile(member, profile)).status, 200);
+      await nameCardPhoto(member, 'Awa', member);
       const link = await post<{ url: string }>(server.url, '/v1/journal/card', {}, member.accessToken);
       const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'carte-')), 'carte.pdf');
       fs.writeFileSync(file, Buffer.from(await (await fetch(link.body.url)).arrayBuffer()));
