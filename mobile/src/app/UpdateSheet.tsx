@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   picture: { flex: 1, width: '80%', marginVertical: 8 },
   text: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, textAlign: 'center', marginVertical: 12 },
   button: {
-    backgroundColor: colors.blue,
+    backgroundColor: colors.blueFill,
     borderRadius: 24,
     paddingVertical: 12,
     paddingHorizontal: 48,

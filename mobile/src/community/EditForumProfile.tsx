@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.xl, gap: spacing.md, alignItems: 'stretch' },
   avatar: { width: 120, height: 120, borderRadius: 60, alignSelf: 'center', backgroundColor: colors.blueSoft },
-  progress: { fontFamily: fonts.medium, fontSize: 13, color: colors.blue, textAlign: 'center' },
+  progress: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueText, textAlign: 'center' },
   fieldError: { borderColor: colors.red },
-  error: { fontFamily: fonts.medium, fontSize: 13, color: colors.red },
+  error: { fontFamily: fonts.medium, fontSize: 13, color: colors.redText },
   button: { marginTop: spacing.sm },
 });

@@ -6,7 +6,7 @@ import { colors, fonts } from '../ui/theme';
 const frenchPhone = {
   pattern: /(?:\+33\s?|\b0)[1-9](?:[\s.-]?\d{2}){4}\b/g,
   getLinkUrl: ([number]: [string, ...unknown[]]) => `sms:${number.replace(/[\s.-]/g, '')}`,
-  style: { color: colors.blue },
+  style: { color: colors.blueText },
 };
 
 /** A post's text with web and mail addresses, phone numbers, hashtags and mentions as links. */
@@ -29,5 +29,5 @@ export function LinkedText({ text, testID }: { text: string; testID?: string }) 
 
 const styles = StyleSheet.create({
   text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.text },
-  link: { color: colors.blue },
+  link: { color: colors.blueText },
 });

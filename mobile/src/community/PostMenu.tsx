@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   options: { borderRadius: 10, paddingVertical: spacing.xs, width: 190 },
   option: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   optionText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
-  danger: { color: colors.red },
+  danger: { color: colors.redText },
 });

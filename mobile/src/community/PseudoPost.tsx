@@ -93,9 +93,9 @@ const styles = StyleSheet.create({
   content: { padding: spacing.xl, gap: spacing.md, alignItems: 'stretch' },
   picture: { width: '100%', height: 200 },
   title: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 30, color: colors.text, textAlign: 'center' },
-  secret: { fontFamily: fonts.medium, fontSize: 14, color: colors.blue, textAlign: 'center' },
+  secret: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueText, textAlign: 'center' },
   fieldError: { borderColor: colors.red },
-  error: { fontFamily: fonts.medium, fontSize: 13, color: colors.red },
+  error: { fontFamily: fonts.medium, fontSize: 13, color: colors.redText },
   notice: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, color: colors.textMuted, textAlign: 'center' },
   button: { marginTop: spacing.sm },
 });

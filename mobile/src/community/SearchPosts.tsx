@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     minHeight: 32,
     justifyContent: 'center',
   },
-  chipText: { fontFamily: fonts.medium, fontSize: 13, color: colors.blue },
+  chipText: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
   card: { width: '48%', backgroundColor: colors.white, borderRadius: radius.lg, overflow: 'hidden' },
   photo: { height: 100, backgroundColor: colors.blueSoft, alignItems: 'center', justifyContent: 'center' },

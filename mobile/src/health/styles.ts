@@ -27,5 +27,5 @@ export const healthStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorText: { fontFamily: fonts.regular, fontSize: 13, color: colors.red },
+  errorText: { fontFamily: fonts.regular, fontSize: 13, color: colors.redText },
 });

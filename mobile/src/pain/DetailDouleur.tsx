@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginBottom: 2 },
   value: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blue },
+  linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText },
 });

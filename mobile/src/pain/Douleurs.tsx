@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 50,
     borderRadius: radius.md,
-    backgroundColor: colors.blue,
+    backgroundColor: colors.blueFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

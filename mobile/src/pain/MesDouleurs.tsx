@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.bold, fontSize: 22, color: colors.text },
   addLink: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  addLinkText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
+  addLinkText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText },
   spinner: { marginTop: 80 },
   // the tab bar lies over the bottom of the screen
   content: { paddingHorizontal: spacing.lg, paddingBottom: 90, gap: spacing.md },
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   unreadable: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  emptyText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
+  emptyText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText },
 });

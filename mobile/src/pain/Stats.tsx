@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: spacing.md, marginHorizontal: CARD_MARGIN, marginTop: spacing.xl },
   action: { flex: 1, height: 50, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   download: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.blue },
-  send: { backgroundColor: colors.blue },
+  send: { backgroundColor: colors.blueFill },
   actionText: { fontFamily: fonts.bold, fontSize: 16 },
-  downloadText: { color: colors.blue },
+  downloadText: { color: colors.blueText },
   sendText: { color: colors.white },
   // "Hospitalisation" must fit in a quarter of a 360-point phone
   categories: {
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  categoryActive: { backgroundColor: colors.blue },
+  categoryActive: { backgroundColor: colors.blueFill },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   discActive: { backgroundColor: colors.white },
   categoryText: { fontFamily: fonts.semiBold, fontSize: 10, color: colors.text },

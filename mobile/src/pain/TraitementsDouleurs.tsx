@@ -196,8 +196,8 @@ const styles = StyleSheet.create({
   rowHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   removeButton: { minHeight: 44, justifyContent: 'center' },
-  remove: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.red },
+  remove: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.redText },
   invalid: { borderColor: colors.red },
   add: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
-  addText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
+  addText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText },
 });

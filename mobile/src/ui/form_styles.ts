@@ -18,7 +18,7 @@ export const formStyles = StyleSheet.create({
     margin: spacing.lg,
     height: 50,
     borderRadius: radius.md,
-    backgroundColor: colors.blue,
+    backgroundColor: colors.blueFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -14,6 +14,8 @@ export const colors = {
   red: '#e53935',
   /** for text on the light background, where the brand colours are too pale to read */
   blueText: '#00699b',
+  /** behind white text (buttons, chosen chips): the brand blue gives white too little contrast */
+  blueFill: '#0077b3',
   redText: '#c62828',
   redSoft: '#fdecea',
   text: '#222222',

@@ -1,5 +1,5 @@
 import type { MailMessage } from '../mail';
-import { BACKGROUND, BLUE, ROUNDED_FONTS, escapeHtml } from './html';
+import { BACKGROUND, BLUE_FILL, BLUE_TEXT, ROUNDED_FONTS, escapeHtml } from './html';
 
 interface LinkMail {
   subject: string;
@@ -43,10 +43,10 @@ function linkMail(to: string, link: string, mail: LinkMail): MailMessage {
   const html = `<!doctype html>
 <html lang="fr"><body style="margin:0;padding:24px;background:${BACKGROUND};font-family:${escapeHtml(ROUNDED_FONTS)};color:#1c2a3a">
 <div style="max-width:480px;margin:0 auto;background:#ffffff;border-radius:16px;padding:28px">
-<h1 style="margin:0 0 16px;font-size:22px;color:${BLUE}">Solvane</h1>
+<h1 style="margin:0 0 16px;font-size:22px;color:${BLUE_TEXT}">Solvane</h1>
 <p style="margin:0 0 12px">Bonjour,</p>
 <p style="margin:0 0 20px">${escapeHtml(mail.intro)}</p>
-<p style="margin:0 0 24px;text-align:center"><a href="${href}" style="display:inline-block;background:${BLUE};color:#ffffff;text-decoration:none;padding:12px 22px;border-radius:24px;font-weight:bold">${escapeHtml(mail.button)}</a></p>
+<p style="margin:0 0 24px;text-align:center"><a href="${href}" style="display:inline-block;background:${BLUE_FILL};color:#ffffff;text-decoration:none;padding:12px 22px;border-radius:24px;font-weight:bold">${escapeHtml(mail.button)}</a></p>
 <p style="margin:0 0 8px;font-size:13px;color:#5a6b7d">${escapeHtml(mail.validity)} ${escapeHtml(mail.ignore)}</p>
 <p style="margin:0;font-size:12px;color:#8795a3;word-break:break-all">${href}</p>
 </div></body></html>`;

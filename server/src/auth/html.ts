@@ -5,6 +5,9 @@ export function escapeHtml(value: string): string {
 }
 
 export const BLUE = '#0092d5';
+/** The app's darker blues, for text and for fills under white text, where the brand blue reads too faintly. */
+export const BLUE_TEXT = '#00699b';
+export const BLUE_FILL = '#0077b3';
 export const BACKGROUND = '#f3f7ff';
 export const ROUNDED_FONTS =
   "Comfortaa, ui-rounded, 'SF Pro Rounded', 'Hiragino Maru Gothic ProN', Quicksand, 'Arial Rounded MT Bold', 'Arial Rounded MT', Nunito, system-ui, sans-serif";

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { BACKGROUND, BLUE, LOGO_SVG, ROUNDED_FONTS, escapeHtml } from './html';
+import { BACKGROUND, BLUE, BLUE_FILL, BLUE_TEXT, LOGO_SVG, ROUNDED_FONTS, escapeHtml } from './html';
 
 // the app's own typeface, served beside the pages
 const FONT_FILES: Record<string, string> = {
@@ -16,13 +16,13 @@ const style = `
 *{box-sizing:border-box}
 body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;padding:24px;background:${BACKGROUND};font-family:${ROUNDED_FONTS};color:#1c2a3a}
 main{width:100%;max-width:420px;background:#fff;border-radius:20px;padding:32px 28px;box-shadow:0 6px 24px rgba(0,70,120,.08)}
-.brand{display:flex;align-items:center;gap:12px;margin:0 0 20px;font-size:17px;font-weight:bold;letter-spacing:.04em;color:${BLUE}}
+.brand{display:flex;align-items:center;gap:12px;margin:0 0 20px;font-size:17px;font-weight:bold;letter-spacing:.04em;color:${BLUE_TEXT}}
 h1{margin:0 0 12px;font-size:22px}
 p{margin:0 0 12px;line-height:1.5}
 label{display:block;margin:16px 0 6px;font-size:14px}
 input{width:100%;padding:12px 14px;border:1.5px solid #c9d6e8;border-radius:12px;font:inherit}
 input:focus{outline:none;border-color:${BLUE}}
-button{width:100%;margin-top:22px;padding:13px;border:0;border-radius:24px;background:${BLUE};color:#fff;font:inherit;font-weight:bold;cursor:pointer}
+button{width:100%;margin-top:22px;padding:13px;border:0;border-radius:24px;background:${BLUE_FILL};color:#fff;font:inherit;font-weight:bold;cursor:pointer}
 .errors{margin:16px 0 0;padding:12px 14px;border-radius:12px;background:#fdecec;color:#b42318;font-size:14px;list-style:none}
 .ok{color:#1e7b46}
 `;

@@ -34,8 +34,8 @@ export function termsPage(terms: TermsDocument): string {
 <title>${escape(terms.title)}</title>
 <style>
 body{margin:0;padding:20px 18px 40px;font-family:-apple-system,'Segoe UI',Roboto,sans-serif;color:#1d2a33;line-height:1.5;font-size:15px}
-h1{color:#0092d5;font-size:21px;margin:0 0 4px}h2{color:#0092d5;font-size:16px;margin:22px 0 6px}
-.sub{color:#4a4a4a;margin:0}.date{color:#8a8a8a;font-size:13px;margin:4px 0 0}p{margin:0 0 10px}
+h1{color:#00699b;font-size:21px;margin:0 0 4px}h2{color:#00699b;font-size:16px;margin:22px 0 6px}
+.sub{color:#4a4a4a;margin:0}.date{color:#707070;font-size:13px;margin:4px 0 0}p{margin:0 0 10px}
 </style></head><body>
 <h1>${escape(terms.title)}</h1><p class="sub">${escape(terms.subtitle)}</p><p class="date">${escape(terms.updated)}</p>
 ${sections}

@@ -31,6 +31,6 @@ export function ResendControl({ label, alwaysDisabled = false, onPress, testID }
 
 const styles = StyleSheet.create({
   control: { alignSelf: 'center', paddingVertical: spacing.md, marginTop: spacing.lg },
-  text: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
+  text: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText },
   disabled: { color: colors.textLight },
 });

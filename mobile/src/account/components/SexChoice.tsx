@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   },
   chosen: { borderColor: colors.blue, backgroundColor: colors.blueSoft },
   text: { fontFamily: fonts.medium, fontSize: 15, color: colors.textMuted },
-  chosenText: { color: colors.blue, fontFamily: fonts.bold },
+  chosenText: { color: colors.blueText, fontFamily: fonts.bold },
 });

@@ -13,5 +13,11 @@ export function TextLink({ title, onPress, style, testID }: TextLinkProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue, paddingVertical: spacing.sm, textAlign: 'center' },
+  text: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.blueText,
+    paddingVertical: spacing.sm,
+    textAlign: 'center',
+  },
 });

@@ -154,6 +154,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text },
   calling: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
   index: { justifyContent: 'center', paddingHorizontal: spacing.xs },
-  letter: { fontFamily: fonts.bold, fontSize: 11, color: colors.blue, paddingVertical: 1, textAlign: 'center' },
+  letter: { fontFamily: fonts.bold, fontSize: 11, color: colors.blueText, paddingVertical: 1, textAlign: 'center' },
   empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.textMuted, textAlign: 'center', padding: spacing.xl },
 });

@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   },
   chosen: { borderColor: colors.blue },
   text: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
-  chosenText: { color: colors.blue },
+  chosenText: { color: colors.blueText },
 });

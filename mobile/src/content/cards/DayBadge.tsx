@@ -23,6 +23,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
   },
-  day: { fontFamily: fonts.bold, fontSize: 18, color: colors.blue },
+  day: { fontFamily: fonts.bold, fontSize: 18, color: colors.blueText },
   month: { fontFamily: fonts.medium, fontSize: 11, color: colors.text },
 });

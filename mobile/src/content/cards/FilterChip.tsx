@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: colors.blue },
+  selected: { backgroundColor: colors.blueFill },
   idle: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   text: { fontFamily: fonts.bold, fontSize: 14 },
 });

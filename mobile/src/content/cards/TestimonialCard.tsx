@@ -12,7 +12,7 @@ export function TestimonialCard({ item }: { item: Testimonial }) {
     <Pressable
       onPress={() => open(item)}
       accessibilityRole="button"
-      style={[styles.card, { backgroundColor: item.color || colors.blue }]}
+      style={[styles.card, { backgroundColor: item.color || colors.blueFill }]}
       testID={`card.testimonial.${item.id}`}
     >
       <View style={styles.head}>

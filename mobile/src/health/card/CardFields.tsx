@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   boxTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   switchLabel: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
-  notice: { fontFamily: fonts.regular, fontSize: 13, color: colors.red },
+  notice: { fontFamily: fonts.regular, fontSize: 13, color: colors.redText },
   photo: { width: '100%', height: 200 },
   setupPhoto: { width: 280, height: 180, alignSelf: 'center' },
   area: {

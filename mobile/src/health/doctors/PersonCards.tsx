@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.round,
     backgroundColor: colors.blueSoft,
   },
-  pillText: { fontFamily: fonts.bold, fontSize: 12, color: colors.blue },
+  pillText: { fontFamily: fonts.bold, fontSize: 12, color: colors.blueText },
 });

@@ -37,7 +37,7 @@ export function Mesord({ navigation }: AppStackScreenProps<'Mesord'>) {
 const styles = StyleSheet.create({
   button: { flex: 1, height: 50, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   white: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
-  blue: { backgroundColor: colors.blue },
+  blue: { backgroundColor: colors.blueFill },
   buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
   dark: { color: colors.text },
 });

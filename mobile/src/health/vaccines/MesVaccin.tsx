@@ -41,4 +41,4 @@ export function MesVaccin({ navigation }: AppStackScreenProps<'MesVaccin'>) {
   );
 }
 
-const styles = StyleSheet.create({ add: { fontFamily: fonts.bold, fontSize: 14, color: colors.blue } });
+const styles = StyleSheet.create({ add: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText } });

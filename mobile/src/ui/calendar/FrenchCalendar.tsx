@@ -88,6 +88,6 @@ export function FrenchCalendar({
 const styles = StyleSheet.create({
   text: { fontFamily: fonts.regular, color: colors.text },
   today: { color: colors.text },
-  control: { fontFamily: fonts.bold, color: colors.blue },
+  control: { fontFamily: fonts.bold, color: colors.blueText },
   marked: { backgroundColor: colors.blue },
 });

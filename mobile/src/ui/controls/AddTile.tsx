@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   pressed: { backgroundColor: colors.blueSoft },
-  text: { fontFamily: fonts.bold, fontSize: 14, color: colors.blue, textAlign: 'center' },
+  text: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText, textAlign: 'center' },
 });

@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.lg,
   },
-  cancelText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blue },
+  cancelText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blueText },
 });

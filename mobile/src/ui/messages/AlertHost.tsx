@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.lg },
   button: { paddingVertical: spacing.md, paddingHorizontal: spacing.md },
-  buttonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blue },
-  destructive: { color: colors.red },
+  buttonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText },
+  destructive: { color: colors.redText },
 });

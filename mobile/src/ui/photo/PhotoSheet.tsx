@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   },
   choiceText: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
   cancel: { alignSelf: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.xl },
-  cancelText: { fontFamily: fonts.bold, fontSize: 16, color: colors.red },
+  cancelText: { fontFamily: fonts.bold, fontSize: 16, color: colors.redText },
 });
