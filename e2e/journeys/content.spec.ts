@@ -68,7 +68,9 @@ async function heartShareAndLeave(page: Page, screen: string, shared: RegExp) {
 }
 
 async function chooseChip(page: Page, chip: string) {
-  await open(page, page.getByTestId(`home.chip.${chip}`));
+  const chosen = page.getByRole('tab', { name: chip, exact: true });
+  await open(page, chosen);
+  await expect(chosen).toHaveAttribute('aria-selected', 'true');
 }
 
 test(

@@ -79,7 +79,7 @@ test('on a wide window the app is a centred phone-width column', async ({ page, 
   await page.setViewportSize({ width: 1280, height: 800 });
   await storeUser(patient);
   await startApp(page, 'Accueil');
-  const box = await page.getByRole('tablist').boundingBox();
+  const box = await page.getByRole('tablist', { name: 'Menu principal' }).boundingBox();
   const pageWidth = await page.evaluate(() => document.documentElement.clientWidth);
   expect(Math.round(box?.width ?? 0)).toBe(430);
   expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - pageWidth / 2)).toBeLessThanOrEqual(1);

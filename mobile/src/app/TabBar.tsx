@@ -28,7 +28,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   }, [state.index, tabWidth]);
 
   return (
-    <View style={[styles.bar, { width }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { width }]} accessibilityRole="tablist" accessibilityLabel="Menu principal">
       <Animated.View
         style={[styles.slider, { width: tabWidth - 20, transform: [{ translateX: offset }] }]}
         testID="tabbar.slider"

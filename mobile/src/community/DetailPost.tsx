@@ -153,7 +153,7 @@ export function DetailPost({ route }: Props) {
             style={[styles.send, sending && styles.sendOff]}
             accessibilityRole="button"
             accessibilityLabel="Envoyer"
-            accessibilityState={{ disabled: sending }}
+            aria-disabled={sending}
             testID="community.detail.send"
           >
             <Ionicons name="paper-plane" size={22} color={colors.white} />
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
   },
   cancel: { alignSelf: 'center', paddingVertical: spacing.sm, minHeight: 44, justifyContent: 'center' },
-  cancelText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blue, textDecorationLine: 'underline' },
+  cancelText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText, textDecorationLine: 'underline' },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -46,6 +46,9 @@ export function IntensitySheet(props: Props) {
       animationType="slide"
       onRequestClose={props.onCancel}
       onShow={() => setAtRest(true)}
+      // on the web the calendar and the wheels are other dialogs beside the sheet (on phones they are inside
+      // it): under them the sheet is inert, and would otherwise keep aria-modal without its dialog role
+      aria-hidden={Platform.OS === 'web' && (visible || visibleTime)}
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} pointerEvents={atRest ? 'auto' : 'none'} testID="pain.sheet">
@@ -141,7 +144,7 @@ const styles = StyleSheet.create({
   },
   sheetContent: { flexGrow: 1, padding: spacing.xl },
   cancelButton: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  cancel: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
+  cancel: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText },
   zone: { fontFamily: fonts.bold, fontSize: 24, color: colors.text, textAlign: 'center', marginTop: spacing.md },
   levelName: { fontFamily: fonts.medium, fontSize: 16, color: colors.textMuted, textAlign: 'center', marginTop: 4 },
   pictureBox: { height: 72, alignItems: 'center', justifyContent: 'center', marginVertical: spacing.sm },
@@ -152,7 +155,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text, marginTop: spacing.lg, marginBottom: 6 },
   ok: {
     marginTop: 'auto',
-    backgroundColor: colors.blue,
+    backgroundColor: colors.blueFill,
     borderRadius: radius.md,
     height: 50,
     alignItems: 'center',

@@ -41,7 +41,7 @@ export function MyDataActions({ onDelete }: MyDataActionsProps) {
       <Pressable
         onPress={download}
         accessibilityRole="button"
-        accessibilityState={{ busy: archive.busy }}
+        aria-busy={archive.busy}
         style={styles.row}
         testID="account.data.download"
       >

@@ -55,7 +55,7 @@ export function ReportSheet({ path, onClose }: ReportSheetProps) {
             key={r.code}
             onPress={() => setReason(r.code)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: reason === r.code }}
+            aria-checked={reason === r.code}
             style={styles.reason}
           >
             <View style={[styles.dot, reason === r.code && styles.dotOn]} />

@@ -45,7 +45,7 @@ function Round(props: {
       disabled={props.disabled}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !!props.disabled }}
+      aria-disabled={!!props.disabled}
       hitSlop={6}
       style={styles.round}
       testID={props.testID}

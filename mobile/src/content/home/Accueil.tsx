@@ -103,14 +103,14 @@ export function Accueil({ navigation, route, device = defaultPushDevice }: Props
         onProfile={openDrawer}
         onCommunity={enterCommunity}
       />
-      <View>
+      <View accessibilityRole="tablist" accessibilityLabel="Rubriques">
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {CHIPS.map((title) => (
             <Pressable
               key={title}
               onPress={() => setChip(title)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chip === title }}
+              accessibilityRole="tab"
+              aria-selected={chip === title}
               testID={`home.chip.${title}`}
             >
               <FilterChip title={title} isSelected={chip === title} />

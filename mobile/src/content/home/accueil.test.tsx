@@ -4,7 +4,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { backend } from '../../backend';
 import type { PushDevice, PushPermission } from '../../backend/push';
 import { defaultFemaleAvatar, defaultMaleAvatar } from '../../config';
-import { CHIPS, type Chip } from '../home_blocks';
+import type { Chip } from '../home_blocks';
 import { Accueil } from './Accueil';
 import { ARTICLE_40, ARTICLE_41, publishTestContent } from '../../../test/helpers/content';
 import { newMember } from '../../../test/helpers/members';
@@ -56,9 +56,7 @@ test.each<[Chip, string[]]>([
   fireEvent.press(screen.getByTestId(`home.chip.${chip}`));
   expect(headings.filter((title) => screen.queryByText(title))).toEqual(shown);
   expect(screen.getByText('Discuter avec la communauté')).toBeTruthy();
-  for (const other of CHIPS) {
-    expect(screen.getByTestId(`home.chip.${other}`).props.accessibilityState.selected).toBe(other === chip);
-  }
+  expect(screen.getAllByRole('tab', { selected: true })).toEqual([screen.getByTestId(`home.chip.${chip}`)]);
 });
 
 test('the cards: events latest first, undated last; titles cut after 40 characters; a line without age', async () => {

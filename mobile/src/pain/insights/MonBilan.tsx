@@ -74,7 +74,7 @@ export function MonBilan({ navigation, route }: AppStackScreenProps<'MonBilan'>)
               key={c.choice}
               onPress={() => setChoice(c.choice)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: choice === c.choice }}
+              aria-checked={choice === c.choice}
               style={[styles.chip, choice === c.choice && styles.chipOn]}
             >
               <Text style={[styles.chipText, choice === c.choice && styles.chipTextOn]}>{c.label}</Text>
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     justifyContent: 'center',
   },
-  chipOn: { backgroundColor: colors.blueText, borderColor: colors.blueText },
+  chipOn: { backgroundColor: colors.blueFill, borderColor: colors.blueFill },
   chipText: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
   chipTextOn: { color: colors.white },
   dates: { flexDirection: 'row', gap: spacing.sm },
