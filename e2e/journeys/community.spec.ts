@@ -104,9 +104,9 @@ test(
       await snap(b, 'community-feed');
       await expectAccessible(b, 'fil de la communauté');
       await tap(b, onB.getByRole('button', { name: "J'aime" }));
-      await tap(b, onB.getByRole('button', { name: /^L'après-midi, / }));
-      await expect(onB.getByRole('button', { name: "L'après-midi, 1 votes" })).toBeVisible();
-      await tap(b, onB.getByRole('button', { name: 'Commenter' }));
+      await tap(b, onB.getByRole('radio', { name: /^L'après-midi / }));
+      await expect(onB.getByRole('radio', { name: "L'après-midi 1 votes", checked: true })).toBeVisible();
+      await tap(b, onB.getByRole('button', { name: 'Écrire un commentaire' }));
       await expect(b.getByText('Aucun commentaire')).toBeVisible();
       await typeInto(b, b.getByPlaceholder('Votre message'), 'Des gants et une boisson chaude !');
       await tap(b, b.getByRole('button', { name: 'Envoyer' }));
@@ -118,7 +118,7 @@ test(
       // A sees the like, the vote bar and the comment count without reloading
       const onA = card(a, message);
       await expect(onA.getByRole('button', { name: "J'aime" })).toContainText('1');
-      await expect(onA.getByRole('button', { name: "L'après-midi, 1 votes" })).toBeVisible();
+      await expect(onA.getByRole('radio', { name: "L'après-midi 1 votes", checked: false })).toBeVisible();
       await expect(onA.getByRole('button', { name: 'Commentaires : 1' })).toBeVisible();
 
       // A edits the post: the picture stays
@@ -144,7 +144,7 @@ test(
       await tap(a, a.getByRole('button', { name: 'Retour' }));
 
       // the community profile from the feed's header
-      await tap(a, a.getByRole('button', { name: `Modifier mon profil de communauté, @${awa.pseudo}` }));
+      await tap(a, a.getByRole('button', { name: `Salut @${awa.pseudo}, modifier mon profil de communauté` }));
       await expect(a.getByPlaceholder('Pseudo')).toHaveValue(awa.pseudo);
       await snap(a, 'community-profile');
       await expectAccessible(a, 'profil de communauté');
@@ -155,7 +155,7 @@ test(
       const followed = card(b, edited);
       await tap(b, followed.getByRole('button', { name: 'Actions sur la publication' }));
       await tap(b, b.getByRole('menuitem', { name: 'Suivre' }));
-      await tap(a, card(a, edited).getByRole('button', { name: 'Commenter' }));
+      await tap(a, card(a, edited).getByRole('button', { name: 'Écrire un commentaire' }));
       await typeInto(a, a.getByPlaceholder('Votre message'), 'Merci Karim !');
       await tap(a, a.getByRole('button', { name: 'Envoyer' }));
       await expect(a.getByText('2 commentaires', { exact: true })).toBeVisible();
@@ -175,7 +175,7 @@ test(
       await snap(b, 'community-search');
       await expectAccessible(b, 'recherche');
       await tap(b, b.getByRole('button', { name: 'hiver' }));
-      await expect(b.getByRole('button', { name: 'Récents' })).toBeVisible();
+      await expect(b.getByRole('tab', { name: 'Récents' })).toBeVisible();
       await expect(card(b, edited)).toBeVisible();
       await snap(b, 'community-filtered');
       await expectAccessible(b, 'fil filtré');
@@ -183,12 +183,12 @@ test(
       await typeInto(b, b.getByPlaceholder(' Recherche groups,hashtags, ... '), 'VOYAGES');
       await tap(b, b.getByRole('button', { name: 'Voyages' }));
       await expect(b.getByText('Aucune publication dans ce groupe pour le moment.')).toBeVisible();
-      await tap(b, b.getByRole('button', { name: 'Récents' }));
+      await tap(b, b.getByRole('tab', { name: 'Récents' }));
       await expect(card(b, edited)).toBeVisible();
 
       // the admin deletes B's comment; A sees it go
       const m = await openCommunity(browser, server, modo);
-      await tap(m, card(m, edited).getByRole('button', { name: 'Commenter' }));
+      await tap(m, card(m, edited).getByRole('button', { name: 'Écrire un commentaire' }));
       const comment = card(m, 'Des gants et une boisson chaude !');
       await tap(m, comment.getByRole('button', { name: 'Actions sur la publication' }));
       await tap(m, m.getByRole('menuitem', { name: 'Supprimer' }));

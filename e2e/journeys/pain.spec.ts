@@ -60,7 +60,7 @@ async function turnWheels(page: Page, hours: number, minutes: number) {
       await expect.poll(row, { timeout: 1000 }).toBe(target);
     }).toPass({ timeout: 10_000 });
   }
-  await tap(page, button(page, "Valider l'heure"));
+  await tap(page, button(page, "Ok, valider l'heure"));
 }
 
 async function text(locator: Locator): Promise<string> {

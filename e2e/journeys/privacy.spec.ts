@@ -67,7 +67,7 @@ test('a post reported, then its author blocked, while the author sees no change'
   await expect(authorPage.getByText(message)).toBeVisible();
   await authorPage.context().close();
 
-  await tap(page, page.getByRole('button', { name: new RegExp(`^Modifier mon profil de communauté`) }));
+  await tap(page, page.getByRole('button', { name: /modifier mon profil de communauté$/ }));
   await tap(page, button(page, `Débloquer ${author.pseudo}`));
   await expect(page.getByText('Tu n’as bloqué personne.')).toBeVisible();
   await shot('community-blocked-list');

@@ -67,7 +67,7 @@ export function HomePostsHeader({ pseudo, tags, fromTab, onSelectCategory, onSel
         onPress={() => navigation.push('EditForumProfile', { onSavedProfile: readAvatar })}
         style={styles.identity}
         accessibilityRole="button"
-        accessibilityLabel={`Modifier mon profil de communauté, @${pseudo}`}
+        accessibilityLabel={`Salut @${pseudo}, modifier mon profil de communauté`}
         testID="community.feed.profile"
       >
         <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />

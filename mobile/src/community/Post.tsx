@@ -136,7 +136,8 @@ export function Post({
       {photos.length > 0 ? (
         <Pressable
           onPress={() => navigation.push('PostImages', { photo: photos[0] })}
-          accessibilityRole="imagebutton"
+          // "imagebutton" has no web form: the label already says it is a photo
+          accessibilityRole="button"
           accessibilityLabel="Voir la photo en grand"
           testID={`${testID}.photo`}
         >
@@ -165,7 +166,7 @@ export function Post({
             onPress={openDetail}
             style={styles.commentField}
             accessibilityRole="button"
-            accessibilityLabel="Commenter"
+            accessibilityLabel="Écrire un commentaire"
             testID={`${testID}.comment`}
           >
             <Text style={styles.commentFieldText}>Commentaire</Text>
@@ -177,8 +178,8 @@ export function Post({
           onPress={like}
           style={styles.action}
           accessibilityRole="button"
-          accessibilityLabel={post.isLiked ? "Je n'aime plus" : "J'aime"}
-          accessibilityState={{ selected: post.isLiked }}
+          // the count shown is part of the name; the name itself says whether it is liked
+          accessibilityLabel={`${post.isLiked ? "Je n'aime plus" : "J'aime"}, ${post.likes.length}`}
           testID={`${testID}.like`}
         >
           <Ionicons name="heart" size={22} color={post.isLiked ? colors.red : colors.blue} />
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
   tag: {
     fontFamily: fonts.medium,
     fontSize: 12,
-    color: colors.blue,
+    color: colors.blueText,
     borderWidth: 1,
     borderColor: colors.blue,
     borderRadius: radius.round,

@@ -9,8 +9,8 @@ export function FilterChip({ title, selected, onPress, testID }: ChipProps) {
     <Pressable
       onPress={onPress}
       style={[styles.chip, selected && styles.selected]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="tab"
+      aria-selected={selected}
       testID={testID}
     >
       <Text style={[styles.text, selected && styles.selectedText]}>{title}</Text>
@@ -27,6 +27,7 @@ export function PostGroupsBar({ filter, onClear }: PostGroupsBarProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.scroller}
+      accessibilityRole="tablist"
       contentContainerStyle={styles.bar}
     >
       <FilterChip title="Récents" selected={filter === null} onPress={onClear} testID="community.feed.recent" />
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     backgroundColor: colors.white,
   },
-  selected: { backgroundColor: colors.blue },
-  text: { fontFamily: fonts.medium, fontSize: 14, color: colors.blue },
+  selected: { backgroundColor: colors.blueFill },
+  text: { fontFamily: fonts.medium, fontSize: 14, color: colors.blueText },
   selectedText: { color: colors.white },
 });

@@ -16,33 +16,40 @@ export function SondageView({ sondage, itemClicked, member, testID = 'community.
   return (
     <View style={styles.poll} testID={testID}>
       <Text style={styles.question}>{sondage?.question ?? ''}</Text>
-      {rows.map((row) => (
-        <Pressable
-          key={row.index}
-          onPress={() => itemClicked?.(row.index)}
-          disabled={!itemClicked}
-          style={styles.row}
-          accessibilityRole={itemClicked ? 'button' : undefined}
-          accessibilityLabel={`${row.text}, ${votesLabel(row.total)}`}
-          accessibilityState={itemClicked ? { selected: row.mine } : undefined}
-          testID={`${testID}.row.${row.index}`}
-        >
-          {row.percent ? (
-            <View
-              style={[styles.bar, { width: `${row.percent}%` }, row.mine ? styles.barMine : styles.barOther]}
-              testID={`${testID}.row.${row.index}.bar`}
-            />
-          ) : null}
-          <Text style={styles.text}>{row.text}</Text>
-          <Text style={styles.count}>{votesLabel(row.total)}</Text>
-        </Pressable>
-      ))}
+      <View
+        style={styles.rows}
+        accessibilityRole={itemClicked ? 'radiogroup' : undefined}
+        accessibilityLabel={itemClicked ? sondage?.question : undefined}
+      >
+        {rows.map((row) => (
+          <Pressable
+            key={row.index}
+            onPress={() => itemClicked?.(row.index)}
+            disabled={!itemClicked}
+            style={styles.row}
+            // one answer per member: the answer and its count, read from the row, name the choice
+            accessibilityRole={itemClicked ? 'radio' : undefined}
+            aria-checked={itemClicked ? row.mine : undefined}
+            testID={`${testID}.row.${row.index}`}
+          >
+            {row.percent ? (
+              <View
+                style={[styles.bar, { width: `${row.percent}%` }, row.mine ? styles.barMine : styles.barOther]}
+                testID={`${testID}.row.${row.index}.bar`}
+              />
+            ) : null}
+            <Text style={styles.text}>{row.text}</Text>
+            <Text style={styles.count}>{votesLabel(row.total)}</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   poll: { gap: spacing.sm, marginVertical: spacing.sm },
+  rows: { gap: spacing.sm },
   question: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   row: {
     minHeight: 40,

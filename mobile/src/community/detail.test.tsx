@@ -82,7 +82,7 @@ test('a liked comment shows a red heart and the next tap removes the like', asyn
   const like = `community.post.${commentId}.like`;
   await waitFor(() => screen.getByTestId(like));
   await press(like);
-  await waitFor(() => expect(screen.getByTestId(like).props.accessibilityState.selected).toBe(true));
+  await waitFor(() => expect(screen.getByTestId(like)).toHaveAccessibleName("Je n'aime plus, 1"));
   await press(like);
   await waitFor(() => expect(screen.getByTestId(`community.post.${commentId}.likes`).props.children).toBe(0));
 });

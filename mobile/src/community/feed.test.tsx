@@ -58,7 +58,7 @@ test('the feed follows posts, likes, follows and comments live; a stranger’s m
 
   await press(`community.post.${newer}.like`);
   await waitFor(() => expect(screen.getByTestId(`community.post.${newer}.likes`).props.children).toBe(1));
-  expect(screen.getByTestId(`community.post.${newer}.like`).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId(`community.post.${newer}.like`)).toHaveAccessibleName("Je n'aime plus, 1");
   await other.forum.likePost(newer, other.pseudo ?? '');
   await waitFor(() => expect(screen.getByTestId(`community.post.${newer}.likes`).props.children).toBe(2));
 
@@ -105,14 +105,14 @@ test('search: a tag filters the feed and shows beside "Récents"; "Récents" bri
   const plain = await postBy(other);
   await renderStack(screens, { name: 'HomePosts', params: { fromTab: true } });
   await waitFor(() => card(plain));
-  expect(screen.getByTestId('community.feed.recent').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('community.feed.recent')).toBeSelected();
   await press('community.feed.search');
   await waitFor(() => screen.getByTestId(`community.search.tag.${tag}`));
   fireEvent.changeText(screen.getByTestId('community.search.field'), tag.toUpperCase());
   await press(`community.search.tag.${tag}`);
   await waitFor(() => expect(screen.queryByTestId(`community.post.${plain}`)).toBeNull());
   expect(card(tagged)).toBeTruthy();
-  expect(screen.getByTestId('community.feed.recent').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByTestId('community.feed.recent')).not.toBeSelected();
   expect(within(screen.getByTestId('community.feed.filter')).getByText(tag)).toBeTruthy();
   await press('community.feed.recent');
   await waitFor(() => card(plain));

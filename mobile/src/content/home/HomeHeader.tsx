@@ -26,7 +26,8 @@ export function HomeHeader({ avatar, name, onProfile, onCommunity }: Props) {
           <View style={styles.avatar} />
         )}
         <View>
-          <Text style={styles.hello}>Salut</Text>
+          {/* the space keeps "Salut" a word of its own where the lines are read as one text */}
+          <Text style={styles.hello}>Salut </Text>
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>

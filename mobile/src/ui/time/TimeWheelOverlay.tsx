@@ -50,7 +50,7 @@ export function TimeWheelOverlay({ visible, value, onChange, onClose }: TimeWhee
         }}
         style={styles.ok}
         accessibilityRole="button"
-        accessibilityLabel="Valider l'heure"
+        accessibilityLabel="Ok, valider l'heure"
         testID="ui.time.ok"
       >
         <Text style={styles.okText}>Ok</Text>
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   wheels: { flexDirection: 'row', alignItems: 'center' },
   colon: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, marginHorizontal: spacing.sm },
   ok: { alignSelf: 'stretch', alignItems: 'flex-end', paddingVertical: spacing.md },
-  okText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blue },
+  okText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blueText },
 });
