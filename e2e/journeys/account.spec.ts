@@ -76,8 +76,9 @@ test(
     await tap(page, button(page, 'Date de naissance'));
     await page.getByText('15', { exact: true }).first().click();
     // the swiping calendar draws the neighbouring months too: any 15th will do
-    await expect(field(page, 'Date de naissance')).toHaveValue(/^15\/\d{2}\/19\d{2}$/);
-    const birthDate = await field(page, 'Date de naissance').inputValue();
+    const birthDateField = button(page, /^Date de naissance : 15\/\d{2}\/19\d{2}$/);
+    await expect(birthDateField).toBeVisible();
+    const birthDate = /\d{2}\/\d{2}\/\d{4}/.exec(await birthDateField.innerText())?.[0];
     const femme = page.getByRole('radio', { name: 'Femme' });
     await tap(page, femme);
     await expect(femme).toBeChecked();

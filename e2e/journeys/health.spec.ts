@@ -57,7 +57,7 @@ test(
     await expect(page.getByText('Veuillez choisir un type')).toBeVisible();
     await tap(page, button(page, 'Type de drépanocytose'));
     await tap(page, button(page, 'S / ß +'));
-    await expect(field(page, 'Type de drépanocytose')).toHaveValue(' S / ß +');
+    await expect(button(page, 'Type de drépanocytose :  S / ß +')).toBeVisible();
     await typeInto(page, field(page, 'Taux de base d’hémoglobine(g/dl)'), '9,5');
     await tap(page, page.getByRole('switch', { name: 'Allo-immunisation' }));
     await expect(page.getByText(/CNRGS avant toute transfusion/)).toBeVisible();
@@ -77,7 +77,7 @@ test(
     await page.reload();
     await expect(tab(page, "carte d'urgence")).toBeVisible({ timeout: 15_000 });
     await tap(page, tab(page, "carte d'urgence"));
-    await expect(field(page, 'Type de drépanocytose')).toHaveValue(' S / ß +');
+    await expect(button(page, 'Type de drépanocytose :  S / ß +')).toBeVisible();
     await expect(photo).toHaveAttribute('src', /CarteDeSoin.*token=/);
     const src = await photo.getAttribute('src');
     expect((await page.request.get(src ?? '')).status()).toBe(200);
@@ -224,7 +224,7 @@ test('a vaccine added with its photo, edited and deleted', async ({ page, shot }
   await typeInto(page, field(page, 'Nom du vaccin'), 'DTP');
   await tap(page, button(page, 'Date du vaccin'));
   await pickDayIn(page.getByTestId('health.vaccine.add.calendar'), 12);
-  await expect(field(page, 'Date du vaccin')).toHaveValue(/^12\/\d{2}\/\d{4}$/);
+  await expect(button(page, /^Date du vaccin : 12\/\d{2}\/\d{4}$/)).toBeVisible();
   await typeInto(page, field(page, 'N° du lot'), 'L-42');
   await choosePhoto(page, 'Télécharger la photo');
   await expect(page.getByLabel('Photo de la carte de vaccination')).toBeVisible();

@@ -67,13 +67,13 @@ test('a turn of the wheel stores "HH:mm"; editing replaces the six entries and g
   const ref = await RecordsService.addRDV(rdv);
   const { stack } = await renderStack(screens, { name: 'RDV' });
   await press((await screen.findByTestId(`health.rdv.card.${ref.id}.edit`)).props.testID);
-  expect(screen.getByTestId('health.rdv.edit.time').props.value).toBe('14:30');
+  expect(screen.getByTestId('health.rdv.edit.time')).toHaveTextContent('14:30');
   await press('health.rdv.edit.time.press');
   fireEvent(screen.getByTestId('ui.time.hours.scroll'), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: 0, y: 7 * ITEM_HEIGHT } },
   });
   await press('ui.time.ok');
-  expect(screen.getByTestId('health.rdv.edit.time').props.value).toMatch(/^07:\d{2}$/);
+  expect(screen.getByTestId('health.rdv.edit.time')).toHaveTextContent(/^07:\d{2}$/);
   await press('health.rdv.edit.submit');
   await eventually(() => expect(stack()).toEqual(['RDV']));
   const [{ data }] = (await stored()) as { data: typeof rdv }[];

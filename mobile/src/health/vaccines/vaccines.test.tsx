@@ -45,7 +45,7 @@ test('an untouched form stores five empty entries; deleting the last vaccine bri
 test('a photo goes up once its preview shows; "Ajouter" waits for its link and stores it with what was typed', async () => {
   const { stack } = await renderStack(screens, { name: 'AddVaccin' }, { over: 'MesVaccin' });
   chooseDay('03/04/2025', 'health.vaccine.add.date.press');
-  expect(screen.getByTestId('health.vaccine.add.date').props.value).toBe('03/04/2025');
+  expect(screen.getByTestId('health.vaccine.add.date')).toHaveTextContent('03/04/2025');
   nextPickedPhoto(PNG_URI);
   await press('health.vaccine.add.photo');
   await press('ui.photo.gallery');

@@ -36,19 +36,22 @@ export function FormField({
   const box = (
     <View style={[styles.box, invalid && styles.invalid]} pointerEvents={onPress ? 'none' : 'auto'}>
       {icon ? <Ionicons name={icon} size={20} color={tint} testID={`${testID}.icon`} style={styles.icon} /> : null}
-      <TextInput
-        {...input}
-        style={[styles.input, Platform.OS === 'web' && styles.noFocusRing]}
-        placeholderTextColor={colors.textLight}
-        secureTextEntry={secret && masked}
-        editable={!onPress}
-        autoCorrect={false}
-        accessibilityLabel={input.placeholder}
-        // inside the field's button it only shows the value: the button alone takes focus and says it
-        focusable={!onPress}
-        aria-hidden={Platform.OS === 'web' && !!onPress}
-        testID={testID}
-      />
+      {onPress ? (
+        // inside the field's button a plain text shows the value: a control within a control is one too many
+        <Text style={[styles.input, !input.value && styles.placeholder]} numberOfLines={1} testID={testID}>
+          {input.value || input.placeholder}
+        </Text>
+      ) : (
+        <TextInput
+          {...input}
+          style={[styles.input, Platform.OS === 'web' && styles.noFocusRing]}
+          placeholderTextColor={colors.textLight}
+          secureTextEntry={secret && masked}
+          autoCorrect={false}
+          accessibilityLabel={input.placeholder}
+          testID={testID}
+        />
+      )}
       {secret ? (
         <Pressable
           onPress={() => setMasked((value) => !value)}
@@ -102,8 +105,9 @@ const styles = StyleSheet.create({
   invalid: { borderColor: colors.red },
   icon: { marginRight: spacing.sm },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: spacing.md },
+  placeholder: { color: colors.textLight },
   // the box's own border shows the field; the browser's focus ring would draw a second one
   // (its 'auto' style ignores a zero width, so the style is set too)
   noFocusRing: { outlineStyle: 'solid', outlineWidth: 0 },
-  message: { color: colors.red, fontFamily: fonts.regular, fontSize: 13, marginTop: spacing.xs },
+  message: { color: colors.redText, fontFamily: fonts.regular, fontSize: 13, marginTop: spacing.xs },
 });
