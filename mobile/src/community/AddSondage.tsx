@@ -58,7 +58,7 @@ export function AddSondage({ route }: Props) {
                   accessibilityRole="button"
                   accessibilityLabel={`Supprimer la proposition ${position + 1}`}
                   testID={`community.poll.proposition.${position}.remove`}
-                  hitSlop={8}
+                  style={styles.removeButton}
                 >
                   <Text style={styles.remove}>Supprimer</Text>
                 </Pressable>
@@ -98,7 +98,9 @@ const styles = StyleSheet.create({
   proposition: { gap: spacing.xs },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
-  remove: { fontFamily: fonts.bold, fontSize: 13, color: colors.red },
+  // a finger-sized target: the browser measures the box itself, a hit slop does not count there
+  removeButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingLeft: spacing.md },
+  remove: { fontFamily: fonts.bold, fontSize: 13, color: colors.redText },
   add: { minHeight: 44, justifyContent: 'center' },
-  addText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blue },
+  addText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText },
 });

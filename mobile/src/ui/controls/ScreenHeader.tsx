@@ -24,7 +24,7 @@ export function ScreenHeader({ title, onBack, right, testID }: ScreenHeaderProps
             accessibilityRole="button"
             accessibilityLabel="Retour"
             testID={testID ? `${testID}.back` : 'header.back'}
-            hitSlop={12}
+            style={styles.back}
           >
             <MaterialCommunityIcons name="arrow-left" size={26} color={colors.text} />
           </Pressable>
@@ -46,7 +46,9 @@ const TITLE_SIZE = 16;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
-  side: { minWidth: 40 },
+  side: { minWidth: 44 },
+  // a finger-sized box of its own: the browser counts the box, not a hit slop
+  back: { width: 44, height: 44, marginLeft: -9, alignItems: 'center', justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   // the line limit clips what rises above the line box: room for a capital's accent (É)
