@@ -15,12 +15,13 @@ export type LinkSentScreenProps = {
   testID: string;
   /** Drawn under the resend control. */
   children?: ReactNode;
+  back?: boolean;
 };
 
 /** The screen shown once a link has been mailed: the guide, the explanation and "Renvoyer le lien". */
-export function LinkSentScreen({ picture, title, text, onResend, testID, children }: LinkSentScreenProps) {
+export function LinkSentScreen({ picture, title, text, onResend, testID, children, back }: LinkSentScreenProps) {
   return (
-    <AccountScreen testID={testID}>
+    <AccountScreen testID={testID} back={back}>
       <GuideIntro picture={picture} pictureSize={180} title={title} />
       <Text style={styles.text} testID={`${testID}.text`}>
         {text}

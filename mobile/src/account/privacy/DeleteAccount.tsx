@@ -42,8 +42,9 @@ export function DeleteAccount({ navigation }: AppStackScreenProps<'DeleteAccount
     showMessage('Ton compte a été supprimé.');
   };
 
+  // its own titled header carries the back arrow
   return (
-    <AccountScreen testID="account.delete">
+    <AccountScreen testID="account.delete" back={false}>
       <ScreenHeader title="Supprimer mon compte" onBack={() => navigation.goBack()} />
       <Text style={styles.lead}>La suppression est définitive. Seront effacés :</Text>
       <View>

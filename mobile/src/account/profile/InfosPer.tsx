@@ -37,8 +37,9 @@ export function InfosPer({ navigation }: AppStackScreenProps<'InfosPer'>) {
     if (check()) navigation.navigate('SelectProfile', record);
   };
 
+  // the set-up's first step: behind it lie only the welcome screens, which lead here again
   return (
-    <AccountScreen testID="account.infos">
+    <AccountScreen testID="account.infos" back={false}>
       <Text style={styles.title} accessibilityRole="header">
         Je remplis mes informations personnelles
       </Text>

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { auth, backend } from '../../backend';
 import RecordsService from '../../data/records_service';
@@ -21,6 +21,17 @@ beforeEach(async () => {
   alerts.mockClear();
   await AsyncStorage.clear();
   await auth.signOut();
+});
+
+test('each step has a back arrow to the one before; the first screen and the mailed link have none', async () => {
+  const { stack, navigation } = await renderStack(wizard, { name: 'FirstScreen' });
+  expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+  await act(async () => navigation.navigate('GetName'));
+  await act(async () => navigation.navigate('GetMail', { name: 'Marie' }));
+  await press('account.mail.header.back');
+  expect(stack()).toEqual(['FirstScreen', 'GetName']);
+  await act(async () => navigation.navigate('VerifScreen'));
+  expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
 });
 
 test('form screens: messages, typing clears them, answers travel on', async () => {

@@ -11,7 +11,7 @@ export const sampleMailAddress = 'prenom.nom@exemple.fr';
 /** A code-entry screen kept for later: the digits are not read, and "Continuer" goes back. */
 export function OTP({ navigation }: AppStackScreenProps<'OTP'>) {
   return (
-    <AccountScreen testID="account.otp">
+    <AccountScreen testID="account.otp" back={false}>
       <GuideIntro title="Vérifie ton adresse mail" />
       <Text style={styles.text}>
         {`Pour confirmer ton compte, entre le code à 4 chiffres qui t’a été envoyé par mail sur ${sampleMailAddress}`}

@@ -23,6 +23,8 @@ export function VerifScreen({ navigation }: AppStackScreenProps<'VerifScreen'>) 
       text={`Pour vérifier ton email, ouvre le lien qui t'a été envoyé par email sur ${currentEmail()} et reviens te connecter sur l'application.`}
       onResend={() => void RecordsService.resendMail().catch(() => undefined)}
       testID="account.verif"
+      // the account exists: the way out is signing out
+      back={false}
     >
       <TextLink title="Se déconnecter" onPress={signOut} testID="account.verif.logout" />
     </LinkSentScreen>
