@@ -13,6 +13,7 @@ import { colors, fonts } from '../ui/theme';
 import { invitationMessage, visibleDrawerEntries, type DrawerAction } from './drawer_entries';
 import { logOut } from './logout';
 import type { AppStackScreenProps } from './routes';
+import { touchTarget } from '../ui/layout';
 
 export function Drawer({ navigation, route }: AppStackScreenProps<'Drawer'>) {
   const autreType = route.params?.autreType === true;
@@ -82,7 +83,7 @@ export function Drawer({ navigation, route }: AppStackScreenProps<'Drawer'>) {
             accessibilityRole="button"
             accessibilityLabel="Se déconnecter"
             testID="drawer.logout"
-            hitSlop={8}
+            style={touchTarget}
           >
             <Text style={styles.logout}>Se Déconnecter</Text>
           </Pressable>

@@ -26,7 +26,6 @@ export function UpdateSheet({ visible, onHide }: Props) {
             accessibilityLabel="Fermer"
             testID="update.close"
             style={styles.close}
-            hitSlop={12}
           >
             <MaterialCommunityIcons name="close" size={26} color={colors.text} />
           </Pressable>
@@ -59,8 +58,8 @@ const styles = StyleSheet.create({
   // round, so the browser's focus ring (the sheet takes the focus) follows its shape
   close: {
     alignSelf: 'flex-end',
-    width: 36,
-    height: 36,
+    width: 44,
+    height: 44,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',

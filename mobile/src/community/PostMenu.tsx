@@ -61,7 +61,7 @@ export function PostMenu({ rights, onFollow, onUnfollow, onEdit, onDelete, onRep
 }
 
 const styles = StyleSheet.create({
-  trigger: { padding: spacing.xs },
+  trigger: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   options: { borderRadius: 10, paddingVertical: spacing.xs, width: 190 },
   option: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   optionText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },

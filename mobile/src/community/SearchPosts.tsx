@@ -8,6 +8,7 @@ import type { Category } from '../data/forum_documents';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { matching } from './feed_filter';
 import type { SearchPostsParams } from './params';
+import { touchTarget } from '../ui/layout';
 
 type Props = { route: { params: SearchPostsParams } };
 
@@ -64,7 +65,7 @@ export function SearchPosts({ route }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Retour"
           testID="community.search.back"
-          hitSlop={12}
+          style={touchTarget}
         >
           <Ionicons name="arrow-back" size={26} color={colors.text} />
         </Pressable>
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.round,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
-    minHeight: 32,
+    minHeight: 44,
     justifyContent: 'center',
   },
   chipText: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueText },

@@ -18,7 +18,6 @@ function EditLink({ onPress, label, testID }: { onPress: () => void; label: stri
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      hitSlop={8}
     >
       <MaterialCommunityIcons name="plus-circle-outline" size={18} color={colors.blue} />
       <Text style={styles.linkText}>Modifier</Text>
@@ -129,6 +128,6 @@ const styles = StyleSheet.create({
   treatment: { gap: 2, marginBottom: spacing.sm },
   label: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginBottom: 2 },
   value: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
   linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText },
 });

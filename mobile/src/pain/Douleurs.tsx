@@ -9,6 +9,7 @@ import { FIGURE_HEIGHT, FIGURE_WIDTH, ZoneImageMap, isMan } from './body_map';
 import { entryReducer, initialEntry } from './entry_state';
 import { IntensitySheet } from './IntensitySheet';
 import { figures, headerPicture } from './pictures';
+import { touchTarget } from '../ui/layout';
 
 /** Delay before an edited crisis's zone is confirmed again, so the user sees it being painted. */
 export const PRESELECT_DELAY_MS = 500;
@@ -52,7 +53,7 @@ export function Douleurs({ navigation, route }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Retour"
           testID="pain.entry.back"
-          hitSlop={12}
+          style={touchTarget}
         >
           <MaterialCommunityIcons name="arrow-left" size={26} color={colors.text} />
         </Pressable>

@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   title: { fontFamily: fonts.bold, fontSize: 22, color: colors.text },
-  addLink: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  addLink: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
   addLinkText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText },
   spinner: { marginTop: 80 },
   // the tab bar lies over the bottom of the screen

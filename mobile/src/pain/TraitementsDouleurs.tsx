@@ -198,6 +198,6 @@ const styles = StyleSheet.create({
   removeButton: { minHeight: 44, justifyContent: 'center' },
   remove: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.redText },
   invalid: { borderColor: colors.red },
-  add: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
+  add: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg, minHeight: 44 },
   addText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText },
 });

@@ -6,13 +6,20 @@ export type TextLinkProps = { title: string; onPress: () => void; style?: StyleP
 /** A blue text that acts as a link. */
 export function TextLink({ title, onPress, style, testID }: TextLinkProps) {
   return (
-    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="link" accessibilityLabel={title} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={styles.link}
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      testID={testID}
+    >
       <Text style={[styles.text, style]}>{title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  link: { minHeight: 44, justifyContent: 'center' },
   text: {
     fontFamily: fonts.bold,
     fontSize: 15,

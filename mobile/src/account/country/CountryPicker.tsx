@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import type { Country } from './countries';
 import { countryByCode, flagOf, letterIndex, searchCountries } from './country_search';
+import { touchTarget } from '../../ui/layout';
 
 export type CountryPickerProps = {
   /** Two-letter code of the country shown on the button. */
@@ -53,7 +54,7 @@ export function CountryPicker({ countryCode, onSelect, detailed = false, testID 
           <View style={styles.searchRow}>
             <Pressable
               onPress={close}
-              hitSlop={10}
+              style={touchTarget}
               accessibilityRole="button"
               accessibilityLabel="Fermer"
               testID={`${testID}.close`}

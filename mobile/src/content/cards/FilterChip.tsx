@@ -15,7 +15,7 @@ export function FilterChip({ title, isSelected }: Props) {
 const styles = StyleSheet.create({
   chip: {
     minWidth: 100,
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 20,
     alignItems: 'center',

@@ -46,7 +46,6 @@ function Round(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       aria-disabled={!!props.disabled}
-      hitSlop={6}
       style={styles.round}
       testID={props.testID}
     >
@@ -59,9 +58,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14 },
   right: { flexDirection: 'row', gap: 10 },
   round: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.3)',

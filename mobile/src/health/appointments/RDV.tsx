@@ -10,6 +10,7 @@ import { HealthScreen } from '../components/HealthScreen';
 import { RecordList } from '../components/RecordList';
 import { useLiveList } from '../use_live_list';
 import { RDVItem } from './RDVItem';
+import { touchTarget } from '../../ui/layout';
 
 type Props = {
   navigation: Pick<StackNavigationProp<RootStackParamList>, 'push' | 'goBack'>;
@@ -34,7 +35,7 @@ export function RDV({ navigation, route }: Props) {
           onPress={() => setMarks(entries.map((entry) => entry.data.Date))}
           accessibilityRole="button"
           accessibilityLabel="Calendrier des rendez-vous"
-          hitSlop={8}
+          style={touchTarget}
           testID="health.rdvs.calendar"
         >
           <Ionicons name="calendar-outline" size={26} color={colors.blue} />

@@ -10,6 +10,7 @@ import { RecordActions } from '../components/RecordActions';
 import { healthStyles } from '../styles';
 import { contactTitle, doctorTitle } from './person_rules';
 import { savedNotice } from '../../data/connectivity';
+import { touchTarget } from '../../ui/layout';
 
 type Navigation = Pick<StackNavigationProp<RootStackParamList>, 'push'>;
 // a failed delete leaves the card where it is
@@ -34,7 +35,7 @@ export function TopMessageMed({
         onPress={() => navigation.push(navName as 'AddMedSpec')}
         accessibilityRole="button"
         accessibilityLabel={`Ajouter : ${message}`}
-        hitSlop={8}
+        style={touchTarget}
         testID={`health.doctors.${navName}`}
       >
         <Ionicons name="add-circle-outline" size={28} color={colors.blue} />

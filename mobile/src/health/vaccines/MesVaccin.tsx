@@ -7,6 +7,7 @@ import { RecordList } from '../components/RecordList';
 import { healthStyles } from '../styles';
 import { useLiveList } from '../use_live_list';
 import { VaccinItem } from './VaccinItem';
+import { touchTarget } from '../../ui/layout';
 
 export function MesVaccin({ navigation }: AppStackScreenProps<'MesVaccin'>) {
   const { entries, loading, pending } = useLiveList(healthLists.vaccins);
@@ -17,7 +18,7 @@ export function MesVaccin({ navigation }: AppStackScreenProps<'MesVaccin'>) {
       onBack={navigation.goBack}
       testID="health.vaccines"
       headerRight={
-        <Pressable onPress={add} accessibilityRole="button" hitSlop={8} testID="health.vaccines.headerAdd">
+        <Pressable onPress={add} accessibilityRole="button" style={touchTarget} testID="health.vaccines.headerAdd">
           <Text style={styles.add}>Ajouter vaccin</Text>
         </Pressable>
       }
