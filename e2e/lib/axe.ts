@@ -3,22 +3,10 @@ import { expect, type Page } from '@playwright/test';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-// Rules the screens built before this check still break; each leaves the list as its screens are mended.
-const NOT_YET_HELD = [
-  'aria-allowed-attr',
-  'aria-prohibited-attr',
-  'target-size',
-  'label-content-name-mismatch',
-  'aria-required-attr',
-  'nested-interactive',
-  'color-contrast',
-];
-
 /** One line per serious or critical finding: the rule, what it says, and the elements it found. */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(NOT_YET_HELD)
     .analyze();
   return violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
