@@ -29,6 +29,11 @@ test(
     await tap(page, button(page, 'Continuer'));
     await step(page, 'Prénom', 'Marie', () => shot('account-name'));
     await expect(page.getByText('Salut Marie!')).toBeVisible();
+    // a browser has no back gesture: the header's arrow goes back a step, the answer kept
+    await tap(page, button(page, 'Retour'));
+    await expect(field(page, 'Prénom')).toHaveValue('Marie');
+    await tap(page, button(page, 'Continuer'));
+    await expect(page.getByText('Salut Marie!')).toBeVisible();
     await step(page, 'Adresse mail', email);
     await step(page, 'Mot de passe', PASSWORD, () => shot('account-password'));
     // the new step slides in over the last one, whose field looks the same: wait until it has come to rest
