@@ -10,7 +10,7 @@ export function BottomMenuItem({ iconName, name, isCurrent }: Props) {
   return (
     <View style={styles.item}>
       {picture ? <Image source={picture} style={styles.picture} resizeMode="contain" /> : null}
-      <Text style={[styles.name, { color: isCurrent ? colors.blue : colors.textMuted }]} numberOfLines={1}>
+      <Text style={[styles.name, { color: isCurrent ? colors.blueText : colors.textMuted }]} numberOfLines={1}>
         {name}
       </Text>
     </View>

@@ -21,6 +21,7 @@ import type { AddPostsParams } from './params';
 import { postRefusal } from './poll_form';
 import { cutTags, tagsText } from './tags';
 import { pictureLabel } from './texts';
+import { touchTarget } from '../ui/layout';
 
 type Props = { route: { params?: AddPostsParams } };
 
@@ -96,7 +97,7 @@ export function AddPosts({ route }: Props) {
       <Text style={styles.pictureName} numberOfLines={1}>
         {label}
       </Text>
-      <Pressable onPress={onRemove} accessibilityRole="button" testID={`${testID}.remove`} hitSlop={8}>
+      <Pressable onPress={onRemove} accessibilityRole="button" testID={`${testID}.remove`} style={touchTarget}>
         <Text style={styles.remove}>Supprimer</Text>
       </Pressable>
     </View>
@@ -166,7 +167,12 @@ export function AddPosts({ route }: Props) {
           <View style={styles.poll} testID="community.compose.poll">
             <Text style={styles.pollLabel}>Sondage :</Text>
             <Text style={styles.pollQuestion}>{poll.question}</Text>
-            <Pressable onPress={() => setPoll(null)} accessibilityRole="button" testID="community.compose.poll.remove">
+            <Pressable
+              onPress={() => setPoll(null)}
+              accessibilityRole="button"
+              testID="community.compose.poll.remove"
+              style={touchTarget}
+            >
               <Text style={styles.remove}>Supprimer</Text>
             </Pressable>
           </View>

@@ -30,7 +30,7 @@ export function ResendControl({ label, alwaysDisabled = false, onPress, testID }
 }
 
 const styles = StyleSheet.create({
-  control: { alignSelf: 'center', paddingVertical: spacing.md, marginTop: spacing.lg },
+  control: { alignSelf: 'center', justifyContent: 'center', minHeight: 48, marginTop: spacing.lg },
   text: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText },
   disabled: { color: colors.textLight },
 });

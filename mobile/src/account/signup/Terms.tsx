@@ -117,11 +117,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkOn: { backgroundColor: colors.blue },
+  // the white arrow needs 3:1 against its disc
   arrow: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#9aa3ad',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.textLight,
     alignItems: 'center',
     justifyContent: 'center',
   },

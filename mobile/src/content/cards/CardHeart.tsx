@@ -27,7 +27,6 @@ export function CardHeart({ isliked = false, onPress, testID }: CardHeartProps) 
       onPress={onPress ?? (() => setLiked((was) => !was))}
       accessibilityRole="button"
       accessibilityLabel={liked ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-      hitSlop={8}
       style={styles.heart}
       testID={testID}
     >
@@ -41,9 +40,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     right: 8,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.25)',

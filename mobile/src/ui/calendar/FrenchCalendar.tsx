@@ -69,7 +69,7 @@ export function FrenchCalendar({
         horizontal
         selectedStartDate={selected}
         initialDate={selected ?? initialDate}
-        selectedDayColor={colors.blue}
+        selectedDayColor={colors.blueFill}
         selectedDayTextColor={selectedTextColor}
         customDatesStyles={marked}
         todayBackgroundColor={colors.blueSoft}
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   text: { fontFamily: fonts.regular, color: colors.text },
   today: { color: colors.text },
   control: { fontFamily: fonts.bold, color: colors.blueText },
-  marked: { backgroundColor: colors.blue },
+  marked: { backgroundColor: colors.blueFill },
 });

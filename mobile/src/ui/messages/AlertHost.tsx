@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.lg },
-  button: { paddingVertical: spacing.md, paddingHorizontal: spacing.md },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.md },
   buttonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText },
   destructive: { color: colors.redText },
 });

@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
   },
   wheels: { flexDirection: 'row', alignItems: 'center' },
   colon: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, marginHorizontal: spacing.sm },
-  ok: { alignSelf: 'stretch', alignItems: 'flex-end', paddingVertical: spacing.md },
+  ok: { alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'center', minHeight: 48 },
   okText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blueText },
 });
