@@ -190,7 +190,7 @@ test('an appointment added, edited, marked on the calendar and deleted', MAIN, a
   await tap(page, button(page, 'Calendrier des rendez-vous'));
   const marks = page.getByTestId('health.rdvs.marks');
   await waitForRest(marks);
-  // the marked day is filled with the application's blue
+  // the marked day is filled with the deeper blue that carries white text
   const fifteen = marks.getByText('15', { exact: true });
   await expect(async () => {
     const fills = await Promise.all(
@@ -204,7 +204,7 @@ test('an appointment added, edited, marked on the calendar and deleted', MAIN, a
         }),
       ),
     );
-    expect(fills).toContain('rgb(0, 146, 213)');
+    expect(fills).toContain('rgb(0, 119, 179)');
   }).toPass();
   await shot('health-rdv-calendar');
   await page.getByTestId('ui.calendar.backdrop').click({ position: { x: 10, y: 10 } });
