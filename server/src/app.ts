@@ -54,13 +54,14 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
     frameworkErrors,
     clientErrorHandler,
   });
-  const db = await openDatabase(config, (message, error) => fastify.log.error({ err: error }, message));
+  const logFault = (message: string, error: unknown) => fastify.log.error({ err: error }, message);
+  const db = await openDatabase(config, logFault);
   installErrorHandler(fastify);
   await fastify.register(websocket, { options: { maxPayload: BODY_LIMIT } });
 
   const mailer = createMailer(config, mailboxOpen);
   const auth = await createAuth({ config, db, mailer });
-  const documents = await createDocuments({ config, db, authenticator: auth });
+  const documents = await createDocuments({ config, db, authenticator: auth, log: logFault });
   const files = await createFiles({ config, db, authenticator: auth });
   const push = createPush({ config, db, documents });
   const moderation = new Moderation(documents.admin);

@@ -11,8 +11,17 @@ export interface Queryable {
   execute(sql: string, params?: readonly unknown[]): Promise<number>;
 }
 
+/** The handle a transaction's work gets. */
+export interface Transaction extends Queryable {
+  /**
+   * The transaction's last statement. When it is the only one, it runs on its own, atomic by itself, without
+   * BEGIN and COMMIT around it: one round trip for the commonest commit. Nothing may follow it.
+   */
+  finish(sql: string, params?: readonly unknown[]): Promise<number>;
+}
+
 export interface Database extends Queryable {
   /** Runs `fn` in one transaction; it commits when `fn` resolves and rolls back when it throws. */
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

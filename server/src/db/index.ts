@@ -4,7 +4,7 @@ import { PostgresDatabase, type FaultLog } from './postgres';
 import { SqliteDatabase } from './sqlite';
 import { migrate } from './migrate';
 
-export type { Database, Queryable, Dialect } from './database';
+export type { Database, Queryable, Dialect, Transaction } from './database';
 export { StorageFault, type FaultKind } from './faults';
 export type { FaultLog } from './postgres';
 

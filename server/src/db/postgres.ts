@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Database, Queryable } from './database';
+import type { Database, Queryable, Transaction } from './database';
 import { asStorageFault, StorageFault } from './faults';
 
 // int8 (counts, versions) as numbers rather than strings
@@ -45,6 +45,78 @@ class PgQueryable implements Queryable {
   }
 }
 
+/**
+ * A transaction that takes its connection and sends BEGIN only at its first statement, so that one whose only
+ * statement is its last (`finish`) runs it alone: one round trip instead of four.
+ */
+class LazyTransaction implements Transaction {
+  readonly dialect = 'postgres' as const;
+  private client: pg.PoolClient | null = null;
+  private inner: Promise<PgQueryable> | null = null;
+  private finished = false;
+  private broken = false;
+  // a connection lost between two statements reports it as an event: without a listener it would end the process
+  private readonly lost = () => (this.broken = true);
+
+  constructor(private readonly pool: pg.Pool) {}
+
+  async query<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
+    return (await this.begun()).query<T>(sql, params);
+  }
+
+  async execute(sql: string, params: readonly unknown[] = []): Promise<number> {
+    return (await this.begun()).execute(sql, params);
+  }
+
+  async finish(sql: string, params: readonly unknown[] = []): Promise<number> {
+    if (this.finished) throw new Error('finish() runs once, last');
+    if (this.inner) {
+      const changed = await this.execute(sql, params);
+      this.finished = true;
+      return changed;
+    }
+    this.finished = true;
+    return new PgQueryable(this.pool).execute(sql, params);
+  }
+
+  private begun(): Promise<PgQueryable> {
+    if (this.finished) return Promise.reject(new Error('no statement may follow finish()'));
+    // statements sent together still share one connection and one BEGIN
+    return (this.inner ??= this.begin());
+  }
+
+  private async begin(): Promise<PgQueryable> {
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (error) {
+      throw fault(error);
+    }
+    client.on('error', this.lost);
+    this.client = client;
+    await client.query('BEGIN').catch((error: unknown) => Promise.reject(fault(error)));
+    return new PgQueryable(client);
+  }
+
+  async commit(): Promise<void> {
+    await this.client?.query('COMMIT').catch((error: unknown) => Promise.reject(fault(error)));
+  }
+
+  async rollback(error: unknown): Promise<void> {
+    if (!this.client) return;
+    this.broken ||= error instanceof StorageFault && error.kind === 'unavailable';
+    if (!this.broken) await this.client.query('ROLLBACK').catch(() => (this.broken = true));
+  }
+
+  release(): void {
+    if (!this.client) return;
+    this.client.off('error', this.lost);
+    // a connection that failed is closed rather than handed to the next request
+    this.client.release(this.broken);
+    this.client = null;
+  }
+}
+
 export class PostgresDatabase extends PgQueryable implements Database {
   private constructor(private readonly pool: pg.Pool) {
     super(pool);
@@ -59,30 +131,17 @@ export class PostgresDatabase extends PgQueryable implements Database {
     return new PostgresDatabase(pool);
   }
 
-  async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    let client: pg.PoolClient;
+  async transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    const tx = new LazyTransaction(this.pool);
     try {
-      client = await this.pool.connect();
-    } catch (error) {
-      throw fault(error);
-    }
-    let broken = false;
-    // a connection lost between two statements reports it as an event: without a listener it would end the process
-    const lost = () => (broken = true);
-    client.on('error', lost);
-    try {
-      await client.query('BEGIN').catch((error: unknown) => Promise.reject(fault(error)));
-      const result = await fn(new PgQueryable(client));
-      await client.query('COMMIT').catch((error: unknown) => Promise.reject(fault(error)));
+      const result = await fn(tx);
+      await tx.commit();
       return result;
     } catch (error) {
-      broken ||= error instanceof StorageFault && error.kind === 'unavailable';
-      if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
+      await tx.rollback(error);
       throw error;
     } finally {
-      client.off('error', lost);
-      // a connection that failed is closed rather than handed to the next request
-      client.release(broken);
+      tx.release();
     }
   }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { Database, Queryable } from './database';
+import type { Database, Transaction } from './database';
 import { Mutex } from './mutex';
 import { asStorageFault } from './faults';
 
@@ -13,7 +13,7 @@ function toSqliteValue(value: unknown): unknown {
   return value;
 }
 
-class SqliteQueryable implements Queryable {
+class SqliteQueryable implements Transaction {
   readonly dialect = 'sqlite' as const;
   private readonly cache = new Map<
     string,
@@ -55,6 +55,11 @@ class SqliteQueryable implements Queryable {
     } catch (error) {
       throw asStorageFault(error, 'sqlite');
     }
+  }
+
+  // one connection, already inside BEGIN IMMEDIATE: the last statement is simply the next one
+  async finish(sql: string, params: readonly unknown[] = []): Promise<number> {
+    return this.executeSync(sql, params);
   }
 
   executeSync(sql: string, params: readonly unknown[] = []): number {
@@ -101,7 +106,7 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
     return this.lock.run(async () => this.executeSync(sql, params));
   }
 
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+  transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     return this.lock.run(async () => {
       const tx = this.tx;
       try {

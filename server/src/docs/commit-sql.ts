@@ -1,4 +1,4 @@
-import type { Queryable } from '../db';
+import type { Queryable, Transaction } from '../db';
 import { encodeDocument } from './values';
 import { parentKey } from './paths';
 import type { PlannedDocument } from './commit-plan';
@@ -9,23 +9,34 @@ export async function lockDocuments(tx: Queryable, sortedKeys: string[]): Promis
   await tx.query('SELECT pg_advisory_xact_lock(hashtextextended(k, 0)) FROM unnest($1::text[]) AS k', [sortedKeys]);
 }
 
-/** Writes a planned commit to the table: one statement per document that came, changed or went. */
-export async function writePlan(tx: Queryable, documents: PlannedDocument[], now: number): Promise<void> {
-  for (const { key, path, before, after } of documents) {
+/**
+ * Writes a planned commit to the table: one statement per document that came, changed or went, the last one
+ * as the transaction's last statement (alone, when nothing was read or locked, it needs no BEGIN nor COMMIT).
+ */
+export async function writePlan(tx: Transaction, documents: PlannedDocument[], now: number): Promise<void> {
+  const moves = documents.filter(({ before, after }) => before || after);
+  for (let i = 0; i < moves.length; i++) {
+    const { key, path, before, after } = moves[i];
+    const run = (sql: string, params: unknown[]) =>
+      i === moves.length - 1 ? tx.finish(sql, params) : tx.execute(sql, params);
     if (!before && after) {
-      await tx.execute(
-        'INSERT INTO documents (path, parent, id, data, version, updated_at) VALUES ($1, $2, $3, $4, $5, $6)',
-        [key, parentKey(path), path[path.length - 1], encodeDocument(after.data), after.version, now],
-      );
+      await run('INSERT INTO documents (path, parent, id, data, version, updated_at) VALUES ($1, $2, $3, $4, $5, $6)', [
+        key,
+        parentKey(path),
+        path[path.length - 1],
+        encodeDocument(after.data),
+        after.version,
+        now,
+      ]);
     } else if (before && after) {
-      await tx.execute('UPDATE documents SET data = $2, version = $3, updated_at = $4 WHERE path = $1', [
+      await run('UPDATE documents SET data = $2, version = $3, updated_at = $4 WHERE path = $1', [
         key,
         encodeDocument(after.data),
         after.version,
         now,
       ]);
     } else if (before && !after) {
-      await tx.execute('DELETE FROM documents WHERE path = $1', [key]);
+      await run('DELETE FROM documents WHERE path = $1', [key]);
     }
   }
 }

@@ -1,6 +1,6 @@
 import type { Database, Queryable } from '../db';
 import type { DocData, DocPath, DocSnapshot, QuerySpec, Write, WriteGuard, WriteResult } from './types';
-import { planCommit } from './commit-plan';
+import { planCommit, type PlannedDocument } from './commit-plan';
 import { lockDocuments, writePlan } from './commit-sql';
 import { dialectSql, sortKeysOf, type DialectSql, type KeyType } from './sql';
 import { newDocId } from './ids';
@@ -73,8 +73,8 @@ export interface CommitOutcome {
   changed: string[];
 }
 
-/** Hooks run inside the commit's transaction once its changes are known (the change feed's announcement). */
-export type InTransaction = (tx: Queryable, changedKeys: string[]) => Promise<void>;
+/** Hooks run inside the commit's transaction once its changes are planned, before they are written. */
+export type InTransaction = (tx: Queryable, documents: PlannedDocument[]) => Promise<void>;
 
 /** The document table. Inputs are assumed valid (see `validate.ts`); rules come in through the guard. */
 export class DocumentStore {
@@ -154,8 +154,8 @@ export class DocumentStore {
         keys.filter((key) => !fresh.has(key)),
       );
       const plan = await planCommit(tx, writes, targets, fresh, guard);
+      if (inTransaction) await inTransaction(tx, plan.documents);
       await writePlan(tx, plan.documents, Date.now());
-      if (inTransaction) await inTransaction(tx, keys);
       return { results: plan.results, changed: keys };
     });
   }

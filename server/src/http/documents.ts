@@ -1,6 +1,6 @@
 import type { Authenticator } from '../auth/principal';
 import type { Config } from '../config';
-import type { Database } from '../db';
+import type { Database, FaultLog } from '../db';
 import {
   checkCommitBody,
   checkDocPath,
@@ -21,20 +21,18 @@ export async function createDocuments(deps: {
   config: Config;
   db: Database;
   authenticator: Authenticator;
+  log: FaultLog;
 }): Promise<Documents> {
   const store = new DocumentStore(deps.db);
   await holdEarlierPseudonyms(deps.db);
-  const feed = await openChangeFeed(deps.db, deps.config.databaseUrl);
+  const feed = await openChangeFeed(deps.db, deps.config.databaseUrl, deps.log);
   const hub = new LiveHub(store, feed);
 
   const rules = { isOwnFileLink: (value: string) => isOwnFileLink(value, deps.config.publicUrl) };
 
   async function commit(writes: Write[], guard?: WriteGuard): Promise<WriteResult[]> {
-    const outcome = await store.commit(writes, guard, async (tx, keys) => {
-      await holdPseudonyms(tx, keys);
-      await feed.announceInTransaction(tx, keys);
-    });
-    feed.announceCommitted(outcome.changed);
+    const outcome = await store.commit(writes, guard, (tx, documents) => holdPseudonyms(tx, documents));
+    await feed.announce(outcome.changed);
     return outcome.results;
   }
 

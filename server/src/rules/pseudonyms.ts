@@ -27,20 +27,22 @@ const accountUid = (key: string): string | null => {
 };
 
 /**
- * Runs inside every commit once its documents are written: the pseudonym of each account document it touched
+ * Runs inside every commit once its documents are planned: the pseudonym of each account document it leaves
  * becomes that account's, or the whole commit fails with `forum/pseudo-taken`. An account document deleted
  * (the account's erasure) gives its pseudonyms back.
  */
-export async function holdPseudonyms(tx: Queryable, changedKeys: readonly string[]): Promise<void> {
-  for (const key of changedKeys) {
+export async function holdPseudonyms(
+  tx: Queryable,
+  documents: readonly { key: string; after: { data: DocData } | null }[],
+): Promise<void> {
+  for (const { key, after } of documents) {
     const uid = accountUid(key);
     if (!uid) continue;
-    const [row] = await tx.query<{ data: unknown }>('SELECT data FROM documents WHERE path = $1', [key]);
-    if (!row) {
+    if (!after) {
       await tx.execute('DELETE FROM forum_pseudonyms WHERE uid = $1', [uid]);
       continue;
     }
-    const pseudo = decode(row.data).pseudo;
+    const pseudo = after.data.pseudo;
     if (typeof pseudo === 'string' && pseudo.trim()) await hold(tx, uid, pseudo);
   }
 }
