@@ -4,6 +4,8 @@ import { asStorageFault, StorageFault } from './faults';
 
 // int8 (counts, versions) as numbers rather than strings
 pg.types.setTypeParser(20, (v) => Number(v));
+// json as its text, as SQLite gives it: a list can then be answered without parsing its documents
+pg.types.setTypeParser(114, (v) => v);
 
 /** Where the engine reports what goes wrong outside any request (a pooled connection lost while idle). */
 export type FaultLog = (message: string, error: unknown) => void;

@@ -95,15 +95,35 @@ export class DocumentStore {
    * first time a field is ordered by, so a page reads about the rows it returns whatever the collection's size.
    */
   async query(collection: DocPath, spec: QuerySpec = {}): Promise<DocSnapshot[]> {
+    const rows = await this.rows(collection, spec);
+    return rows.map((r) => snapshot([...collection, r.id], { data: decode(r.data), version: Number(r.version) }));
+  }
+
+  /**
+   * The same page as `query`, as the JSON text of its documents. A stored document is JSON text already: it goes
+   * into the answer as it is, neither parsed nor written again.
+   */
+  async queryJson(collection: DocPath, spec: QuerySpec = {}): Promise<string> {
+    const rows = await this.rows(collection, spec);
+    const path = JSON.stringify(collection).slice(1, -1);
+    const docs = rows.map((r) => {
+      const id = JSON.stringify(r.id);
+      const data = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
+      return `{"id":${id},"path":[${path},${id}],"exists":true,"data":${data},"version":${Number(r.version)}}`;
+    });
+    return `[${docs.join(',')}]`;
+  }
+
+  private async rows(collection: DocPath, spec: QuerySpec): Promise<ListRow[]> {
     const page = new PageQuery(this.sql, collection, spec);
     if (!spec.orderBy) {
       if (spec.startAfter) page.where(`id ${page.after} ${page.param(spec.startAfter.id, 'id')}`);
-      return this.read(collection, page.text(['id'], spec.limit), page.params);
+      return this.read(page.text(['id'], spec.limit), page.params);
     }
     this.ensureOrderIndex(spec.orderBy.field);
     const [kind, number, text] = this.sql.sortKeys(spec.orderBy.field);
     const keys = [kind, number, text, 'id'];
-    if (!spec.startAfter) return this.read(collection, page.text(keys, spec.limit), page.params);
+    if (!spec.startAfter) return this.read(page.text(keys, spec.limit), page.params);
 
     // after a cursor: first the rest of its kind, then the kinds that follow; each a bounded range of the index
     const [k, n, t] = sortKeysOf(spec.startAfter.value);
@@ -118,16 +138,15 @@ export class DocumentStore {
       const at = same.param(t, 'text');
       same.where(`${text} ${same.after}= ${at}`, `(${text} ${same.after} ${at} OR id ${same.after} ${id})`);
     }
-    const first = await this.read(collection, same.text(keys, spec.limit), same.params);
+    const first = await this.read(same.text(keys, spec.limit), same.params);
     const left = spec.limit === undefined ? undefined : spec.limit - first.length;
     if (left === 0) return first;
     page.where(`${kind} ${page.after} ${page.param(k, 'kind')}`);
-    return [...first, ...(await this.read(collection, page.text(keys, left), page.params))];
+    return [...first, ...(await this.read(page.text(keys, left), page.params))];
   }
 
-  private async read(collection: DocPath, text: string, params: unknown[]): Promise<DocSnapshot[]> {
-    const rows = await this.db.query<ListRow>(text, params);
-    return rows.map((r) => snapshot([...collection, r.id], { data: decode(r.data), version: Number(r.version) }));
+  private read(text: string, params: unknown[]): Promise<ListRow[]> {
+    return this.db.query<ListRow>(text, params);
   }
 
   private ensureOrderIndex(field: string): void {

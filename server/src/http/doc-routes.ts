@@ -28,10 +28,14 @@ export function registerDocRoutes(app: FastifyInstance, store: DocumentStore, co
     return access.project(await store.get(path));
   });
 
-  app.post('/v1/docs/query', async (request): Promise<{ docs: DocSnapshot[] }> => {
+  app.post('/v1/docs/query', async (request, reply): Promise<{ docs: DocSnapshot[] } | string> => {
     const { path, spec } = checkQuery(checkQueryBody(request.body));
     const access = queryAccess(request.principal, path, spec);
     if (!access) throw permissionDenied();
+    if (access.entire) {
+      reply.type('application/json; charset=utf-8');
+      return `{"docs":${await store.queryJson(path, spec)}}`;
+    }
     const docs = await store.query(path, spec);
     return { docs: docs.map((d) => access.project(d)) };
   });

@@ -30,10 +30,12 @@ export interface ReadAccess {
   viewKey: string;
   /** The fields a query may filter or sort on; any when absent. */
   queryableFields?: ReadonlySet<string>;
+  /** True when `project` gives every document as it is. */
+  entire?: boolean;
   project(doc: DocSnapshot): DocSnapshot;
 }
 
-const whole = (viewKey: string): ReadAccess => ({ viewKey, project: (doc) => doc });
+const whole = (viewKey: string): ReadAccess => ({ viewKey, entire: true, project: (doc) => doc });
 
 function publicProfile(doc: DocSnapshot): DocSnapshot {
   if (!doc.data) return doc;
