@@ -8,6 +8,8 @@ import { LiveHub, Subscription, type LiveReader, type LiveTarget } from './hub';
 
 const MAX_SUBSCRIPTIONS = 500;
 const MAX_BUFFERED = 16 * 1024 * 1024; // a reader this far behind is cut off rather than buffered forever
+// past this, a reader gets no new result until what it was sent is written out: then one change covers them all
+const BEHIND_BYTES = 256 * 1024;
 
 const Message = Type.Union([
   Type.Object({ type: Type.Literal('auth'), accessToken: Type.Optional(Type.String({ maxLength: 8192 })) }),
@@ -51,6 +53,15 @@ export class LiveConnection implements LiveReader {
   private queue: Promise<void> = Promise.resolve();
   private token: string | null;
   private readonly recheck: NodeJS.Timeout;
+  /** Frames handed to the socket and not yet written out. */
+  private unwritten = 0;
+  private drained: (() => void)[] = [];
+  private readonly written = () => {
+    if (--this.unwritten > 0) return;
+    const waiting = this.drained;
+    this.drained = [];
+    for (const fn of waiting) fn();
+  };
 
   constructor(
     private readonly socket: WebSocket,
@@ -95,7 +106,17 @@ export class LiveConnection implements LiveReader {
       this.socket.close(1013, 'trop lent');
       return;
     }
-    this.socket.send(this.fileLinks(message), { binary: false });
+    this.unwritten++;
+    this.socket.send(this.fileLinks(message), { binary: false }, this.written);
+  }
+
+  behind(): boolean {
+    return this.socket.bufferedAmount > BEHIND_BYTES;
+  }
+
+  whenWritten(fn: () => void): void {
+    if (this.unwritten === 0) fn();
+    else this.drained.push(fn);
   }
 
   denied(sub: Subscription): void {

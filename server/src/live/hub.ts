@@ -11,6 +11,10 @@ export type LiveTarget = { kind: 'doc'; path: DocPath } | { kind: 'query'; path:
 export interface LiveReader {
   readonly principal: Principal | null;
   send(message: string | Buffer): void;
+  /** True while much of what was sent is still waiting to be written to the network. */
+  behind(): boolean;
+  /** Runs `fn` once everything sent so far is written out (at once when it is). */
+  whenWritten(fn: () => void): void;
   /** The rules no longer let this reader see the target: the subscription is over. */
   denied(subscription: Subscription): void;
 }
@@ -25,6 +29,8 @@ export class Subscription {
   /** What a query subscription's reader holds, shared with every subscription that got the same. */
   held: HeldResult | null = null;
   active = true;
+  /** Skipped while its reader was behind; marked again once the reader caught up. */
+  waiting = false;
 
   constructor(
     readonly reader: LiveReader,
@@ -44,9 +50,23 @@ export class Subscription {
 }
 
 const READ_RETRY_MS = 1000;
-// a fan-out to many sockets lets requests in between slices, so one busy query never stalls the server
-const SEND_SLICE = 200;
-const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
+// a fan-out to many sockets lets requests in between slices, so one busy query never stalls the server; a
+// slice is measured in time, since writing one large change to a socket costs as much as many small ones
+const SLICE_MS = 5;
+
+/** Awaited before each send: gives the event loop a turn once the current slice has run its time. */
+function pacer(): () => Promise<void> | undefined {
+  let since = performance.now();
+  return () => {
+    if (performance.now() - since < SLICE_MS) return undefined;
+    return new Promise<void>((resolve) =>
+      setImmediate(() => {
+        since = performance.now();
+        resolve();
+      }),
+    );
+  };
+}
 
 /** A query's result as one view of it was sent: ids and versions, in order. */
 interface HeldResult {
@@ -215,9 +235,25 @@ export class LiveHub {
     }
   }
 
+  /**
+   * A reader that is behind gets nothing this round: once it caught up, it is sent the then newest state,
+   * which covers every change it missed in one frame, rather than a backlog of frames for each.
+   */
+  private skipBehind(sub: Subscription): boolean {
+    if (!sub.reader.behind()) return false;
+    if (!sub.waiting) {
+      sub.waiting = true;
+      sub.reader.whenWritten(() => {
+        sub.waiting = false;
+        if (sub.active) this.mark(sub);
+      });
+    }
+    return true;
+  }
+
   /** Each subscription's rules, or null (and the subscription ended) when they no longer let it read. */
   private allowed(sub: Subscription): ReadAccess | null {
-    if (!sub.active) return null;
+    if (!sub.active || this.skipBehind(sub)) return null;
     const access = sub.access();
     if (!access) sub.reader.denied(sub);
     return access;
@@ -225,8 +261,9 @@ export class LiveHub {
 
   private async sendDoc(group: Subscription[], doc: DocSnapshot): Promise<void> {
     const views = new Map<string, { json: string; frames: Map<string, Buffer> }>();
-    for (const [i, sub] of group.entries()) {
-      if (i % SEND_SLICE === SEND_SLICE - 1) await breathe();
+    const pace = pacer();
+    for (const sub of group) {
+      await pace();
       const access = this.allowed(sub);
       if (!access) continue;
       let view = views.get(access.viewKey);
@@ -245,8 +282,9 @@ export class LiveHub {
   /** The first result whole; after that only what changed, computed once for all who held the same. */
   private async sendQuery(group: Subscription[], docs: DocSnapshot[]): Promise<void> {
     const views = new Map<string, QueryView>();
-    for (const [i, sub] of group.entries()) {
-      if (i % SEND_SLICE === SEND_SLICE - 1) await breathe();
+    const pace = pacer();
+    for (const sub of group) {
+      await pace();
       const access = this.allowed(sub);
       if (!access) continue;
       let view = views.get(access.viewKey);

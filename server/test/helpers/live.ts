@@ -94,6 +94,15 @@ export class LiveClient {
     return this.next((m) => m.id === id, timeoutMs);
   }
 
+  /** Stops reading from the network, as a phone that went to sleep, until `resume`. */
+  pause(): void {
+    this.socket.pause();
+  }
+
+  resume(): void {
+    this.socket.resume();
+  }
+
   close(): void {
     this.socket.close();
   }

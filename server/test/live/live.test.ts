@@ -101,6 +101,26 @@ test('a burst of writes ends with the final state delivered', async () => {
   );
 });
 
+test('a reader that stops reading gets the newest state once it reads again, not a backlog', async () => {
+  const path = ['Douleurs', alice.uid, 'Douleurs', 'lente'];
+  await commit(server, alice.accessToken, [{ op: 'set', path, data: { n: 0 } }]);
+  const client = await connect(server, alice.accessToken);
+  client.send({ type: 'sub', id: 'd', target: { kind: 'doc', path } });
+  await client.nextFor('d');
+  client.pause();
+  // far more than the network buffers hold between the two ends
+  const writes = 60;
+  const blob = 'x'.repeat(250_000);
+  for (let n = 1; n <= writes; n++) {
+    assert.equal((await commit(server, alice.accessToken, [{ op: 'set', path, data: { n, blob } }])).status, 200);
+  }
+  client.resume();
+  let last = await client.nextFor('d');
+  while ((last.doc as Doc).data?.n !== writes) last = await client.nextFor('d');
+  const frames = client.messages.filter((m) => m.id === 'd').length - 1;
+  assert.ok(frames < writes / 2, `${frames} frames for ${writes} changes`);
+});
+
 test('a reader who loses the right gets an error, and the subscription is over', async () => {
   const path = ['Vaccins', alice.uid, 'Prochain vaccins'];
   const client = await connect(server, alice.accessToken);
