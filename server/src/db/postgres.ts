@@ -63,7 +63,15 @@ class LazyTransaction implements Transaction {
   constructor(private readonly pool: pg.Pool) {}
 
   async query<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
-    return (await this.begun()).query<T>(sql, params);
+    if (this.inner || this.finished || params.length > 0) return (await this.begun()).query<T>(sql, params);
+    // a first statement without parameters goes with BEGIN, in one round trip
+    let rows: T[] = [];
+    this.inner = this.begin(sql).then(({ tx, first }) => {
+      rows = first as T[];
+      return tx;
+    });
+    await this.inner;
+    return rows;
   }
 
   async execute(sql: string, params: readonly unknown[] = []): Promise<number> {
@@ -84,10 +92,10 @@ class LazyTransaction implements Transaction {
   private begun(): Promise<PgQueryable> {
     if (this.finished) return Promise.reject(new Error('no statement may follow finish()'));
     // statements sent together still share one connection and one BEGIN
-    return (this.inner ??= this.begin());
+    return (this.inner ??= this.begin().then(({ tx }) => tx));
   }
 
-  private async begin(): Promise<PgQueryable> {
+  private async begin(first?: string): Promise<{ tx: PgQueryable; first: unknown[] }> {
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
@@ -96,8 +104,13 @@ class LazyTransaction implements Transaction {
     }
     client.on('error', this.lost);
     this.client = client;
-    await client.query('BEGIN').catch((error: unknown) => Promise.reject(fault(error)));
-    return new PgQueryable(client);
+    const sent = await client
+      .query(first ? `BEGIN; ${first}` : 'BEGIN')
+      .catch((error: unknown) => Promise.reject(fault(error)));
+    // several statements in one query answer with one result each
+    const results = sent as unknown as pg.QueryResult | pg.QueryResult[];
+    const rows = Array.isArray(results) ? results[results.length - 1].rows : [];
+    return { tx: new PgQueryable(client), first: rows };
   }
 
   async commit(): Promise<void> {

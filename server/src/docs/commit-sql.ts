@@ -3,11 +3,18 @@ import { encodeDocument } from './values';
 import { parentKey } from './paths';
 import type { PlannedDocument } from './commit-plan';
 
-/** PostgreSQL: serializes writers per document, existing or not; sorted keys, so two commits never wait on each other. */
+/**
+ * PostgreSQL: serializes writers per document, existing or not; sorted keys, so two commits never wait on each
+ * other. The keys are written into the statement, so that it goes with the transaction's BEGIN in one round trip.
+ */
 export async function lockDocuments(tx: Queryable, sortedKeys: string[]): Promise<void> {
   if (tx.dialect !== 'postgres' || sortedKeys.length === 0) return;
-  await tx.query('SELECT pg_advisory_xact_lock(hashtextextended(k, 0)) FROM unnest($1::text[]) AS k', [sortedKeys]);
+  const keys = sortedKeys.map(escapedLiteral).join(', ');
+  await tx.query(`SELECT pg_advisory_xact_lock(hashtextextended(k, 0)) FROM unnest(ARRAY[${keys}]::text[]) AS k`);
 }
+
+/** A text constant whatever `standard_conforming_strings` says; paths never hold NUL (see `values.ts`). */
+const escapedLiteral = (text: string): string => `E'${text.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`;
 
 /**
  * Writes a planned commit to the table: one statement per document that came, changed or went, the last one

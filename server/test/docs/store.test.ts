@@ -47,6 +47,14 @@ describe('writes', () => {
     assert.deepEqual(await get(path), { id: 'Dr Émile', path, exists: false, version: 0 });
   });
 
+  test('ids with quotes and backslashes are locked, written and read like any other', async () => {
+    const path = [...docs, `Dr O'Neil \\' \\\\ "x"`];
+    assert.equal((await commit([{ op: 'set', path, data: { n: 1 } }])).status, 200);
+    const second = await commit([{ op: 'update', path, data: { n: 2 }, precondition: { version: 1 } }]);
+    assert.deepEqual(second.body.results, [{ path, version: 2 }]);
+    assert.deepEqual((await get(path)).data, { n: 2 });
+  });
+
   test('add picks a fresh 20-character id', async () => {
     const answer = await commit([
       { op: 'add', path: docs, data: { nom: 'A' } },
