@@ -54,7 +54,7 @@ const READ_RETRY_MS = 1000;
 // slice is measured in time, since writing one large change to a socket costs as much as many small ones
 const SLICE_MS = 5;
 
-/** Awaited before each send: gives the event loop a turn once the current slice has run its time. */
+/** Asked before each send: a turn of the event loop to await once the current slice has run its time. */
 function pacer(): () => Promise<void> | undefined {
   let since = performance.now();
   return () => {
@@ -263,7 +263,8 @@ export class LiveHub {
     const views = new Map<string, { json: string; frames: Map<string, Buffer> }>();
     const pace = pacer();
     for (const sub of group) {
-      await pace();
+      const turn = pace();
+      if (turn) await turn;
       const access = this.allowed(sub);
       if (!access) continue;
       let view = views.get(access.viewKey);
@@ -284,7 +285,8 @@ export class LiveHub {
     const views = new Map<string, QueryView>();
     const pace = pacer();
     for (const sub of group) {
-      await pace();
+      const turn = pace();
+      if (turn) await turn;
       const access = this.allowed(sub);
       if (!access) continue;
       let view = views.get(access.viewKey);
