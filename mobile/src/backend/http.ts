@@ -1,5 +1,8 @@
 import { BackendError, errorFromResponse, networkError } from './errors';
 
+// a server that takes the connection but never answers must not keep a screen waiting for ever
+export const REQUEST_TIMEOUT_MS = 20_000;
+
 export interface RequestOptions {
   method?: 'GET' | 'POST' | 'PUT';
   body?: unknown;
@@ -11,17 +14,24 @@ export async function requestJson<T>(baseUrl: string, route: string, options: Re
   const headers: Record<string, string> = {};
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  let response: Response;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   try {
-    response = await fetch(baseUrl + route, {
-      method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-  } catch {
-    throw networkError();
+    let response: Response;
+    try {
+      response = await fetch(baseUrl + route, {
+        method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        signal: abort.signal,
+      });
+    } catch {
+      throw networkError();
+    }
+    return await readAnswer<T>(response);
+  } finally {
+    clearTimeout(timer);
   }
-  return readAnswer<T>(response);
 }
 
 /** The JSON body of a successful answer, or the failure the server reports. */

@@ -16,10 +16,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
 import { Community } from '../data/community';
+import { watchOnline } from '../data/connectivity';
 import type { FeedItem } from '../data/forum_documents';
 import ForumService from '../data/forum_service';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import { alert } from '../ui/messages/alert';
+import { NeedsNetwork, useNetworkWait } from '../ui/network/NeedsNetwork';
 import { showMessage } from '../ui/messages/show_message';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import type { DetailPostParams } from './params';
@@ -29,27 +31,32 @@ import { useBlockedIds, withoutBlocked } from './moderation/use_blocked_members'
 
 type Props = { route: { params: DetailPostParams } };
 
-function useLivePost(postId: string, pseudo: string) {
+// comments answer even for a deleted post, which delivers nothing: their first answer says the server replied
+function useLivePost(postId: string, pseudo: string, attempt: number) {
   const [post, setPost] = useState<FeedItem>();
-  const [comments, setComments] = useState<FeedItem[]>([]);
+  const [comments, setComments] = useState<FeedItem[] | null>(null);
   useEffect(() => {
     const stopPost = Community.watchPost(postId, pseudo, setPost);
-    const stopComments = Community.watchComments(postId, pseudo, setComments);
+    const stopComments = Community.watchComments(postId, pseudo, setComments, () =>
+      setComments((shown) => shown ?? []),
+    );
     return () => {
       stopPost();
       stopComments();
     };
-  }, [postId, pseudo]);
-  return { post, comments };
+  }, [postId, pseudo, attempt]);
+  return { post, comments, answered: comments !== null || post !== undefined };
 }
 
 /** One post with its comments, live; the member comments or edits a comment of theirs. */
 export function DetailPost({ route }: Props) {
   const { postId, pseudo, isAdmin } = route.params;
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { post, comments: allComments } = useLivePost(postId, pseudo);
+  const [attempt, setAttempt] = useState(0);
+  const { post, comments: allComments, answered } = useLivePost(postId, pseudo, attempt);
+  const unreachable = useNetworkWait(!answered, watchOnline, { attempt });
   const blocked = useBlockedIds();
-  const comments = useMemo(() => withoutBlocked(allComments, blocked), [allComments, blocked]);
+  const comments = useMemo(() => withoutBlocked(allComments ?? [], blocked), [allComments, blocked]);
   const hidden = post ? blocked.has(post.user) : false;
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
@@ -102,6 +109,7 @@ export function DetailPost({ route }: Props) {
       />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {unreachable ? <NeedsNetwork onRetry={() => setAttempt((count) => count + 1)} /> : null}
           {hidden ? <Text style={styles.count}>Tu as bloqué l’auteur de cette publication.</Text> : null}
           {post && !hidden ? (
             <>

@@ -7,7 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
 import { TAB_BAR_HEIGHT } from '../app/TabBar';
 import { Community } from '../data/community';
+import { watchOnline } from '../data/connectivity';
 import type { FeedItem } from '../data/forum_documents';
+import { NeedsNetwork, useNetworkWait } from '../ui/network/NeedsNetwork';
 import { colors, fonts, spacing } from '../ui/theme';
 import { filterPosts, type FeedFilter } from './feed_filter';
 import { useBlockedIds, withoutBlocked } from './moderation/use_blocked_members';
@@ -22,14 +24,14 @@ import { useMember, type MemberInfo } from './use_member';
 type Props = { route: { params?: HomePostsParams } };
 
 /** All posts, live and newest first; a member's subscriptions follow its pseudonym. */
-function useLivePosts({ memberId, pseudo, known }: MemberInfo): FeedItem[] | null {
+function useLivePosts({ memberId, pseudo, known }: MemberInfo, attempt: number): FeedItem[] | null {
   const [posts, setPosts] = useState<FeedItem[] | null>(null);
   useEffect(() => {
     setPosts(null);
     // wait for the pseudonym rather than subscribe twice
     if (!memberId || !known) return undefined;
     return Community.watchPosts(pseudo, setPosts, () => setPosts((shown) => shown ?? []));
-  }, [memberId, pseudo, known]);
+  }, [memberId, pseudo, known, attempt]);
   return posts;
 }
 
@@ -38,7 +40,9 @@ export function HomePosts({ route }: Props) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const fromTab = route.params?.fromTab === true;
   const member = useMember();
-  const posts = useLivePosts(member);
+  const [attempt, setAttempt] = useState(0);
+  const posts = useLivePosts(member, attempt);
+  const unreachable = useNetworkWait(posts === null, watchOnline, { attempt });
   const [filter, setFilter] = useState<FeedFilter>(null);
   const blocked = useBlockedIds();
   const shown = useMemo(() => filterPosts(withoutBlocked(posts ?? [], blocked), filter), [posts, filter, blocked]);
@@ -57,14 +61,15 @@ export function HomePosts({ route }: Props) {
     } else navigation.push('DetailPost', { postId, pseudo: member.pseudo, isAdmin: member.isAdmin });
   }, [member.known, member.noPseudo, member.pseudo, member.isAdmin, navigation, fromTab]);
 
-  const empty =
-    posts === null ? (
-      <ActivityIndicator size="large" color={colors.blue} style={styles.spinner} testID="community.feed.loading" />
-    ) : (
-      <Text style={styles.empty} testID="community.feed.empty">
-        {filter ? 'Aucune publication dans ce groupe pour le moment.' : 'Aucune publication pour le moment.'}
-      </Text>
-    );
+  const empty = unreachable ? (
+    <NeedsNetwork onRetry={() => setAttempt((count) => count + 1)} testID="community.feed.offline" />
+  ) : posts === null ? (
+    <ActivityIndicator size="large" color={colors.blue} style={styles.spinner} testID="community.feed.loading" />
+  ) : (
+    <Text style={styles.empty} testID="community.feed.empty">
+      {filter ? 'Aucune publication dans ce groupe pour le moment.' : 'Aucune publication pour le moment.'}
+    </Text>
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="community.feed">

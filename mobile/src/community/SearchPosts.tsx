@@ -4,7 +4,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Community } from '../data/community';
+import { isUnreachable, watchOnline } from '../data/connectivity';
 import type { Category } from '../data/forum_documents';
+import { NeedsNetwork, useNetworkWait } from '../ui/network/NeedsNetwork';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { matching } from './feed_filter';
 import type { SearchPostsParams } from './params';
@@ -44,13 +46,28 @@ function CategoryCard({ category, onPress }: { category: Category; onPress: () =
 export function SearchPosts({ route }: Props) {
   const navigation = useNavigation();
   const { tags = [], onSelectCategory, onSelectTag } = route.params;
-  const [categories, setCategories] = useState<Category[]>([]);
+  const [categories, setCategories] = useState<Category[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [text, setText] = useState('');
   useEffect(() => {
-    Community.readCategories().then(setCategories, () => undefined);
-  }, []);
+    let live = true;
+    setFailed(false);
+    Community.readCategories().then(
+      (read) => live && setCategories(read),
+      (error: unknown) => live && (isUnreachable(error) ? setFailed(true) : setCategories([])),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  // the tags come from the feed already shown; only the groups need the server
+  const unreachable = useNetworkWait(categories === null, watchOnline, { failed, attempt });
   const shownTags = useMemo(() => matching(tags, text, (tag) => tag).slice(0, 10), [tags, text]);
-  const shownCategories = useMemo(() => matching(categories, text, (category) => category.name), [categories, text]);
+  const shownCategories = useMemo(
+    () => matching(categories ?? [], text, (category) => category.name),
+    [categories, text],
+  );
 
   const choose = (select: () => void) => {
     select();
@@ -117,6 +134,7 @@ export function SearchPosts({ route }: Props) {
             </View>
           </>
         ) : null}
+        {unreachable ? <NeedsNetwork onRetry={() => setAttempt((count) => count + 1)} /> : null}
       </ScrollView>
     </SafeAreaView>
   );

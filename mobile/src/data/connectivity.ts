@@ -1,4 +1,4 @@
-import { backend as appBackend, type Backend, type WriteRefusal } from '../backend';
+import { backend as appBackend, BackendError, type Backend, type WriteRefusal } from '../backend';
 
 export const OFFLINE_TEXT = 'Hors connexion : tes saisies seront envoyées au retour du réseau';
 
@@ -6,6 +6,11 @@ export const OFFLINE_TEXT = 'Hors connexion : tes saisies seront envoyées au re
 export function watchOnline(listener: (online: boolean) => void, backend: Backend = appBackend): () => void {
   listener(backend.reachability.online);
   return backend.reachability.subscribe(listener);
+}
+
+/** Whether a call failed because the server could not be reached (no network, or no answer in time). */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof BackendError && error.code === 'network/unreachable';
 }
 
 const KINDS: Record<string, string> = {

@@ -17,6 +17,8 @@ import { useValidatedText } from '../signup/use_validated_text';
 import { nextAfterSignIn } from './after_sign_in';
 
 const REFUSED_CREDENTIALS = ['auth/wrong-password', 'auth/user-not-found'];
+export const SIGN_IN_OFFLINE =
+  'Pas de connexion : la connexion à ton compte a besoin du réseau. Réessaie une fois en ligne.';
 
 export function Login({ navigation }: AppStackScreenProps<'Login'>) {
   const email = useValidatedText();
@@ -39,6 +41,7 @@ export function Login({ navigation }: AppStackScreenProps<'Login'>) {
       const code = failureCode(error);
       console.log('Connexion refusée :', code);
       if (REFUSED_CREDENTIALS.includes(code)) alert('Votre adresse Email et/ou votre mot de passe sont incorrects');
+      else if (code === 'network/unreachable') alert(SIGN_IN_OFFLINE);
       return;
     }
     setSigningIn(false);
@@ -50,7 +53,9 @@ export function Login({ navigation }: AppStackScreenProps<'Login'>) {
         routes: [next === 'Dash' ? { name: 'Dash', params: { postId: null } } : { name: next }],
       });
     } catch (error) {
-      console.log('Lecture du profil impossible :', failureCode(error));
+      const code = failureCode(error);
+      console.log('Lecture du profil impossible :', code);
+      if (code === 'network/unreachable') alert(SIGN_IN_OFFLINE);
     }
   };
 

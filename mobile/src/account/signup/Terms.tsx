@@ -14,6 +14,7 @@ import { TermsDocument } from '../terms/TermsDocument';
 const creationAlerts: Record<string, string> = {
   'auth/email-already-in-use': 'Email déja enregistré dans notre base!',
   'auth/invalid-email': 'Email invalid!',
+  'network/unreachable': 'Pas de connexion : la création de ton compte a besoin du réseau. Réessaie une fois en ligne.',
 };
 
 export function Terms({ navigation, route }: AppStackScreenProps<'Terms'>) {

@@ -24,7 +24,7 @@ export function DetailArticle({ route }: AppStackScreenProps<'DetailArticle'>) {
       <Body>{article.Description ?? ''}</Body>
       {large ? <Pictures large={large} others={others} testID="article.photos" /> : null}
       <Related title="Ces articles pourraient vous plaire">
-        {(related ?? []).map((item) => (
+        {(related.items ?? []).map((item) => (
           <ArticleCard key={item.id} item={item} />
         ))}
       </Related>

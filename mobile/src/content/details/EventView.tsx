@@ -40,7 +40,7 @@ export function EventView({ route }: AppStackScreenProps<'EventView'>) {
       <Heading>Description de l’évènement</Heading>
       <Body>{event['Sous Titre'] ?? ''}</Body>
       <Related title="Événements du mois">
-        {(related ?? []).map((item) => (
+        {(related.items ?? []).map((item) => (
           <EventCard key={item.id} item={item} />
         ))}
       </Related>

@@ -60,7 +60,7 @@ export function TemoiView({ route }: AppStackScreenProps<'TemoiView'>) {
       <Body>{testimony.Description ?? ''}</Body>
       {large ? <Pictures large={large} others={others.slice(0, 2)} testID="testimony.photos" /> : null}
       <Related title="Ce témoignage à la une">
-        {(related ?? []).map((item) => (
+        {(related.items ?? []).map((item) => (
           <TestimonialCard key={item.id} item={item} />
         ))}
       </Related>

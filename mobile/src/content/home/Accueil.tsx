@@ -4,9 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { TabScreenProps } from '../../app/routes';
 import { pushDevice as defaultPushDevice, type PushDevice } from '../../data/push_device';
+import { isUnreachable, watchOnline } from '../../data/connectivity';
 import { ForumService } from '../../data/forum_service';
 import { hidesPersonalRecords, readUserRecord, userAvatar, type UserRecord } from '../../data/user_record';
 import { MainButton } from '../../ui/controls/MainButton';
+import { showMessage } from '../../ui/messages/show_message';
+import { NeedsNetwork, useNetworkWait } from '../../ui/network/NeedsNetwork';
 import { colors, fonts } from '../../ui/theme';
 import { ArticleCard } from '../cards/ArticleCard';
 import { EventCard } from '../cards/EventCard';
@@ -19,16 +22,31 @@ import { HomeHeader } from './HomeHeader';
 import { postIdOfData, registerForPush } from './push_registration';
 import { useContentList } from './use_content_lists';
 
+const COMMUNITY_OFFLINE = 'Pas de connexion : la communauté a besoin du réseau.';
+
 type Props = TabScreenProps<'Accueil'> & { device?: PushDevice };
 
 export function Accueil({ navigation, route, device = defaultPushDevice }: Props) {
   const [profile, setProfile] = useState<UserRecord | null>(null);
   const [chip, setChip] = useState<Chip>('Tout');
-  const articles = useContentList('Articles');
-  const guides = useContentList('Guides');
-  const testimonials = useContentList('Temois');
-  const unsortedEvents = useContentList('Events');
+  const [attempt, setAttempt] = useState(0);
+  const lists = {
+    articles: useContentList('Articles', attempt),
+    guides: useContentList('Guides', attempt),
+    testimonials: useContentList('Temois', attempt),
+    events: useContentList('Events', attempt),
+  };
+  const articles = lists.articles.items;
+  const guides = lists.guides.items;
+  const testimonials = lists.testimonials.items;
+  const unsortedEvents = lists.events.items;
   const events = useMemo(() => unsortedEvents && latestFirst(unsortedEvents), [unsortedEvents]);
+  const all = Object.values(lists);
+  const unreachable = useNetworkWait(
+    all.some((list) => list.items === null),
+    watchOnline,
+    { failed: all.some((list) => list.unreachable), attempt },
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -58,7 +76,7 @@ export function Accueil({ navigation, route, device = defaultPushDevice }: Props
   const enterCommunity = () => {
     ForumService.getPseudo().then(
       (pseudo) => (pseudo ? navigation.push('HomePosts', { postId: null }) : navigation.push('PseudoPost')),
-      () => {},
+      (error: unknown) => isUnreachable(error) && showMessage(COMMUNITY_OFFLINE),
     );
   };
 
@@ -119,7 +137,11 @@ export function Accueil({ navigation, route, device = defaultPushDevice }: Props
         </ScrollView>
       </View>
       <ScrollView contentContainerStyle={styles.content} testID="home.scroll">
-        {visibleBlocks(chip).map((block) => blocks[block])}
+        {unreachable ? (
+          <NeedsNetwork onRetry={() => setAttempt((count) => count + 1)} />
+        ) : (
+          visibleBlocks(chip).map((block) => blocks[block])
+        )}
       </ScrollView>
     </SafeAreaView>
   );
