@@ -2,10 +2,12 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { Root } from './src/app';
+import { keepWebAppForOffline } from './src/app/service_worker';
 
 export const APP_NAME = 'solvane';
 
 AppRegistry.registerComponent(APP_NAME, () => Root);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  keepWebAppForOffline();
 }
