@@ -37,10 +37,10 @@ export async function mailedLink(to: string, kind: 'verify' | 'reset'): Promise<
 export const signIn = (email: string, password = PASSWORD) =>
   callServer<Session>('/v1/auth/signin', { email, password });
 
-/** A new account with `PASSWORD`, verified through its mailed link and given its account document if asked. */
+/** A new account with `PASSWORD`, verified through its mailed link and given its account document (and pseudonym) if asked. */
 export async function newAccount(
   tag: string,
-  options: { verified?: boolean; profile?: Record<string, unknown> } = {},
+  options: { verified?: boolean; profile?: Record<string, unknown>; pseudo?: string } = {},
 ): Promise<{ email: string; session: Session }> {
   const email = newAddress(tag);
   const session = await callServer<Session>('/v1/auth/signup', { email, password: PASSWORD });
@@ -50,7 +50,8 @@ export async function newAccount(
     if (!opened.ok) throw new Error(`lien de vérification refusé (${opened.status})`);
   }
   if (options.profile) {
-    const writes = [{ op: 'set', path: ['Users', session.user.uid], data: { data: options.profile } }];
+    const data = { data: options.profile, ...(options.pseudo ? { pseudo: options.pseudo } : {}) };
+    const writes = [{ op: 'set', path: ['Users', session.user.uid], data }];
     await callServer('/v1/docs/commit', { writes }, session.accessToken);
   }
   return { email, session };

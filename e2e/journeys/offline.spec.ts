@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test';
-import { button } from '../lib/controls';
-import { expect, patient, test } from '../fixtures';
+import { button, tab } from '../lib/controls';
+import { expect, patient, screenOf, startApp, test } from '../fixtures';
 import { pickDayIn } from '../lib/calendar';
-import { logInFromWelcome } from '../lib/login';
+import { logIn, logInFromWelcome } from '../lib/login';
 import { waitForRest } from '../lib/rest';
 import { tap } from '../lib/scroll';
 import { callServer, newAccount, PASSWORD, signIn } from '../server_api';
 
 const OFFLINE = 'Hors connexion : tes saisies seront envoyées au retour du réseau';
+// tabs left stay drawn behind the one shown
+const needsNetwork = (page: Page) =>
+  page.getByText('Pas de connexion : cet écran a besoin du réseau.').filter({ visible: true });
 const crisisCards = (page: Page) => page.getByRole('button', { name: /^\d\d\/\d\d\/\d{4} \d\d:\d\d / });
 
 async function openCrises(page: Page, email: string) {
@@ -62,4 +65,68 @@ test('a crisis recorded without network is kept, sent when back, and seen on ano
   await openCrises(other, email);
   await expect(crisisCards(other)).toHaveCount(1);
   await other.context().close();
+});
+
+// the page's pictures are drawn by <img> elements: each must have loaded its file
+async function picturesDrawn(page: Page, testIdPrefix: string): Promise<number> {
+  return page.evaluate((prefix) => {
+    const images = Array.from(document.querySelectorAll<HTMLImageElement>(`[data-testid^="${prefix}"] img`));
+    return images.every((image) => image.complete && image.naturalWidth > 0) ? images.length : 0;
+  }, testIdPrefix);
+}
+
+test('after a first visit the app opens without network; what needs the server says so', async ({ page, shot }) => {
+  const { email } = await newAccount('sansreseau', {
+    verified: true,
+    profile: { ...patient, prenom: 'Noé' },
+    pseudo: `noe${Date.now().toString(36)}`,
+  });
+  await logInFromWelcome(page, email, PASSWORD);
+  await tap(page, tab(page, 'douleurs'));
+  await expect(button(page, 'Ajouter une douleur')).toBeVisible();
+  // nothing on screen tells when the app is kept: the page's worker takes charge once every file is stored
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  await page.context().setOffline(true);
+  await page.reload();
+  // the reload comes back to the tab it left, drawn from what the phone keeps
+  await expect(button(page, 'Ajouter une douleur')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await tap(page, button(page, 'Ajouter une douleur'));
+  await tap(page, button(page, 'Tête'));
+  await waitForRest(button(page, 'OK'));
+  await tap(page, page.getByRole('button', { name: /^Date de la douleur/ }));
+  await pickDayIn(page.getByTestId('pain.calendar'), new Date().getDate());
+  await tap(page, button(page, 'OK'));
+  await expect(page.getByRole('slider')).toHaveCount(0);
+  await tap(page, button(page, 'Suivant'));
+  await expect(page.getByText('Éléments déclencheurs')).toBeVisible();
+  await expect.poll(() => picturesDrawn(page, 'pain.causes.tile.')).toBeGreaterThan(0);
+  await shot('offline-triggers');
+  await tap(page, button(page, 'Retour'));
+  await expect(page.getByText('Éléments déclencheurs')).toHaveCount(0);
+  await tap(page, button(page, 'Retour'));
+
+  await tap(page, tab(page, 'accueil'));
+  await expect(needsNetwork(page)).toBeVisible();
+  await shot('offline-home');
+  await tap(page, tab(page, 'communauté'));
+  await expect(needsNetwork(page)).toBeVisible();
+  await shot('offline-community');
+
+  await page.context().setOffline(false);
+  await tap(page, tab(page, 'accueil'));
+  await tap(page, button(page, 'Réessayer').filter({ visible: true }));
+  await expect(needsNetwork(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Actualités du mois' })).toBeVisible();
+});
+
+test('signing in without network says the network is needed', async ({ page }) => {
+  const { email } = await newAccount('connexion', { verified: true, profile: patient });
+  await startApp(page, 'FirstScreen');
+  await tap(page, page.getByRole('link', { name: 'J’ai déjà un compte' }));
+  await page.context().setOffline(true);
+  await logIn(page, email, PASSWORD);
+  await expect(page.getByText(/^Pas de connexion : la connexion à ton compte a besoin du réseau/)).toBeVisible();
+  await expect(screenOf(page, 'Login')).toBeVisible();
 });
