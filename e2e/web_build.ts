@@ -6,7 +6,17 @@ export const repoRoot = path.resolve(__dirname, '..');
 export const mobileDir = path.join(repoRoot, 'mobile');
 export const webDir = path.join(mobileDir, 'dist');
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+  'scripts/service_worker.mjs',
+  'scripts/compress_web.mjs',
+];
 
 function newestChange(target: string): number {
   if (!fs.existsSync(target)) return 0;

@@ -4,6 +4,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { backend } from '../../backend';
 import type { PushDevice, PushPermission } from '../../backend/push';
 import { defaultFemaleAvatar, defaultMaleAvatar } from '../../config';
+import { NEEDS_NETWORK_TEXT } from '../../ui/network/NeedsNetwork';
 import type { Chip } from '../home_blocks';
 import { Accueil } from './Accueil';
 import { ARTICLE_40, ARTICLE_41, publishTestContent } from '../../../test/helpers/content';
@@ -23,13 +24,13 @@ function fakeDevice(permission: PushPermission, token: string | null) {
   return { device, tap: (data: Record<string, unknown>) => act(() => handlers.forEach((h) => h(data))), handlers };
 }
 
-async function openHome(options: { postId?: string | null; device?: PushDevice } = {}) {
+async function openHome(options: { postId?: string | null; device?: PushDevice; waitForContent?: boolean } = {}) {
   const device = options.device ?? fakeDevice('refused', null).device;
   const Home = ((props: ComponentProps<typeof Accueil>) => (
     <Accueil {...props} device={device} />
   )) as ComponentType<never>;
   const view = await renderStack({ Dash: Home }, { name: 'Dash', params: { postId: options.postId ?? null } });
-  if (!options.postId) await eventually(() => screen.getByTestId('card.guide.gui-crise'));
+  if (options.waitForContent ?? !options.postId) await eventually(() => screen.getByTestId('card.guide.gui-crise'));
   return view;
 }
 
@@ -42,6 +43,19 @@ beforeEach(async () => {
   await storeUser(patient);
 });
 afterAll(() => backend.close());
+
+test('without network the feed says it needs it, then reads again on Réessayer', async () => {
+  // the phone's network is down: every request fails before reaching the server
+  const fetching = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+  await openHome({ waitForContent: false });
+  await eventually(() => screen.getByText(NEEDS_NETWORK_TEXT));
+  expect(screen.queryByText('Rien de publié pour le moment.')).toBeNull();
+  expect(screen.queryByLabelText('Chargement')).toBeNull();
+  fetching.mockRestore();
+  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  await eventually(() => screen.getByTestId('card.guide.gui-crise'));
+  expect(screen.queryByText(NEEDS_NETWORK_TEXT)).toBeNull();
+});
 
 const headings = ['Actualités du mois', 'Témoignages à la une', 'Evènements à venir', 'Le dernier guide'];
 
