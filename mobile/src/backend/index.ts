@@ -24,6 +24,7 @@ export { StorageReference, UploadTask, type FileInfo, type UploadTaskSnapshot } 
 export { Timestamp, arrayRemove, arrayUnion, type DocumentData } from './values';
 export type { SnapshotMetadata } from './snapshots';
 export { PENDING_WRITES_KEY, type WriteRefusal } from './write_queue';
+export { MAX_KEPT_PHOTO_CHARS } from './kept_uploads';
 export { Auth, Db, Storage, Transaction, type TransactionOptions };
 
 export interface Backend {
@@ -53,14 +54,14 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const auth = new Auth(baseUrl, options.tokenStore ?? defaultTokenStore());
   const reachability = new Reachability();
   const live = new LiveConnection(baseUrl, auth, { reachability, ...options.live });
+  const storage = new Storage(baseUrl, auth);
   // the queue sends through the store it belongs to, made just below
   const offline: OfflineLayer | undefined = options.offlineStore
-    ? new OfflineLayer(options.offlineStore, auth, reachability, async (write) => {
+    ? new OfflineLayer(options.offlineStore, auth, reachability, storage, async (write) => {
         await db.commit([write]);
       })
     : undefined;
   const db: Db = new Db(auth, live, offline);
-  const storage = new Storage(baseUrl, auth);
   return {
     auth,
     db,

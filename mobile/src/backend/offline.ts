@@ -1,9 +1,11 @@
 import type { Auth } from './auth';
+import { KeptUploads } from './kept_uploads';
 import type { KeyValueStore } from './key_value_store';
 import { LocalCache } from './local_cache';
 import type { LiveHandlers, WireDocument } from './live';
 import { listWithPending, withPending } from './pending_overlay';
 import type { Reachability } from './reachability';
+import type { Storage } from './storage';
 import { WriteQueue, type QueuedWrite } from './write_queue';
 
 /** Trees under `{tree}/{uid}/…` that belong to the member alone, besides the account document `Users/{uid}`. */
@@ -21,6 +23,8 @@ type Subscribe = (handlers: Pick<LiveHandlers, 'onDoc' | 'onDocs'>) => () => voi
 /** The member's own records on the device: the last known answers, and the writes still to send. */
 export class OfflineLayer {
   readonly queue: WriteQueue;
+  /** Photos attached without network, uploaded just before the write that holds them. */
+  readonly uploads: KeptUploads;
   private readonly caches = new Map<string, LocalCache>();
   private readonly stops: (() => void)[];
 
@@ -28,9 +32,12 @@ export class OfflineLayer {
     private readonly store: KeyValueStore,
     private readonly auth: Auth,
     readonly reachability: Reachability,
+    storage: Storage,
     send: (write: QueuedWrite) => Promise<void>,
   ) {
-    this.queue = new WriteQueue(store, send, () => auth.currentUser?.uid ?? null, reachability);
+    const uid = () => auth.currentUser?.uid ?? null;
+    this.uploads = new KeptUploads(store, storage, () => this.queue.pending(uid() ?? ''));
+    this.queue = new WriteQueue(store, async (write) => send(await this.uploads.resolve(write)), uid, reachability);
     this.stops = [
       reachability.subscribe((online) => online && this.queue.flush()),
       auth.onAuthStateChanged((user) => user && this.queue.flush()),

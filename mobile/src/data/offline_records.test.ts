@@ -1,7 +1,15 @@
-import { createBackend, createMemoryStore, type Backend, type KeyValueStore, type QuerySnapshot } from '../backend';
+import {
+  createBackend,
+  createMemoryStore,
+  MAX_KEPT_PHOTO_CHARS,
+  type Backend,
+  type KeyValueStore,
+  type QuerySnapshot,
+} from '../backend';
 import { describeRefusal, savedNotice } from './connectivity';
+import { photoUploads } from './photo_uploads';
 import { createRecordsService } from './records_service';
-import { closeApps, newApp, newMember, recordLive, serverUrl } from '../../test/helpers/members';
+import { closeApps, newApp, newMember, PNG_URI, recordLive, serverUrl } from '../../test/helpers/members';
 
 afterAll(closeApps);
 
@@ -167,5 +175,39 @@ describe('the own records without network', () => {
       },
     ]);
     expect(await serverView(tokens, uid)).toEqual({ crises: ['après le refus'], vaccins: [], rdvs: ['Hématologue'] });
+  });
+
+  test('a photo attached offline is kept, uploaded when back, and only then linked in its record', async () => {
+    const { uid, tokens, disk } = await memberWithKeptLists();
+    const offline = await phoneApp(tokens, disk, UNREACHABLE);
+    const uploads = photoUploads(offline.records, offline.app);
+    const attach = async (uri: string) => {
+      const task = uploads.Upload(uri, 'CarteDeSoin');
+      await new Promise<void>((resolve, reject) => task.on('state_changed', () => undefined, reject, resolve));
+      return task.link();
+    };
+    // the device's store is small: a large photo is refused at once
+    await expect(attach('data:image/png;base64,' + 'A'.repeat(MAX_KEPT_PHOTO_CHARS))).rejects.toMatchObject({
+      code: 'files/too-large-offline',
+    });
+    const photo = await attach(PNG_URI);
+    expect(photo).toBe(PNG_URI);
+    await offline.records.addVaccin({ name: 'Pneumocoque', ImageLink: photo });
+    await offline.records.pushToFireStore({ prenom: 'Awa', groupeSanguin: photo });
+    offline.app.close();
+
+    await phoneApp(tokens, disk);
+    await until(async () => (await disk.getItem('solvane.offline.queue')) === '[]', 'la file vidée');
+    const reader = newApp(tokens);
+    await reader.auth.ready();
+    const [vaccine] = (await reader.db.getDocs(reader.db.collection('Vaccins', uid, 'Prochain vaccins'))).docs
+      .map((doc) => doc.data().data as Record<string, unknown>)
+      .filter((data) => data.name === 'Pneumocoque');
+    const account = (await reader.db.getDoc(reader.db.doc('Users', uid))).data()?.data as Record<string, unknown>;
+    expect(vaccine.ImageLink).toMatch(/^http/);
+    // one upload for the photo, whichever record holds it
+    expect(account.groupeSanguin).toBe(vaccine.ImageLink);
+    const file = await fetch(vaccine.ImageLink as string);
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(Buffer.from(PNG_URI.split(',')[1], 'base64'));
   });
 });
