@@ -56,3 +56,14 @@ export async function newAccount(
   }
   return { email, session };
 }
+
+/** The fields of a member's account document, as the server holds them. */
+export async function accountData(email: string): Promise<Record<string, unknown>> {
+  const session = await signIn(email);
+  const read = await callServer<{ data?: { data?: Record<string, unknown> } }>(
+    '/v1/docs/get',
+    { path: ['Users', session.user.uid] },
+    session.accessToken,
+  );
+  return read.data?.data ?? {};
+}

@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import { button, field, tab } from '../lib/controls';
 import fs from 'node:fs';
-import path from 'node:path';
 import { expect, patient, screenOf, startApp, test } from '../fixtures';
 import { pickDayIn } from '../lib/calendar';
 import { MAIN } from '../lib/projects';
 import { waitForRest } from '../lib/rest';
+import { choosePhoto } from '../lib/photos';
 import { tap, typeInto } from '../lib/scroll';
-import { callServer, newAccount, PASSWORD, signIn } from '../server_api';
-
-const PHOTO = path.join(__dirname, '../../mobile/assets/img/welcome.png');
+import { accountData, newAccount, PASSWORD } from '../server_api';
 
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
@@ -23,25 +21,6 @@ async function signedInPatient(page: Page, tag: string, profile: Record<string, 
   await tap(page, button(page, 'Se connecter'));
   await expect(screenOf(page, 'Accueil')).toBeVisible();
   return email;
-}
-
-/** Picks a photo in the browser's file chooser through the photo sheet opened by `opener`. */
-async function choosePhoto(page: Page, opener: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await tap(page, button(page, opener));
-  await waitForRest(button(page, 'Galerie'));
-  await tap(page, button(page, 'Galerie'));
-  await (await chooser).setFiles(PHOTO);
-}
-
-async function accountData(email: string): Promise<Record<string, unknown>> {
-  const session = await signIn(email);
-  const read = await callServer<{ data?: { data?: Record<string, unknown> } }>(
-    '/v1/docs/get',
-    { path: ['Users', session.user.uid] },
-    session.accessToken,
-  );
-  return read.data?.data ?? {};
 }
 
 test(

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
-import { button, tab } from '../lib/controls';
+import { button, field, tab } from '../lib/controls';
 import { expect, patient, screenOf, startApp, test } from '../fixtures';
 import { pickDayIn } from '../lib/calendar';
 import { logIn, logInFromWelcome } from '../lib/login';
 import { waitForRest } from '../lib/rest';
-import { tap } from '../lib/scroll';
-import { callServer, newAccount, PASSWORD, signIn } from '../server_api';
+import { choosePhoto } from '../lib/photos';
+import { tap, typeInto } from '../lib/scroll';
+import { accountData, callServer, newAccount, PASSWORD, signIn } from '../server_api';
 
 const OFFLINE = 'Hors connexion : tes saisies seront envoyées au retour du réseau';
 // tabs left stay drawn behind the one shown
@@ -129,4 +130,27 @@ test('signing in without network says the network is needed', async ({ page }) =
   await logIn(page, email, PASSWORD);
   await expect(page.getByText(/^Pas de connexion : la connexion à ton compte a besoin du réseau/)).toBeVisible();
   await expect(screenOf(page, 'Login')).toBeVisible();
+});
+
+test('a card photo chosen without network is kept, then sent with the card once back', async ({ page, shot }) => {
+  const { email } = await newAccount('photohorsligne', { verified: true, profile: patient });
+  await logInFromWelcome(page, email, PASSWORD);
+  await tap(page, tab(page, "carte d'urgence"));
+  await tap(page, button(page, 'Type de drépanocytose'));
+  await tap(page, button(page, 'S / ß +'));
+  await typeInto(page, field(page, 'Taux de base d’hémoglobine(g/dl)'), '9,5');
+
+  await page.context().setOffline(true);
+  await choosePhoto(page, 'Télécharger la photo du groupe sanguin');
+  const photo = button(page, 'Remplacer la photo du groupe sanguin').locator('img');
+  await expect(photo).toHaveAttribute('src', /^data:image\//);
+  await shot('offline-card-photo');
+  await tap(page, button(page, 'Enregistrer'));
+  await expect(page.getByText('Vos données ont bien été mis à jour', { exact: true }).first()).toBeVisible();
+  expect(await accountData(email)).not.toHaveProperty('groupeSanguin');
+
+  await page.context().setOffline(false);
+  await expect
+    .poll(async () => (await accountData(email)).groupeSanguin, { timeout: 20_000 })
+    .toMatch(/\/v1\/files\/.*CarteDeSoin/);
 });
