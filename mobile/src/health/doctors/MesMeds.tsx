@@ -45,21 +45,42 @@ export function MesMeds({ navigation }: AppStackScreenProps<'MesMeds'>) {
             'Mon médecin spécialiste',
             'AddMedSpec',
             'Ajouter un médecin spécialiste',
-            specialists.entries.map((item) => <MedecinItem key={item.id} item={item} navigation={navigation} isSpec />),
+            specialists.entries.map((item) => (
+              <MedecinItem
+                key={item.id}
+                item={item}
+                navigation={navigation}
+                isSpec
+                pending={specialists.pending?.includes(item.id)}
+              />
+            )),
           )}
           {section(
             'Mon médecin généraliste',
             'AddMedGen',
             'Ajouter un médecin généraliste',
             practitioners.entries.map((item) => (
-              <MedecinItem key={item.id} item={item} navigation={navigation} isSpec={false} />
+              <MedecinItem
+                key={item.id}
+                item={item}
+                navigation={navigation}
+                isSpec={false}
+                pending={practitioners.pending?.includes(item.id)}
+              />
             )),
           )}
           {section(
             "Mes contacts d'urgences",
             'AddContactUrg',
             "Ajouter un contact d'urgence",
-            contacts.entries.map((item) => <ContactItem key={item.id} item={item} navigation={navigation} />),
+            contacts.entries.map((item) => (
+              <ContactItem
+                key={item.id}
+                item={item}
+                navigation={navigation}
+                pending={contacts.pending?.includes(item.id)}
+              />
+            )),
           )}
         </>
       )}

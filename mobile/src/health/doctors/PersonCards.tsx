@@ -5,6 +5,7 @@ import type { RootStackParamList, RouteName } from '../../app/routes';
 import type { Contact, Entry, Medecin } from '../../data/health_records';
 import RecordsService from '../../data/records_service';
 import { showMessage } from '../../ui/messages/show_message';
+import { PendingMark } from '../../ui/PendingMark';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { RecordActions } from '../components/RecordActions';
 import { healthStyles } from '../styles';
@@ -48,10 +49,13 @@ export function MedecinItem({
   item,
   navigation,
   isSpec,
+  pending = false,
 }: {
   item: Entry<Medecin>;
   navigation: Navigation;
   isSpec: boolean;
+  /** Kept on the phone, not yet on the server. */
+  pending?: boolean;
 }) {
   const remove = () =>
     (isSpec ? RecordsService.deleteMedSpec : RecordsService.deleteMedGen)(item.id).then(
@@ -68,6 +72,7 @@ export function MedecinItem({
         <Text style={healthStyles.value}>{item.Adresse}</Text>
         <Text style={healthStyles.label}>Téléphone </Text>
         <Text style={healthStyles.value}>{item.Phone}</Text>
+        {pending ? <PendingMark /> : null}
       </View>
       <RecordActions
         label={title}
@@ -79,7 +84,15 @@ export function MedecinItem({
   );
 }
 
-export function ContactItem({ item, navigation }: { item: Entry<Contact>; navigation: Navigation }) {
+export function ContactItem({
+  item,
+  navigation,
+  pending = false,
+}: {
+  item: Entry<Contact>;
+  navigation: Navigation;
+  pending?: boolean;
+}) {
   const remove = () =>
     RecordsService.deleteContact(item.id).then(
       () => showMessage(savedNotice('Votre contact a été supprimé avec succès')),
@@ -95,6 +108,7 @@ export function ContactItem({ item, navigation }: { item: Entry<Contact>; naviga
         <View style={styles.pill}>
           <Text style={styles.pillText}>{item.Relation ?? ''}</Text>
         </View>
+        {pending ? <PendingMark /> : null}
       </View>
       <RecordActions
         label={title}
