@@ -7,6 +7,7 @@ import { alert } from '../../ui/messages/alert';
 import { colors, fonts, spacing } from '../../ui/theme';
 import { failureCode, signIn } from '../../data/account_auth';
 import { AccountScreen } from '../components/AccountScreen';
+import { alertIfOffline } from '../offline_alert';
 import { FormField } from '../../ui/controls/FormField';
 import { TextLink } from '../components/TextLink';
 import { WideButton } from '../components/WideButton';
@@ -17,8 +18,6 @@ import { useValidatedText } from '../signup/use_validated_text';
 import { nextAfterSignIn } from './after_sign_in';
 
 const REFUSED_CREDENTIALS = ['auth/wrong-password', 'auth/user-not-found'];
-export const SIGN_IN_OFFLINE =
-  'Pas de connexion : la connexion à ton compte a besoin du réseau. Réessaie une fois en ligne.';
 
 export function Login({ navigation }: AppStackScreenProps<'Login'>) {
   const email = useValidatedText();
@@ -41,7 +40,7 @@ export function Login({ navigation }: AppStackScreenProps<'Login'>) {
       const code = failureCode(error);
       console.log('Connexion refusée :', code);
       if (REFUSED_CREDENTIALS.includes(code)) alert('Votre adresse Email et/ou votre mot de passe sont incorrects');
-      else if (code === 'network/unreachable') alert(SIGN_IN_OFFLINE);
+      else alertIfOffline(error, 'la connexion à ton compte');
       return;
     }
     setSigningIn(false);
@@ -53,9 +52,8 @@ export function Login({ navigation }: AppStackScreenProps<'Login'>) {
         routes: [next === 'Dash' ? { name: 'Dash', params: { postId: null } } : { name: next }],
       });
     } catch (error) {
-      const code = failureCode(error);
-      console.log('Lecture du profil impossible :', code);
-      if (code === 'network/unreachable') alert(SIGN_IN_OFFLINE);
+      console.log('Lecture du profil impossible :', failureCode(error));
+      alertIfOffline(error, 'la connexion à ton compte');
     }
   };
 

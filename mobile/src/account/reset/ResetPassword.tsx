@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
 import RecordsService from '../../data/records_service';
+import { alertIfOffline } from '../offline_alert';
 import { spacing } from '../../ui/theme';
 import { AccountScreen } from '../components/AccountScreen';
 import { FormField } from '../../ui/controls/FormField';
@@ -39,10 +40,10 @@ export function ResetPassword({ navigation }: AppStackScreenProps<'ResetPassword
       setFormatValid(false);
       return;
     }
-    // every refusal reads the same, whatever its cause
+    // every refusal reads the same, whatever its cause; no network is not a refusal
     RecordsService.resetPaswword(email).then(
       () => navigation.navigate('OTPReset', { email }),
-      () => setAccountFound(false),
+      (error: unknown) => alertIfOffline(error, 'la récupération du mot de passe') || setAccountFound(false),
     );
   };
 

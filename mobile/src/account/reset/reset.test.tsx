@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { backend } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { newMember, uniqueEmail } from '../../../test/helpers/members';
@@ -32,6 +32,28 @@ test('a well-formed address without account stays here with its message', async 
   expect(stack()).toEqual(['ResetPassword']);
   type('account.reset.email', 'autre@exemple.fr');
   expect(message()).toBeUndefined();
+});
+
+test('without network the address is not called unknown: the member is told the network is needed', async () => {
+  const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const fetching = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+  try {
+    const { stack } = await renderStack({ ResetPassword }, { name: 'ResetPassword' });
+    type('account.reset.email', 'marie@exemple.fr');
+    await press('account.reset.submit');
+    await waitFor(() =>
+      expect(alerts).toHaveBeenCalledWith(
+        'Pas de connexion : la récupération du mot de passe a besoin du réseau. Réessaie une fois en ligne.',
+        undefined,
+        undefined,
+      ),
+    );
+    expect(message()).toBeUndefined();
+    expect(stack()).toEqual(['ResetPassword']);
+  } finally {
+    fetching.mockRestore();
+    alerts.mockRestore();
+  }
 });
 
 test('a known address opens OTPReset; the resend waits 180 s and sends the same address', async () => {

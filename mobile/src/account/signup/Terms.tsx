@@ -8,13 +8,13 @@ import { alert } from '../../ui/messages/alert';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { createAccount, failureCode, sendVerification } from '../../data/account_auth';
 import { AccountScreen } from '../components/AccountScreen';
+import { alertIfOffline } from '../offline_alert';
 import { WideButton } from '../components/WideButton';
 import { TermsDocument } from '../terms/TermsDocument';
 
 const creationAlerts: Record<string, string> = {
   'auth/email-already-in-use': 'Email déja enregistré dans notre base!',
   'auth/invalid-email': 'Email invalid!',
-  'network/unreachable': 'Pas de connexion : la création de ton compte a besoin du réseau. Réessaie une fois en ligne.',
 };
 
 export function Terms({ navigation, route }: AppStackScreenProps<'Terms'>) {
@@ -37,6 +37,7 @@ export function Terms({ navigation, route }: AppStackScreenProps<'Terms'>) {
       setCreating(false);
       const code = failureCode(error);
       if (creationAlerts[code]) alert(creationAlerts[code]);
+      else alertIfOffline(error, 'la création de ton compte');
       console.log('Création du compte refusée :', code);
       return;
     }
