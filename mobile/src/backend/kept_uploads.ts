@@ -10,7 +10,10 @@ export const MAX_KEPT_PHOTO_CHARS = 2_500_000;
 interface Kept {
   /** The file store path the photo goes to. */
   path: string;
-  /** Set once uploaded, so that a later write holding the same photo does not send it twice. */
+  /**
+   * Set once uploaded, and kept: a later write holding the same photo (another record, or a form filled from a
+   * local copy made before the upload) gets the link too, instead of the photo itself.
+   */
   link?: string;
 }
 
@@ -30,13 +33,6 @@ function fingerprint(text: string): string {
 
 const isPhoto = (value: unknown): value is string => typeof value === 'string' && value.startsWith('data:');
 
-function photosIn(value: unknown, found: Set<string>): Set<string> {
-  if (isPhoto(value)) found.add(fingerprint(value));
-  else if (Array.isArray(value)) value.forEach((item) => photosIn(item, found));
-  else if (value && typeof value === 'object') Object.values(value).forEach((item) => photosIn(item, found));
-  return found;
-}
-
 /**
  * Photos attached without network. The record's write holds the photo itself (a `data:` address, which the
  * screens draw as they would the link); before the write goes, the photo is uploaded to the path it was meant
@@ -50,7 +46,6 @@ export class KeptUploads {
   constructor(
     private readonly store: KeyValueStore,
     private readonly storage: Storage,
-    private readonly pending: () => QueuedWrite[],
   ) {
     this.ready = this.load();
   }
@@ -66,7 +61,6 @@ export class KeptUploads {
   async resolve(write: QueuedWrite): Promise<QueuedWrite> {
     if (write.op === 'delete') return write;
     await this.ready;
-    this.forgetSent();
     return { ...write, data: (await this.replace(write.data)) as Record<string, unknown> };
   }
 
@@ -92,15 +86,6 @@ export class KeptUploads {
     kept.link = await this.storage.getDownloadURL(target);
     await this.save();
     return kept.link;
-  }
-
-  // a sent photo's link is kept while a pending write still holds the photo
-  private forgetSent(): void {
-    const held = new Set<string>();
-    for (const write of this.pending()) if (write.op !== 'delete') photosIn(write.data, held);
-    const before = Object.keys(this.kept).length;
-    for (const [name, kept] of Object.entries(this.kept)) if (kept.link && !held.has(name)) delete this.kept[name];
-    if (Object.keys(this.kept).length !== before) void this.save();
   }
 
   private async load(): Promise<void> {

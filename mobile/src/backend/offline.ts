@@ -35,8 +35,8 @@ export class OfflineLayer {
     storage: Storage,
     send: (write: QueuedWrite) => Promise<void>,
   ) {
+    this.uploads = new KeptUploads(store, storage);
     const uid = () => auth.currentUser?.uid ?? null;
-    this.uploads = new KeptUploads(store, storage, () => this.queue.pending(uid() ?? ''));
     this.queue = new WriteQueue(store, async (write) => send(await this.uploads.resolve(write)), uid, reachability);
     this.stops = [
       reachability.subscribe((online) => online && this.queue.flush()),

@@ -196,8 +196,10 @@ describe('the own records without network', () => {
     await offline.records.pushToFireStore({ prenom: 'Awa', groupeSanguin: photo });
     offline.app.close();
 
-    await phoneApp(tokens, disk);
+    const back = await phoneApp(tokens, disk);
     await until(async () => (await disk.getItem('solvane.offline.queue')) === '[]', 'la file vidée');
+    // the card form fills from the local copy made before the upload: it still holds the photo itself
+    await back.records.pushToFireStore({ prenom: 'Awa', groupeSanguin: photo });
     const reader = newApp(tokens);
     await reader.auth.ready();
     const [vaccine] = (await reader.db.getDocs(reader.db.collection('Vaccins', uid, 'Prochain vaccins'))).docs
