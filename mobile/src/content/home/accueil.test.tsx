@@ -47,11 +47,14 @@ afterAll(() => backend.close());
 test('without network the feed says it needs it, then reads again on Réessayer', async () => {
   // the phone's network is down: every request fails before reaching the server
   const fetching = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
-  await openHome({ waitForContent: false });
-  await eventually(() => screen.getByText(NEEDS_NETWORK_TEXT));
-  expect(screen.queryByText('Rien de publié pour le moment.')).toBeNull();
-  expect(screen.queryByLabelText('Chargement')).toBeNull();
-  fetching.mockRestore();
+  try {
+    await openHome({ waitForContent: false });
+    await eventually(() => screen.getByText(NEEDS_NETWORK_TEXT));
+    expect(screen.queryByText('Rien de publié pour le moment.')).toBeNull();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+  } finally {
+    fetching.mockRestore();
+  }
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
   await eventually(() => screen.getByTestId('card.guide.gui-crise'));
   expect(screen.queryByText(NEEDS_NETWORK_TEXT)).toBeNull();

@@ -42,16 +42,21 @@ test('a contact saved while the server cannot be reached is marked until it is s
   await screen.findByTestId('health.doctors.AddMedSpec.empty');
   // the phone's network is down: the write stays in the queue, the live list shows it with the mark
   const fetching = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
-  await press('health.doctors.AddContactUrg.empty');
-  type('health.contact.add.LastName', 'ndiaye');
-  type('health.contact.add.Name', 'awa');
-  await press('health.contact.add.submit');
-  await eventually(() => expect(stack()).toEqual(['MesMeds']));
-  await eventually(() => screen.getByText('En attente d’envoi'));
-  fetching.mockRestore();
+  try {
+    await press('health.doctors.AddContactUrg.empty');
+    type('health.contact.add.LastName', 'ndiaye');
+    type('health.contact.add.Name', 'awa');
+    await press('health.contact.add.submit');
+    await eventually(() => expect(stack()).toEqual(['MesMeds']));
+    await eventually(() => screen.getByText('En attente d’envoi'));
+  } finally {
+    fetching.mockRestore();
+  }
   backend.db.offline!.queue.flush();
-  await eventually(() => expect(screen.queryByText('En attente d’envoi')).toBeNull());
-  expect(screen.getByText(/awa/i)).toBeTruthy();
+  await eventually(() => {
+    expect(screen.getByText(/awa/i)).toBeTruthy();
+    expect(screen.queryByText('En attente d’envoi')).toBeNull();
+  });
 });
 
 test('the three sections fill live; a doctor with only names stores empty texts, a contact no relation', async () => {
