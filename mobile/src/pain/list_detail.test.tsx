@@ -70,7 +70,8 @@ test('the list is newest first with undated crises last, and deleting the last c
   await eventually(() => screen.getByTestId('pain.list.empty'));
   expect(screen.getByText('Ajouter une douleur')).toBeTruthy();
   expect(screen.queryByTestId('pain.list.add')).toBeNull();
-  expect(await storedCrises()).toEqual([]);
+  // the list shows the deletions as soon as they are queued; the server has them once the queue has sent them
+  await eventually(async () => expect(await storedCrises()).toEqual([]));
 });
 
 test('signed out the tab stops waiting and offers the tile; signing in brings the crises', async () => {
