@@ -144,9 +144,12 @@ test('a card photo chosen without network is kept, then sent with the card once 
   await choosePhoto(page, 'Télécharger la photo du groupe sanguin');
   const photo = button(page, 'Remplacer la photo du groupe sanguin').locator('img');
   await expect(photo).toHaveAttribute('src', /^data:image\//);
+  await expect(page.getByText('Photo gardée sur le téléphone : elle sera envoyée au retour du réseau')).toBeVisible();
   await shot('offline-card-photo');
   await tap(page, button(page, 'Enregistrer'));
-  await expect(page.getByText('Vos données ont bien été mis à jour', { exact: true }).first()).toBeVisible();
+  await expect(
+    page.getByText('Vos données ont bien été mis à jour (sur le téléphone : envoi au retour du réseau)').first(),
+  ).toBeVisible();
   expect(await accountData(email)).not.toHaveProperty('groupeSanguin');
 
   await page.context().setOffline(false);

@@ -58,3 +58,8 @@ export function savedNotice(text: string, backend: Backend = appBackend): string
   const waiting = uid ? (backend.db.offline?.queue.pending(uid).length ?? 0) > 0 : false;
   return waiting ? `${text} (sur le téléphone : envoi au retour du réseau)` : text;
 }
+
+/** The notice once a photo is attached: offline, the "link" is the photo itself, kept until the network is back. */
+export function photoNotice(text: string, link: string): string {
+  return link.startsWith('data:') ? 'Photo gardée sur le téléphone : elle sera envoyée au retour du réseau' : text;
+}

@@ -8,6 +8,7 @@ import { readUserRecord, type UserRecord, writeUserRecord } from '../../data/use
 import { MainButton } from '../../ui/controls/MainButton';
 import { showMessage } from '../../ui/messages/show_message';
 import { PhotoSheet } from '../../ui/photo/PhotoSheet';
+import { photoNotice, savedNotice } from '../../data/connectivity';
 import { photoUploads } from '../../data/photo_uploads';
 import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { HealthScreen } from '../components/HealthScreen';
@@ -57,7 +58,7 @@ export function CarteUrg({ navigation, route }: Props) {
     onLink: (link) => {
       lastLink.current = link;
       change({ groupeSanguin: link });
-      showMessage('Téléchargement terminé ! ');
+      showMessage(photoNotice('Téléchargement terminé ! ', link));
     },
     onFailed: () => change({ groupeSanguin: lastLink.current }),
   });
@@ -76,7 +77,7 @@ export function CarteUrg({ navigation, route }: Props) {
       if (!saved) return;
       setStored(record);
       await writeUserRecord(record);
-      showMessage('Vos données ont bien été mis à jour');
+      showMessage(savedNotice('Vos données ont bien été mis à jour'));
     });
 
   return (

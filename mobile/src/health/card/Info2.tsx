@@ -6,6 +6,7 @@ import { type UserRecord, writeUserRecord } from '../../data/user_record';
 import { MainButton } from '../../ui/controls/MainButton';
 import { showMessage } from '../../ui/messages/show_message';
 import { PhotoSheet } from '../../ui/photo/PhotoSheet';
+import { photoNotice } from '../../data/connectivity';
 import { photoUploads } from '../../data/photo_uploads';
 import { usePhotoAttachment } from '../../ui/photo/use_photo_attachment';
 import { cardShadow, colors, fonts, radius, spacing } from '../../ui/theme';
@@ -55,7 +56,7 @@ export function Info2({ navigation, route }: AppStackScreenProps<'Info2'>) {
     mode: 'Upload',
     onPicked: () => showMessage('Téléchargement...'),
     onLink: (groupeSanguin) => {
-      showMessage('Téléchargement terminé');
+      showMessage(photoNotice('Téléchargement terminé', groupeSanguin));
       card.change({ groupeSanguin });
     },
   });
