@@ -1,4 +1,4 @@
-import type { Database, Queryable } from '../db';
+import type { Database, Queryable, Transaction } from '../db';
 import { notify } from '../db/notices';
 import type { Principal } from './principal';
 import type { Clock } from './clock';
@@ -68,13 +68,15 @@ export class Sessions {
   }
 
   /** Anything that changes who an account's sessions stand for (its address, its flag, its existence). */
-  async accountChanged(q: Queryable, uid: string): Promise<void> {
+  async accountChanged(q: Transaction, uid: string): Promise<void> {
     await this.changed(q, `u:${uid}`);
   }
 
-  private async changed(q: Queryable, notice: string): Promise<void> {
-    // dropped at once here, and again on every instance once the change is committed
+  private async changed(q: Transaction, notice: string): Promise<void> {
+    // dropped at once here, and again on every instance once the change is committed: a lookup made in
+    // between still read the state before it, and must not stay cached
     this.heard(notice);
+    q.afterCommit(() => this.heard(notice));
     if (this.channel) await notify(q, this.channel, notice);
   }
 
@@ -130,7 +132,7 @@ export class Sessions {
     await this.db.transaction((tx) => this.revokeSession(tx, sessionId, this.clock.now()));
   }
 
-  async revokeAllOf(tx: Queryable, uid: string): Promise<void> {
+  async revokeAllOf(tx: Transaction, uid: string): Promise<void> {
     await tx.execute('UPDATE auth_sessions SET revoked_at = $1 WHERE uid = $2 AND revoked_at IS NULL', [
       this.clock.now(),
       uid,
@@ -159,7 +161,7 @@ export class Sessions {
     return row.uid === uid ? principal : null;
   }
 
-  private async revokeSession(q: Queryable, sessionId: string, now: number): Promise<void> {
+  private async revokeSession(q: Transaction, sessionId: string, now: number): Promise<void> {
     await q.execute('UPDATE auth_sessions SET revoked_at = $1 WHERE id = $2 AND revoked_at IS NULL', [now, sessionId]);
     await this.changed(q, `s:${sessionId}`);
   }

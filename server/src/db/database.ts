@@ -18,6 +18,8 @@ export interface Transaction extends Queryable {
    * BEGIN and COMMIT around it: one round trip for the commonest commit. Nothing may follow it.
    */
   finish(sql: string, params?: readonly unknown[]): Promise<number>;
+  /** Runs `then` once the transaction has committed; never when it rolls back. */
+  afterCommit(then: () => void): void;
 }
 
 export interface Database extends Queryable {

@@ -60,7 +60,13 @@ class LazyTransaction implements Transaction {
   // a connection lost between two statements reports it as an event: without a listener it would end the process
   private readonly lost = () => (this.broken = true);
 
+  readonly committed: (() => void)[] = [];
+
   constructor(private readonly pool: pg.Pool) {}
+
+  afterCommit(then: () => void): void {
+    this.committed.push(then);
+  }
 
   async query<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
     if (this.inner || this.finished || params.length > 0) return (await this.begun()).query<T>(sql, params);
@@ -151,6 +157,7 @@ export class PostgresDatabase extends PgQueryable implements Database {
     try {
       const result = await fn(tx);
       await tx.commit();
+      for (const then of tx.committed) then();
       return result;
     } catch (error) {
       await tx.rollback(error);

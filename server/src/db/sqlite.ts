@@ -20,7 +20,14 @@ class SqliteQueryable implements Transaction {
     { stmt: BetterSqlite3.Statement; params: (p: readonly unknown[]) => unknown[] }
   >();
 
+  /** What waits for the open transaction's commit. */
+  committed: (() => void)[] = [];
+
   constructor(protected readonly db: BetterSqlite3.Database) {}
+
+  afterCommit(then: () => void): void {
+    this.committed.push(then);
+  }
 
   private prepare(sql: string, params: readonly unknown[]): { stmt: BetterSqlite3.Statement; args: unknown[] } {
     let entry = this.cache.get(sql);
@@ -117,10 +124,13 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
       try {
         const result = await fn(tx);
         this.db.exec('COMMIT');
+        for (const then of tx.committed) then();
         return result;
       } catch (error) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
         throw asStorageFault(error, 'sqlite');
+      } finally {
+        tx.committed = [];
       }
     });
   }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { LiveClient, api, post, signUp, startTestServer, verifyAddress, type TestServer } from '../helpers';
+import { Accounts } from '../../src/auth/accounts';
+import { Sessions } from '../../src/auth/sessions';
 
 let server: TestServer;
 before(async () => {
@@ -60,4 +62,20 @@ test('an unverified account reaches no document nor file until its address is ve
   } finally {
     live.close();
   }
+});
+
+test('a session looked up while its verification commits is not kept unverified afterwards', async (t) => {
+  const { db, auth } = server.app;
+  // only PostgreSQL reads beside an open transaction; on SQLite the lookup waits for the commit
+  if (db.dialect !== 'postgres') return t.skip('PostgreSQL only');
+  const member = await signUp(server.url, undefined, undefined, { verified: false });
+  // an instance of its own, so no notice from the database comes to the rescue
+  const sessions = new Sessions(db, auth.clock);
+  const [{ id }] = await db.query<{ id: string }>('SELECT id FROM auth_sessions WHERE uid = $1', [member.uid]);
+  await db.transaction(async (tx) => {
+    await new Accounts(db).markVerified(tx, member.uid);
+    await sessions.accountChanged(tx, member.uid);
+    assert.equal((await sessions.principal(member.uid, id))?.emailVerified, false);
+  });
+  assert.equal((await sessions.principal(member.uid, id))?.emailVerified, true);
 });
