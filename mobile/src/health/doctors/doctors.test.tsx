@@ -113,9 +113,12 @@ test('editing a practitioner: names where they belong, typing clears the outline
   // deleting a practitioner says what the specialist's card says
   await press(`health.doctor.card.${ref.id}.delete`);
   await screen.findByTestId('health.doctors.AddMedGen.empty');
-  expect(member.alert).toHaveBeenCalledWith('Votre médecin spécialiste a été supprimé avec succès', undefined, [
-    { text: 'OK' },
-  ]);
+  // the card leaves at once; the message comes once the server has the deletion
+  await eventually(() =>
+    expect(member.alert).toHaveBeenCalledWith('Votre médecin spécialiste a été supprimé avec succès', undefined, [
+      { text: 'OK' },
+    ]),
+  );
 });
 
 test('editing a contact keeps its stored address; a refused change says so and keeps the form', async () => {

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { auth, backend } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { saveDownload } from '../../ui/share/save_download';
@@ -56,6 +56,8 @@ test('the figures of the member’s month, an older crisis once the period grows
   expect(await screen.findByText('3 crises sur 3 jours')).toBeTruthy();
 
   await pressText('Partager avec mon médecin');
+  // the report is made on the server before the share sheet gets it
+  await waitFor(() => expect(saveDownload).toHaveBeenCalled());
   const handed = jest.mocked(saveDownload).mock.calls[0][0];
   expect(handed.mimeType).toBe('application/pdf');
   const pdf = await fetch(handed.url);
