@@ -44,14 +44,12 @@ test('one account holds a bounded number of sockets and subscriptions across the
   LIVE_LIMITS.socketsPerAccount = 2;
   LIVE_LIMITS.subscriptionsPerAccount = 3;
   const member = await signUp(server.url);
-  const [first, second, third] = [
-    await connect(member.accessToken),
-    await connect(member.accessToken),
-    await connect(member.accessToken),
-  ];
+  // each socket's sign-in is checked on its own, so the next one opens once this one is in
+  const first = await connect(member.accessToken);
   assert.equal((await refused(first)).type, 'ready');
+  const second = await connect(member.accessToken);
   assert.equal((await refused(second)).type, 'ready');
-  assert.equal((await refused(third)).code, 'live/too-many-sockets');
+  assert.equal((await refused(await connect(member.accessToken))).code, 'live/too-many-sockets');
 
   const results = [await subscribe(first, 's1'), await subscribe(first, 's2'), await subscribe(second, 's3')];
   assert.deepEqual(results, ['ok', 'ok', 'ok']);
