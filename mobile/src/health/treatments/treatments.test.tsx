@@ -74,7 +74,10 @@ test('deleting takes one tap; a failed delete keeps the card and says so', async
   deleteSpy.mockRestore();
   await press(`health.treatment.card.${ref.id}.delete`);
   await screen.findByTestId('health.treatments.empty');
-  expect(member.alert).toHaveBeenCalledWith('Le traitement a été supprimé avec succès', undefined, [{ text: 'OK' }]);
+  // the card leaves at once; the message comes once the server has the deletion
+  await eventually(() =>
+    expect(member.alert).toHaveBeenCalledWith('Le traitement a été supprimé avec succès', undefined, [{ text: 'OK' }]),
+  );
 });
 
 test('the list follows a change of the signed-in account', async () => {
