@@ -132,5 +132,6 @@ test('the testimony’s bar shows past 202 points of scroll only', async () => {
   scrollTo(202);
   expect(screen.queryByTestId('testimony.bar')).toBeNull();
   expect(screen.getByText(' Awa , 24 ans')).toBeTruthy();
-  expect(screen.getAllByText('Type SS').length).toBeGreaterThan(1);
+  // the related testimonies below come from the server
+  await eventually(() => expect(screen.getAllByText('Type SS').length).toBeGreaterThan(1));
 });
