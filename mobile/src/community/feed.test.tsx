@@ -110,7 +110,7 @@ test('search: a tag filters the feed and shows beside "Récents"; "Récents" bri
   await waitFor(() => screen.getByTestId(`community.search.tag.${tag}`));
   fireEvent.changeText(screen.getByTestId('community.search.field'), tag.toUpperCase());
   await press(`community.search.tag.${tag}`);
-  await waitFor(() => expect(screen.queryByTestId(`community.post.${plain}`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`community.post.${plain}`)).not.toBeOnTheScreen());
   expect(card(tagged)).toBeTruthy();
   expect(screen.getByTestId('community.feed.recent')).not.toBeSelected();
   expect(within(screen.getByTestId('community.feed.filter')).getByText(tag)).toBeTruthy();

@@ -21,6 +21,8 @@ beforeEach(async () => {
 
 const postBy = async (member: Member, message: string) =>
   (await member.forum.addPost({ category: 'Vie quotidienne', message, photos: [], tags: [] })).id;
+// checked with the library's matchers: a failed toBeNull prints the element's whole fiber tree, which on the
+// shared feed takes seconds each time waitFor tries again
 const card = (id: string) => screen.queryByTestId(`community.post.${id}`);
 /** Presses the button of the last alert shown, as the member would. */
 const answerAlert = async (button: string) => {
@@ -35,18 +37,18 @@ test('a blocked member’s posts leave the blocker’s feed, and come back once 
   const unwanted = await postBy(pest, 'Pénible');
   const kept = await postBy(friend, 'Sympa');
   const feed = await renderStack({ HomePosts }, { name: 'HomePosts', params: { fromTab: true } });
-  await waitFor(() => expect(card(unwanted)).not.toBeNull());
+  await waitFor(() => expect(card(unwanted)).toBeOnTheScreen());
 
   await press(`community.post.${unwanted}.menu.open`);
   await press(`community.post.${unwanted}.menu.Bloquer ce membre`);
   expect(alerts.mock.calls.at(-1)?.[0]).toBe(`Bloquer ${pest.pseudo} ?`);
   await answerAlert('Bloquer');
-  await waitFor(() => expect(card(unwanted)).toBeNull());
-  expect(card(kept)).not.toBeNull();
+  await waitFor(() => expect(card(unwanted)).not.toBeOnTheScreen());
+  expect(card(kept)).toBeOnTheScreen();
   // the blocked member's new posts stay hidden too
   const later = await postBy(pest, 'Encore');
   await waitFor(() => expect(screen.getAllByTestId(/^community\.post\.[^.]+$/).length).toBeGreaterThan(0));
-  expect(card(later)).toBeNull();
+  expect(card(later)).not.toBeOnTheScreen();
 
   feed.unmount();
   const profile = render(<BlockedMembers />);
@@ -55,8 +57,8 @@ test('a blocked member’s posts leave the blocker’s feed, and come back once 
   expect(await screen.findByText('Tu n’as bloqué personne.')).toBeTruthy();
   profile.unmount();
   await renderStack({ HomePosts }, { name: 'HomePosts', params: { fromTab: true } });
-  await waitFor(() => expect(card(unwanted)).not.toBeNull());
-  expect(card(later)).not.toBeNull();
+  await waitFor(() => expect(card(unwanted)).toBeOnTheScreen());
+  expect(card(later)).toBeOnTheScreen();
 });
 
 test('a report reaches the moderators, who remove the content', async () => {
@@ -64,7 +66,7 @@ test('a report reaches the moderators, who remove the content', async () => {
   const author = await newMember({ pseudo: unique() });
   const reported = await postBy(author, 'Achetez mes remèdes miracles');
   await renderStack({ HomePosts, Signalements }, { name: 'HomePosts', params: { fromTab: true } });
-  await waitFor(() => expect(card(reported)).not.toBeNull());
+  await waitFor(() => expect(card(reported)).toBeOnTheScreen());
 
   await press(`community.post.${reported}.menu.open`);
   await press(`community.post.${reported}.menu.Signaler`);
@@ -72,7 +74,7 @@ test('a report reaches the moderators, who remove the content', async () => {
   await pressText('Conseil médical dangereux');
   fireEvent.changeText(screen.getByLabelText('Précision (facultatif)'), 'remède sans preuve');
   await pressText('Envoyer le signalement');
-  await waitFor(() => expect(screen.queryByText('Envoyer le signalement')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Envoyer le signalement')).not.toBeOnTheScreen());
 
   // a member cannot read the reports
   await expect(ModerationService.openReports()).rejects.toEqual(

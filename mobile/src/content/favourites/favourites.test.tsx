@@ -12,7 +12,7 @@ const shownHeadings = () => headings.filter((title) => screen.queryByText(title)
 
 async function openFavourites() {
   const view = await renderStack({ MesFavoris: MesFavoris as ComponentType<never> }, { name: 'MesFavoris' });
-  await eventually(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+  await eventually(() => expect(screen.queryByLabelText('Chargement')).not.toBeOnTheScreen());
   return view;
 }
 

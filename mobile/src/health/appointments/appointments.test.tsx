@@ -98,7 +98,7 @@ test.each(['Pacific/Kiritimati', 'America/Los_Angeles'])(
       ]);
       await press('ui.calendar.backdrop');
       await press(`health.rdv.card.${ref.id}.delete`);
-      await eventually(() => expect(screen.queryByTestId(`health.rdv.card.${ref.id}`)).toBeNull());
+      await eventually(() => expect(screen.queryByTestId(`health.rdv.card.${ref.id}`)).not.toBeOnTheScreen());
       await press('health.rdvs.calendar');
       expect(markedDays()).toEqual([[28, 2]]);
     } finally {
