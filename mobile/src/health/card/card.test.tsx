@@ -24,6 +24,9 @@ const chooseType = async (type: string) => {
   await press(`health.card.types.option.${type}`);
 };
 const storedData = async () => (await RecordsService.getUserByiD()).get('data') as Record<string, unknown>;
+/** How many saves have finished: the notice comes last, after the server and the local copy. */
+const savesDone = () =>
+  member.alert.mock.calls.filter(([text]) => text === 'Vos données ont bien été mis à jour').length;
 
 const member = freshMemberEachTest({ profile });
 beforeEach(async () => {
@@ -90,9 +93,8 @@ test('without a local copy the account document is the base, so no profile field
   await chooseType('S / C');
   type('health.card.baseTaux', '8');
   await press('health.card.save');
-  await eventually(async () =>
-    expect(await storedData()).toMatchObject({ ...profile, drepaType: 'S / C', baseTaux: '8' }),
-  );
+  await eventually(() => expect(savesDone()).toBe(1));
+  expect(await storedData()).toMatchObject({ ...profile, drepaType: 'S / C', baseTaux: '8' });
 });
 
 test('a refused save says so, keeps the form and leaves the local copy as it was', async () => {
@@ -129,7 +131,9 @@ test('the card photo is saved as its download link; a refused photo puts back th
   await press('ui.photo.gallery');
   await eventually(() => expect(screen.getByTestId('health.card.save')).toHaveTextContent('Enregistrer'));
   await press('health.card.save');
-  await eventually(async () => expect((await readUserRecord())?.groupeSanguin).toBe(link));
+  // both copies already hold the link: wait for this save to end before reading them
+  await eventually(() => expect(savesDone()).toBe(2));
+  expect((await readUserRecord())?.groupeSanguin).toBe(link);
   expect((await storedData()).groupeSanguin).toBe(link);
 });
 
