@@ -1,9 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { backend, getDocs } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { freshMemberEachTest } from '../../../test/helpers/health';
-import { newMember } from '../../../test/helpers/members';
+import { newMember, PASSWORD } from '../../../test/helpers/members';
 import { eventually, press, renderStack, type } from '../../../test/helpers/render_stack';
 import { EditTraitement } from './EditTraitement';
 import { MesTraitements } from './MesTraitements';
@@ -84,8 +84,10 @@ test('the list follows a change of the signed-in account', async () => {
   await RecordsService.addTraitement({ Traitement: 'Exjade', AutreTraitement: '', Posologie: '' });
   await renderStack(screens, { name: 'MesTraitements' });
   await screen.findByText('EXJADE');
-  await newMember({ app: backend });
-  // the new account's socket is opened and signed in first: on a loaded machine that takes a while
-  await screen.findByTestId('health.treatments.empty', {}, { timeout: 10_000 });
+  // an account already verified: signing up here would show the list to an unverified account, which the
+  // server refuses whenever the socket signs in before the verification link is followed
+  const other = await newMember({ signedOut: true });
+  await act(() => backend.auth.signInWithEmailAndPassword(other.email, PASSWORD));
+  await screen.findByTestId('health.treatments.empty');
   expect(screen.queryByText('EXJADE')).toBeNull();
 });
