@@ -62,6 +62,8 @@ test('a known address opens OTPReset; the resend waits 180 s and sends the same 
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   type('account.reset.email', email);
   await press('account.reset.submit');
+  // under the fake clock waitFor counts fake time, which runs out long before a busy server answers
+  await act(() => reset.mock.results[0].value);
   await waitFor(() => expect(stack()).toEqual(['ResetPassword', 'OTPReset']));
   expect(screen.getByTestId('account.resetSent.text').props.children).toBe(
     `Pour récupérer votre mot de passe, ouvre le lien qui t'a été envoyé par email sur ${email}`,
