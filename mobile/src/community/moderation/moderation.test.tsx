@@ -5,6 +5,7 @@ import { createModerationService, ModerationService } from '../../data/moderatio
 import { closeApps, grantAdmin, newMember, type Member } from '../../../test/helpers/members';
 import { press, renderStack, settle, pressText } from '../../../test/helpers/render_stack';
 import { HomePosts } from '../HomePosts';
+import { SearchPosts } from '../SearchPosts';
 import { BlockedMembers } from './BlockedMembers';
 import { Signalements } from './Signalements';
 
@@ -19,8 +20,21 @@ beforeEach(async () => {
   await auth.signOut();
 });
 
+// the feed holds every post of the suites running at once, newest first, and draws the first few only:
+// this file's own tag keeps its posts in view however many others come in meanwhile
+const fileTag = unique();
 const postBy = async (member: Member, message: string) =>
-  (await member.forum.addPost({ category: 'Vie quotidienne', message, photos: [], tags: [] })).id;
+  (await member.forum.addPost({ category: 'Vie quotidienne', message, photos: [], tags: [fileTag] })).id;
+/** Opens the feed narrowed to this file's tag, through the search as a member would. */
+const openTaggedFeed = async () => {
+  const view = await renderStack({ HomePosts, SearchPosts }, { name: 'HomePosts', params: { fromTab: true } });
+  await waitFor(() => expect(screen.queryByTestId('community.feed.loading')).not.toBeOnTheScreen());
+  await press('community.feed.search');
+  fireEvent.changeText(screen.getByTestId('community.search.field'), fileTag);
+  await press(`community.search.tag.${fileTag}`);
+  expect(screen.getByTestId('community.feed.filter')).toBeOnTheScreen();
+  return view;
+};
 // checked with the library's matchers: a failed toBeNull prints the element's whole fiber tree, which on the
 // shared feed takes seconds each time waitFor tries again
 const card = (id: string) => screen.queryByTestId(`community.post.${id}`);
@@ -36,7 +50,7 @@ test('a blocked member’s posts leave the blocker’s feed, and come back once 
   const [pest, friend] = await Promise.all([newMember({ pseudo: unique() }), newMember({ pseudo: unique() })]);
   const unwanted = await postBy(pest, 'Pénible');
   const kept = await postBy(friend, 'Sympa');
-  const feed = await renderStack({ HomePosts }, { name: 'HomePosts', params: { fromTab: true } });
+  const feed = await openTaggedFeed();
   await waitFor(() => expect(card(unwanted)).toBeOnTheScreen());
 
   await press(`community.post.${unwanted}.menu.open`);
@@ -56,7 +70,7 @@ test('a blocked member’s posts leave the blocker’s feed, and come back once 
   await pressText('Débloquer');
   expect(await screen.findByText('Tu n’as bloqué personne.')).toBeTruthy();
   profile.unmount();
-  await renderStack({ HomePosts }, { name: 'HomePosts', params: { fromTab: true } });
+  await openTaggedFeed();
   await waitFor(() => expect(card(unwanted)).toBeOnTheScreen());
   expect(card(later)).toBeOnTheScreen();
 });
