@@ -140,7 +140,8 @@ test('comments and posts arrive live, newest first', async () => {
   const feed = await app.db.getDocs(forum.getPosts());
   const dates = feed.docs.map((doc) => (doc.get('date') as Timestamp).toMillis());
   expect(dates).toEqual([...dates].sort((a, b) => b - a));
-  expect(feed.docs[0].id).toBe(created.id);
+  // other files post to the same feed meanwhile: this post is in it, not necessarily on top
+  expect(feed.docs.map((doc) => doc.id)).toContain(created.id);
 });
 
 test('tags: only unknown ones are added', async () => {
