@@ -1,9 +1,11 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { expect, patient, SCREENSHOTS, startApp, test } from '../fixtures';
 import { startServer, type RunningServer } from '../server';
 import { expectAccessible } from '../lib/axe';
 import { MAIN } from '../lib/projects';
+import { waitForStillPage } from '../lib/rest';
 import { tap, typeInto } from '../lib/scroll';
 import { callServer, newAccount, PASSWORD } from '../server_api';
 
@@ -42,9 +44,10 @@ async function openCommunity(browser: Browser, server: RunningServer, who: Membe
 
 /** A screenshot of that member's screen once it has stopped moving. */
 async function snap(page: Page, name: string) {
-  await page.waitForTimeout(600);
+  const still = await waitForStillPage(page);
   const suffix = test.info().project.name === 'phone' ? '' : `-${test.info().project.name}`;
-  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}${suffix}.png`) });
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  fs.writeFileSync(path.join(SCREENSHOTS, `${name}${suffix}.png`), still);
 }
 
 const card = (page: Page, message: string) =>
