@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '../ui/icons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PickerField } from '../ui/controls/PickerField';
 import { FooterButton } from '../ui/controls/FooterButton';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
+import { TouchSwitch } from '../ui/controls/TouchSwitch';
 import { KeyboardForm } from '../ui/KeyboardForm';
 import { formStyles } from '../ui/form_styles';
 import type { AppStackScreenProps } from '../app/routes';
@@ -16,8 +17,6 @@ import { type Crisis, timeOfDay, treatmentList } from './crisis';
 import { alertSaveFailed, writeCrises } from './save_crisis';
 import { type TreatmentRow, checkRows, emptyRow, rowFrom, toTreatments } from './treatment_rows';
 import { savedNotice } from '../data/connectivity';
-
-const webThumb = { activeThumbColor: colors.white } as object;
 
 type Props = Pick<AppStackScreenProps<'TraitementsDouleurs'>, 'navigation' | 'route'>;
 
@@ -98,14 +97,12 @@ export function TraitementsDouleurs({ navigation, route }: Props) {
           {(['Oui', 'Non'] as const).map((answer) => (
             <View key={answer} style={styles.switchRow}>
               <Text style={styles.switchLabel}>{answer}</Text>
-              <Switch
+              <TouchSwitch
                 value={answer === 'Oui' ? taken : !taken}
                 onValueChange={() => setTaken((current) => !current)}
                 trackColor={{ true: colors.blue, false: colors.border }}
                 thumbColor={colors.white}
-                // the browser's switch has its own green thumb when on
-                {...webThumb}
-                accessibilityLabel={answer}
+                label={answer}
                 testID={`pain.treatments.${answer === 'Oui' ? 'yes' : 'no'}`}
               />
             </View>

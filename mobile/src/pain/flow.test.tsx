@@ -119,7 +119,7 @@ test('a failed save says so, keeps the entry and succeeds on the next try withou
   fireEvent.press(screen.getByTestId('pain.sheet.ok'));
   fireEvent.press(screen.getByTestId('pain.entry.next'));
   fireEvent.press(await screen.findByTestId('pain.causes.submit'));
-  fireEvent(await screen.findByTestId('pain.treatments.no'), 'valueChange', true);
+  fireEvent.press(await screen.findByTestId('pain.treatments.no'));
   expect(screen.queryByTestId('pain.treatments.row.0')).toBeNull();
 
   // signed out, every write fails for real
@@ -153,7 +153,7 @@ test('without pain-killers, pressing "Enregistrer" again while the writes run ad
   fireEvent.press(screen.getByTestId('pain.sheet.ok'));
   fireEvent.press(screen.getByTestId('pain.entry.next'));
   fireEvent.press(await screen.findByTestId('pain.causes.submit'));
-  fireEvent(await screen.findByTestId('pain.treatments.no'), 'valueChange', true);
+  fireEvent.press(await screen.findByTestId('pain.treatments.no'));
 
   fireEvent.press(screen.getByTestId('pain.treatments.save'));
   expect(screen.getByTestId('pain.treatments.save.spinner')).toBeTruthy();

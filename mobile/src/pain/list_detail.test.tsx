@@ -104,7 +104,7 @@ test('the detail refreshes its triggers and treatments one after the other', asy
   expect(within(screen.getByTestId('pain.detail.treatments')).getByText('Pas de traitement')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('pain.detail.editTreatments'));
-  fireEvent(await screen.findByTestId('pain.treatments.yes'), 'valueChange', true);
+  fireEvent.press(await screen.findByTestId('pain.treatments.yes'));
   fireEvent.changeText(screen.getByTestId('pain.treatments.row.0.name'), 'Ibuprofène');
   fireEvent.changeText(screen.getByTestId('pain.treatments.row.0.dose'), '400 mg');
   fireEvent.press(screen.getByTestId('pain.treatments.row.0.time'));

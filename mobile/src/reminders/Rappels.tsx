@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../app/routes';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
+import { TouchSwitch } from '../ui/controls/TouchSwitch';
 import { TimeWheelOverlay } from '../ui/time/TimeWheelOverlay';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { followReminderSources, type ReminderSources } from './keep_reminders';
@@ -25,10 +26,10 @@ function Toggle({ label, value, onChange }: { label: string; value: boolean; onC
   return (
     <View style={styles.row}>
       <Text style={styles.rowText}>{label}</Text>
-      <Switch
+      <TouchSwitch
         value={value}
         onValueChange={onChange}
-        accessibilityLabel={label}
+        label={label}
         trackColor={{ true: colors.blueText, false: colors.border }}
       />
     </View>

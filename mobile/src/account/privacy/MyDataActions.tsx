@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '../../data/account_auth';
 import { AccountPrivacy } from '../../data/account_privacy';
 import { isOfflineCardOn, setOfflineCardOn } from '../../data/offline_card';
 import { showMessage } from '../../ui/messages/show_message';
+import { TouchSwitch } from '../../ui/controls/TouchSwitch';
 import { colors, fonts, spacing } from '../../ui/theme';
 import { useDownload } from '../../ui/share/use_download';
 
@@ -52,10 +53,10 @@ export function MyDataActions({ onDelete }: MyDataActionsProps) {
         <Text style={styles.switchLabel}>
           Carte d&apos;urgence lisible sans connexion, depuis l&apos;écran d&apos;accueil
         </Text>
-        <Switch
+        <TouchSwitch
           value={offlineCard}
           onValueChange={switchOfflineCard}
-          accessibilityLabel="Carte d'urgence lisible sans connexion"
+          label="Carte d'urgence lisible sans connexion"
           trackColor={{ true: colors.blueText, false: colors.border }}
         />
       </View>

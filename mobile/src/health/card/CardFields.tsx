@@ -1,10 +1,11 @@
 import { Ionicons } from '../../ui/icons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { RootStackParamList } from '../../app/routes';
 import { FormField } from '../../ui/controls/FormField';
 import { OptionPicker } from '../../ui/controls/OptionPicker';
+import { TouchSwitch } from '../../ui/controls/TouchSwitch';
 import { cardShadow, colors, fonts, radius, spacing } from '../../ui/theme';
 import { healthStyles } from '../styles';
 import { cardMessages, DREPA_TYPES_TITLE, drepaTypes } from './card_rules';
@@ -50,11 +51,11 @@ function SwitchRow({
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchLabel}>{label}</Text>
-      <Switch
+      <TouchSwitch
         value={value}
         onValueChange={onToggle}
         trackColor={{ true: colors.blue, false: colors.border }}
-        accessibilityLabel={label}
+        label={label}
         testID={testID}
       />
     </View>

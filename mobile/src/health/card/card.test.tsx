@@ -18,7 +18,7 @@ jest.mock('../../ui/share/save_download', () => ({ saveDownload: jest.fn(async (
 const screens = { CarteUrg: CarteUrg as ComponentType<never> };
 const profile = { nom: 'Diallo', prenom: 'Awa', sex: 'Femme', type: 'Drépanocytaire' };
 const messages = () => screen.queryAllByTestId(/^health\.card\.\w+\.message$/).map((node) => node.props.children);
-const toggle = (name: string) => fireEvent(screen.getByTestId(`health.card.${name}`), 'valueChange');
+const toggle = (name: string) => fireEvent.press(screen.getByTestId(`health.card.${name}`));
 const chooseType = async (type: string) => {
   await press('health.card.type.press');
   await press(`health.card.types.option.${type}`);
@@ -36,10 +36,7 @@ beforeEach(async () => {
 
 test('the type is asked first, then the base rate; saving lays the eight fields over the whole profile', async () => {
   await renderStack(screens, { name: 'CarteUrg' });
-  expect(['g6pd', 'immunisation'].map((s) => screen.getByTestId(`health.card.${s}`).props.value)).toEqual([
-    false,
-    false,
-  ]);
+  for (const s of ['g6pd', 'immunisation']) expect(screen.getByTestId(`health.card.${s}`)).not.toBeChecked();
   type('health.card.baseTaux', '9');
   await press('health.card.save');
   expect(messages()).toEqual(['Veuillez choisir un type']);

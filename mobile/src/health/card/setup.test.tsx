@@ -46,8 +46,8 @@ test('a patient goes from the profile choice through the card into Dash alone, k
   await press('health.setup.continue');
   expect(screen.getByText('Veuillez entrer le taux de base ')).toBeTruthy();
   type('health.setup.baseTaux', '8');
-  fireEvent(screen.getByTestId('health.setup.g6pd'), 'valueChange');
-  fireEvent(screen.getByTestId('health.setup.g6pd'), 'valueChange');
+  fireEvent.press(screen.getByTestId('health.setup.g6pd'));
+  fireEvent.press(screen.getByTestId('health.setup.g6pd'));
   await press('health.setup.continue');
 
   await eventually(() => expect(stack()).toEqual(['Dash']));

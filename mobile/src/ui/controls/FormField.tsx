@@ -44,7 +44,7 @@ export function FormField({
       ) : (
         <TextInput
           {...input}
-          style={[styles.input, Platform.OS === 'web' && styles.noFocusRing]}
+          style={[styles.input, styles.fill, Platform.OS === 'web' && styles.noFocusRing]}
           placeholderTextColor={colors.textLight}
           secureTextEntry={secret && masked}
           autoCorrect={false}
@@ -105,6 +105,8 @@ const styles = StyleSheet.create({
   invalid: { borderColor: colors.red },
   icon: { marginRight: spacing.sm },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: spacing.md },
+  // the typing field spans the box's height: a tap anywhere in the box lands in it
+  fill: { alignSelf: 'stretch', minHeight: 44 },
   placeholder: { color: colors.textLight },
   // the box's own border shows the field; the browser's focus ring would draw a second one
   // (its 'auto' style ignores a zero width, so the style is set too)
