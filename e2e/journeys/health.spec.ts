@@ -38,7 +38,13 @@ test(
     await tap(page, button(page, 'S / ß +'));
     await expect(button(page, 'Type de drépanocytose :  S / ß +')).toBeVisible();
     await typeInto(page, field(page, 'Taux de base d’hémoglobine(g/dl)'), '9,5');
-    await tap(page, page.getByRole('switch', { name: 'Allo-immunisation' }));
+    const allo = page.getByRole('switch', { name: 'Allo-immunisation' });
+    // a field and a switch each give a finger 44 × 44 points at least
+    for (const control of [field(page, 'Taux de base d’hémoglobine(g/dl)'), allo]) {
+      const box = await control.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    }
+    await tap(page, allo);
     await expect(page.getByText(/CNRGS avant toute transfusion/)).toBeVisible();
     await tap(page, page.getByRole('switch', { name: 'Patient référé au centre Groupes sanguins (CNRGS)' }));
     await typeInto(page, page.getByLabel('Allergies ou contres indications'), 'Pénicilline');
