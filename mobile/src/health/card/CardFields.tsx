@@ -107,7 +107,7 @@ export function CardFields({ form, change, error, variant, onOpenPhoto, navigati
         message={cardMessages.baseTaux}
         testID={`${testID}.baseTaux`}
       />
-      <View style={styles.box}>
+      <View style={[styles.box, styles.switchBox]}>
         <SwitchRow label={texts.g6pd} value={form.G6PD} onToggle={flip('G6PD')} testID={`${testID}.g6pd`} />
         <SwitchRow
           label="Allo-immunisation"
@@ -205,9 +205,11 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginTop: spacing.sm },
   box: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md, ...cardShadow },
   boxTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  // each switch row is its 44-point box; the box's padding and gaps shrink by what the box adds around a switch
+  switchBox: { paddingVertical: spacing.xs, gap: 0 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   switchLabel: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
-  notice: { fontFamily: fonts.regular, fontSize: 13, color: colors.redText },
+  notice: { fontFamily: fonts.regular, fontSize: 13, color: colors.redText, marginBottom: spacing.md },
   photo: { width: '100%', height: 200 },
   setupPhoto: { width: 280, height: 180, alignSelf: 'center' },
   area: {

@@ -34,8 +34,15 @@ export function FormField({
   const [masked, setMasked] = useState(true);
   const tint = invalid ? colors.red : colors.textLight;
   const box = (
-    <View style={[styles.box, invalid && styles.invalid]} pointerEvents={onPress ? 'none' : 'auto'}>
-      {icon ? <Ionicons name={icon} size={20} color={tint} testID={`${testID}.icon`} style={styles.icon} /> : null}
+    <View
+      style={[styles.box, onPress && styles.padded, invalid && styles.invalid]}
+      pointerEvents={onPress ? 'none' : 'auto'}
+    >
+      {icon ? (
+        <View style={!onPress && styles.iconOver} pointerEvents="none">
+          <Ionicons name={icon} size={20} color={tint} testID={`${testID}.icon`} style={styles.icon} />
+        </View>
+      ) : null}
       {onPress ? (
         // inside the field's button a plain text shows the value: a control within a control is one too many
         <Text style={[styles.input, !input.value && styles.placeholder]} numberOfLines={1} testID={testID}>
@@ -44,7 +51,13 @@ export function FormField({
       ) : (
         <TextInput
           {...input}
-          style={[styles.input, styles.fill, Platform.OS === 'web' && styles.noFocusRing]}
+          style={[
+            styles.input,
+            styles.fill,
+            icon && styles.fillPastIcon,
+            secret && styles.fillBeforeEye,
+            Platform.OS === 'web' && styles.noFocusRing,
+          ]}
           placeholderTextColor={colors.textLight}
           secureTextEntry={secret && masked}
           autoCorrect={false}
@@ -91,7 +104,8 @@ export function FormField({
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', marginTop: spacing.md },
-  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // the eye's button reaches the box's right edge, so no strip of the box is left dead
+  eye: { width: 44 + spacing.md, height: 44, paddingRight: spacing.md, alignItems: 'center', justifyContent: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,13 +114,16 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.border,
     backgroundColor: colors.white,
-    paddingHorizontal: spacing.md,
   },
+  padded: { paddingHorizontal: spacing.md },
   invalid: { borderColor: colors.red },
   icon: { marginRight: spacing.sm },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: spacing.md },
-  // the typing field spans the box's height: a tap anywhere in the box lands in it
-  fill: { alignSelf: 'stretch', minHeight: 44 },
+  // the typing field spans the whole box, under its icon too: a tap anywhere in the box lands in it
+  fill: { alignSelf: 'stretch', minHeight: 44, minWidth: 0, paddingHorizontal: spacing.md },
+  fillPastIcon: { paddingLeft: spacing.md + 20 + spacing.sm },
+  fillBeforeEye: { paddingRight: 0 },
+  iconOver: { position: 'absolute', left: spacing.md, zIndex: 1 },
   placeholder: { color: colors.textLight },
   // the box's own border shows the field; the browser's focus ring would draw a second one
   // (its 'auto' style ignores a zero width, so the style is set too)

@@ -25,7 +25,7 @@ export function TouchSwitch({ value, onValueChange, label, trackColor, thumbColo
       role="switch"
       aria-checked={value}
       accessibilityLabel={label}
-      style={touchTarget}
+      style={[touchTarget, Platform.OS === 'web' && styles.webBox]}
       testID={testID}
     >
       {Platform.OS === 'web' ? (
@@ -49,6 +49,8 @@ export function TouchSwitch({ value, onValueChange, label, trackColor, thumbColo
 }
 
 const styles = StyleSheet.create({
+  // the drawn switch keeps its place at the row's end; the box reaches 2 points past it
+  webBox: { marginHorizontal: -2 },
   web: { width: 40, height: 20, justifyContent: 'center' },
   track: { position: 'absolute', left: 0, right: 0, height: 14, borderRadius: 10 },
   thumb: { width: 20, height: 20, borderRadius: 10, boxShadow: '0px 1px 3px rgba(0,0,0,0.5)' },

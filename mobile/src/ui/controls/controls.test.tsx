@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AddTile } from './AddTile';
 import { MainButton } from './MainButton';
 import { ScreenHeader } from './ScreenHeader';
+import { TouchSwitch } from './TouchSwitch';
 
 test('add tile, header and button carry French labels and act', async () => {
   const add = jest.fn();
@@ -38,4 +39,16 @@ test('a button kept pressable while loading shows its spinner and still takes pr
   fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
   expect(press).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('button').props.accessibilityState).toEqual({ disabled: false, busy: true });
+});
+
+test('a switch is one control: its box carries name and state and toggles', () => {
+  const change = jest.fn();
+  const track = { true: 'blue', false: 'grey' };
+  const { rerender } = render(<TouchSwitch value={false} onValueChange={change} label="Oui" trackColor={track} />);
+  expect(screen.getAllByRole('switch')).toHaveLength(1);
+  expect(screen.getByRole('switch', { name: 'Oui' })).not.toBeChecked();
+  fireEvent.press(screen.getByRole('switch', { name: 'Oui' }));
+  expect(change).toHaveBeenCalledWith(true);
+  rerender(<TouchSwitch value onValueChange={change} label="Oui" trackColor={track} />);
+  expect(screen.getByRole('switch', { name: 'Oui' })).toBeChecked();
 });
