@@ -87,23 +87,23 @@ const postgres: DialectSql = {
   where(where, first) {
     checkField(where.field);
     return {
-      sql: `(data -> $${first}::text)::jsonb = ANY($${first + 1}::jsonb[])`,
+      sql: `(fields -> $${first}::text) = ANY($${first + 1}::jsonb[])`,
       params: [where.field, whereValues(where).map((v) => JSON.stringify(v))],
     };
   },
   sortKeys(field) {
     checkField(field);
-    const v = `(data -> ${literal(field)})`;
-    // simple CASEs parse the field once per key (a json value is parsed again at each use)
-    const timestamp = `CASE json_typeof(${v} -> '$ts') WHEN 'number' THEN 4 ELSE 7 END`;
+    // read from the jsonb copy: every returned row computes its keys, even when the index gives the order
+    const v = `(fields -> ${literal(field)})`;
+    const timestamp = `CASE jsonb_typeof(${v} -> '$ts') WHEN 'number' THEN 4 ELSE 7 END`;
     return [
-      `(CASE json_typeof${v} WHEN 'null' THEN 1 WHEN 'boolean' THEN 2 WHEN 'number' THEN 3 WHEN 'string' THEN 5
+      `(CASE jsonb_typeof${v} WHEN 'null' THEN 1 WHEN 'boolean' THEN 2 WHEN 'number' THEN 3 WHEN 'string' THEN 5
         WHEN 'array' THEN 6 WHEN 'object' THEN ${timestamp} ELSE 0 END)`,
-      `(CASE json_typeof${v} WHEN 'number' THEN (${v} #>> '{}')::numeric
+      `(CASE jsonb_typeof${v} WHEN 'number' THEN (${v} #>> '{}')::numeric
         WHEN 'boolean' THEN (CASE ${v} #>> '{}' WHEN 'true' THEN 1 ELSE 0 END)
-        WHEN 'object' THEN COALESCE(CASE json_typeof(${v} -> '$ts') WHEN 'number' THEN (${v} ->> '$ts')::numeric END, 0)
+        WHEN 'object' THEN COALESCE(CASE jsonb_typeof(${v} -> '$ts') WHEN 'number' THEN (${v} ->> '$ts')::numeric END, 0)
         ELSE 0 END)`,
-      `((CASE json_typeof${v} WHEN 'string' THEN ${v} #>> '{}' ELSE '' END) COLLATE "C")`,
+      `((CASE jsonb_typeof${v} WHEN 'string' THEN ${v} #>> '{}' ELSE '' END) COLLATE "C")`,
     ];
   },
   placeholder(n, type) {
