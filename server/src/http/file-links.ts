@@ -39,6 +39,8 @@ export function isOwnFileLink(value: string, publicUrl: string): boolean {
 }
 
 const rewrittenFrames = new WeakMap<Buffer, Map<string, Buffer>>();
+// a frame goes to every subscriber of its query: it is searched for links once, not once per socket
+const plainFrames = new WeakSet<Buffer>();
 
 export function fileLinksFor(request: Pick<FastifyRequest, 'protocol' | 'host'>, publicUrl: string): FileLinks {
   const reached = PLAIN_HOST.test(request.host) ? `${request.protocol}://${request.host}` : publicUrl;
@@ -52,7 +54,11 @@ export function fileLinksFor(request: Pick<FastifyRequest, 'protocol' | 'host'>,
     outbound,
     outboundFrame(frame) {
       if (typeof frame === 'string') return outbound(frame);
-      if (!frame.includes(FILE_PATH)) return frame;
+      if (plainFrames.has(frame)) return frame;
+      if (!frame.includes(FILE_PATH)) {
+        plainFrames.add(frame);
+        return frame;
+      }
       let byOrigin = rewrittenFrames.get(frame);
       if (!byOrigin) rewrittenFrames.set(frame, (byOrigin = new Map()));
       let rewritten = byOrigin.get(origin);
