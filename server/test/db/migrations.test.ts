@@ -68,3 +68,46 @@ for (const engine of engines) {
     }
   });
 }
+
+if (testDatabaseUrl) {
+  test('PostgreSQL: an older database gets the jsonb copy and loses its order indexes over the json text', async () => {
+    const schema = await createSchema(testDatabaseUrl!);
+    const db = await openDatabase({ dataDir: '', databaseUrl: schema.url });
+    try {
+      const store = new DocumentStore(db);
+      // as before the copy: no column, an order index over the text, a document written then
+      await db.execute('ALTER TABLE documents DROP COLUMN fields');
+      await db.execute("DELETE FROM schema_migrations WHERE name LIKE '007_%'");
+      await db.execute("CREATE INDEX documents_order_old ON documents (parent, ((data ->> 'n')), id)");
+      for (const [id, n] of [
+        ['a', 2],
+        ['b', 1],
+      ] as const) {
+        await store.commit([{ op: 'set', path: ['Items', id], data: { n } }]);
+      }
+      const orderIndexes = () =>
+        db.query(
+          "SELECT indexname FROM pg_indexes WHERE schemaname = current_schema() AND indexname LIKE 'documents_order_%'",
+        );
+
+      assert.deepEqual(await migrate(db), ['007_documents_jsonb.sql']);
+      assert.deepEqual(await orderIndexes(), []);
+      // an index over the copy stays when the file runs again
+      await db.execute("CREATE INDEX documents_order_new ON documents (parent, (fields -> 'n'), id)");
+      await db.execute("DELETE FROM schema_migrations WHERE name LIKE '007_%'");
+      await migrate(db);
+      assert.deepEqual(await orderIndexes(), [{ indexname: 'documents_order_new' }]);
+      const page = await store.query(['Items'], {
+        orderBy: { field: 'n', direction: 'asc' },
+        where: { field: 'n', op: 'in', values: [1, 2] },
+      });
+      assert.deepEqual(
+        page.map((d) => d.id),
+        ['b', 'a'],
+      );
+    } finally {
+      await db.close();
+      await schema.drop();
+    }
+  });
+}
