@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Community } from '../data/community';
-import { watchOwnMember, type MemberWatch } from '../data/pseudonym_watch';
+import { isNamed, watchOwnMember } from '../data/pseudonym_watch';
 
 export interface MemberInfo {
   memberId: string;
@@ -15,22 +15,22 @@ export interface MemberInfo {
 const UNKNOWN = { pseudo: '', isAdmin: false, known: false, noPseudo: false };
 
 /** The signed-in member's pseudonym and admin flag, followed live: a flag granted meanwhile shows at once. */
-export function useMember(watch: MemberWatch = watchOwnMember): MemberInfo {
+export function useMember(): MemberInfo {
   const [memberId, setMemberId] = useState(Community.memberId());
   const [info, setInfo] = useState(UNKNOWN);
   useEffect(() => Community.onMemberChange(setMemberId), []);
   useEffect(() => {
     setInfo(UNKNOWN);
     if (!memberId) return undefined;
-    return watch((member, fromServer) => {
+    return watchOwnMember((member, fromServer) => {
       // the community needs the server: a kept copy could send a member who just chose a pseudonym back to choose
       if (!fromServer) return;
       setInfo(
         member
-          ? { pseudo: member.pseudo, isAdmin: member.isAdmin, known: true, noPseudo: !member.pseudo }
+          ? { pseudo: member.pseudo, isAdmin: member.isAdmin, known: true, noPseudo: !isNamed(member) }
           : { pseudo: '', isAdmin: false, known: true, noPseudo: false },
       );
     });
-  }, [memberId, watch]);
+  }, [memberId]);
   return { memberId, ...info };
 }

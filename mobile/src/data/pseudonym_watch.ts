@@ -3,8 +3,10 @@ import { accountDocumentSchema } from './account_document';
 import { ForumService, type ForumServiceApi } from './forum_service';
 
 /** A pseudonym counts once it is a text of at least one character. */
+export const isNamed = (member: MemberFacts | null): boolean => (member?.pseudo ?? '').length > 0;
+
 export function hasPseudonym(account: unknown): boolean {
-  return memberFacts(account).pseudo.length > 0;
+  return isNamed(memberFacts(account));
 }
 
 export type AccountWatch = (onChange: (hasPseudo: boolean) => void) => () => void;
@@ -43,7 +45,7 @@ export function memberWatch(forum: Pick<ForumServiceApi, 'getUser'>): MemberWatc
 
 export function pseudonymWatch(forum: Pick<ForumServiceApi, 'getUser'>): AccountWatch {
   const watch = memberWatch(forum);
-  return (onChange) => watch((member) => onChange((member?.pseudo ?? '').length > 0));
+  return (onChange) => watch((member) => onChange(isNamed(member)));
 }
 
 export const watchOwnPseudonym: AccountWatch = pseudonymWatch(ForumService);
