@@ -27,3 +27,19 @@ export interface Database extends Queryable {
   transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
+
+/** What waits for one transaction's commit: run once it has committed, dropped when it rolls back. */
+export class CommitHooks {
+  private hooks: (() => void)[] = [];
+
+  add(then: () => void): void {
+    this.hooks.push(then);
+  }
+
+  /** Hands the hooks over and forgets them, so that the next transaction starts with none. */
+  take(): (() => void)[] {
+    const hooks = this.hooks;
+    this.hooks = [];
+    return hooks;
+  }
+}

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Database, Queryable, Transaction } from './database';
+import { CommitHooks, type Database, type Queryable, type Transaction } from './database';
 import { asStorageFault, StorageFault } from './faults';
 
 // int8 (counts, versions) as numbers rather than strings
@@ -60,12 +60,12 @@ class LazyTransaction implements Transaction {
   // a connection lost between two statements reports it as an event: without a listener it would end the process
   private readonly lost = () => (this.broken = true);
 
-  readonly committed: (() => void)[] = [];
+  readonly commitHooks = new CommitHooks();
 
   constructor(private readonly pool: pg.Pool) {}
 
   afterCommit(then: () => void): void {
-    this.committed.push(then);
+    this.commitHooks.add(then);
   }
 
   async query<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
@@ -154,17 +154,19 @@ export class PostgresDatabase extends PgQueryable implements Database {
 
   async transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     const tx = new LazyTransaction(this.pool);
+    let result: T;
     try {
-      const result = await fn(tx);
+      result = await fn(tx);
       await tx.commit();
-      for (const then of tx.committed) then();
-      return result;
     } catch (error) {
       await tx.rollback(error);
       throw error;
     } finally {
       tx.release();
     }
+    // after the commit, outside it: a hook that fails cannot turn a committed transaction into a reported failure
+    for (const then of tx.commitHooks.take()) then();
+    return result;
   }
 
   async close(): Promise<void> {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { Database, Transaction } from './database';
+import { CommitHooks, type Database, type Transaction } from './database';
 import { Mutex } from './mutex';
 import { asStorageFault } from './faults';
 
@@ -20,13 +20,12 @@ class SqliteQueryable implements Transaction {
     { stmt: BetterSqlite3.Statement; params: (p: readonly unknown[]) => unknown[] }
   >();
 
-  /** What waits for the open transaction's commit. */
-  committed: (() => void)[] = [];
+  readonly commitHooks = new CommitHooks();
 
   constructor(protected readonly db: BetterSqlite3.Database) {}
 
   afterCommit(then: () => void): void {
-    this.committed.push(then);
+    this.commitHooks.add(then);
   }
 
   private prepare(sql: string, params: readonly unknown[]): { stmt: BetterSqlite3.Statement; args: unknown[] } {
@@ -121,17 +120,17 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
       } catch (error) {
         throw asStorageFault(error, 'sqlite');
       }
+      let result: T;
       try {
-        const result = await fn(tx);
+        result = await fn(tx);
         this.db.exec('COMMIT');
-        for (const then of tx.committed) then();
-        return result;
       } catch (error) {
+        tx.commitHooks.take();
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
         throw asStorageFault(error, 'sqlite');
-      } finally {
-        tx.committed = [];
       }
+      for (const then of tx.commitHooks.take()) then();
+      return result;
     });
   }
 
