@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { findChromium, INSTALL_HINT } from './chromium';
@@ -16,6 +16,11 @@ type Fixtures = {
   shot: (name: string) => Promise<void>;
   /** Puts a profile into the local store before the app loads, as a set-up user would have it. */
   storeUser: (record: Record<string, unknown>) => Promise<void>;
+  /**
+   * Another phone of the journey's size, on the server the account helpers talk to; closed with the test, so
+   * its app does not go on running beside later journeys.
+   */
+  otherPhone: () => Promise<Page>;
 };
 
 export const test = base.extend<Fixtures>({
@@ -41,6 +46,16 @@ export const test = base.extend<Fixtures>({
       await expectAccessible(page, name);
       fs.writeFileSync(path.join(SCREENSHOTS, `${name}${suffix}.png`), still);
     });
+  },
+  otherPhone: async ({ browser }, use, testInfo) => {
+    const opened: BrowserContext[] = [];
+    await use(async () => {
+      const { viewport, hasTouch, locale } = testInfo.project.use;
+      const context = await browser.newContext({ viewport, hasTouch, locale, baseURL: process.env.SOLVANE_E2E_URL });
+      opened.push(context);
+      return context.newPage();
+    });
+    await Promise.all(opened.map((context) => context.close()));
   },
   storeUser: async ({ page }, use) => {
     await use(async (record) => {

@@ -41,11 +41,15 @@ export async function startServer(seed: ServerSeed = {}): Promise<RunningServer>
   let child = launch('0');
   const url = await addressOf(child);
   const halt = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
+    if (child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    // a server that does not close is a fault of its own: say so rather than hang the journey
+    const stuck = setTimeout(() => child.kill('SIGKILL'), STOP_BOUND_MS);
+    await exited;
+    clearTimeout(stuck);
+    if (child.signalCode === 'SIGKILL')
+      throw new Error(`le serveur ne s'est pas arrêté ${STOP_BOUND_MS / 1000} s après SIGTERM`);
   };
   return {
     url,
@@ -73,19 +77,30 @@ function runEditorsTool(args: string[], env: NodeJS.ProcessEnv): void {
   if (result.status !== 0) throw new Error(`l'outil des éditeurs a échoué : ${args.join(' ')}`);
 }
 
+const STOP_BOUND_MS = 20_000;
+const START_BOUND_MS = 60_000;
+
 function addressOf(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
     let seen = '';
+    const late = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`le serveur n'écoute toujours pas après ${START_BOUND_MS / 1000} s`));
+    }, START_BOUND_MS);
     const onData = (chunk: Buffer) => {
       seen += chunk.toString('utf8');
       const found = /(http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
       if (found) {
+        clearTimeout(late);
         child.stdout?.off('data', onData);
         child.stdout?.resume();
         resolve(found[1]);
       }
     };
     child.stdout?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`le serveur s'est arrêté avant d'écouter (code ${code})`)));
+    child.once('exit', (code) => {
+      clearTimeout(late);
+      reject(new Error(`le serveur s'est arrêté avant d'écouter (code ${code})`));
+    });
   });
 }

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, patient, SCREENSHOTS, startApp, test } from '../fixtures';
-import { startServer, type RunningServer } from '../server';
+import { startServer } from '../server';
 import { expectAccessible } from '../lib/axe';
 import { MAIN } from '../lib/projects';
 import { waitForStillPage } from '../lib/rest';
@@ -28,10 +28,7 @@ async function member(name: string): Promise<Member> {
 }
 
 /** Signs in on a fresh phone-sized browser and opens the community tab. */
-async function openCommunity(browser: Browser, server: RunningServer, who: Member): Promise<Page> {
-  const { viewport, hasTouch, locale } = test.info().project.use;
-  const context = await browser.newContext({ viewport, hasTouch, locale, baseURL: server.url });
-  const page = await context.newPage();
+async function openCommunity(page: Page, who: Member): Promise<Page> {
   await startApp(page, 'FirstScreen');
   await tap(page, page.getByRole('link', { name: 'J’ai déjà un compte', exact: true }));
   await typeInto(page, page.getByPlaceholder('Adresse email', { exact: true }), who.email);
@@ -59,7 +56,7 @@ const card = (page: Page, message: string) =>
 test(
   'two members: a post with a poll and a picture, live likes, votes and comments, edit, follow, search, moderation',
   MAIN,
-  async ({ browser }) => {
+  async ({ otherPhone }) => {
     test.setTimeout(180_000);
     const server = await startServer({ demoContent: true });
     const previous = process.env.SOLVANE_E2E_URL;
@@ -69,8 +66,8 @@ test(
       const [awa, karim, modo] = [await member('awa'), await member('karim'), await member('modo')];
       await server.editorsTool(['grant-admin', modo.email]);
 
-      const a = await openCommunity(browser, server, awa);
-      const b = await openCommunity(browser, server, karim);
+      const a = await openCommunity(await otherPhone(), awa);
+      const b = await openCommunity(await otherPhone(), karim);
       await expect(a.getByText('Aucune publication pour le moment.')).toBeVisible();
       await expectAccessible(a, 'fil de la communauté (vide)');
 
@@ -190,7 +187,7 @@ test(
       await expect(card(b, edited)).toBeVisible();
 
       // the admin deletes B's comment; A sees it go
-      const m = await openCommunity(browser, server, modo);
+      const m = await openCommunity(await otherPhone(), modo);
       await tap(m, card(m, edited).getByRole('button', { name: 'Écrire un commentaire' }));
       const comment = card(m, 'Des gants et une boisson chaude !');
       await tap(m, comment.getByRole('button', { name: 'Actions sur la publication' }));

@@ -1,7 +1,7 @@
 import { expect, test as base } from '../fixtures';
 import { startServer, type RunningServer } from '../server';
 import { expectAccessible } from '../lib/axe';
-import { communityMember, openFeed, postAs, postCard, reportPost } from '../lib/community';
+import { communityMember, openFeed, postAs, postCard, reportAs } from '../lib/community';
 import { button, link, tab } from '../lib/controls';
 import { logInFromWelcome } from '../lib/login';
 import { MAIN } from '../lib/projects';
@@ -28,10 +28,11 @@ const test = base.extend<{ server: RunningServer }>({
   },
 });
 
+// reporting itself is walked through in the privacy journey: here the reports are sent as the app sends them
 test(
   'a reported post removed by a member made moderator meanwhile, another kept, while its author watches',
   MAIN,
-  async ({ page, browser, server, shot }) => {
+  async ({ page, otherPhone, server, shot }) => {
     test.setTimeout(150_000);
     const stamp = Date.now().toString(36);
     const author = await communityMember('auteur', `Auteur${stamp}`);
@@ -39,18 +40,14 @@ test(
     const modo = await communityMember('modo', `Modo${stamp}`);
     const harmful = `Arrête ton traitement, les plantes suffisent ${stamp}`;
     const harmless = `Une balade au soleil ce matin ${stamp}`;
-    await postAs(author, harmless);
-    await postAs(author, harmful);
+    const harmlessPath = await postAs(author, harmless);
+    const harmfulPath = await postAs(author, harmful);
+    await reportAs(reader, harmfulPath, 'danger-medical', 'il dit d’arrêter le traitement');
+    await reportAs(reader, harmlessPath, 'spam');
 
-    const onAuthor = await openFeed(browser, author.email);
-    await expect(postCard(onAuthor, harmful)).toBeVisible();
-
-    const onReader = await openFeed(browser, reader.email);
-    await reportPost(onReader, harmful, 'Conseil médical dangereux', { note: 'il dit d’arrêter le traitement' });
-    await reportPost(onReader, harmless, 'Spam ou publicité');
-    await expectAccessible(onReader, 'fil après les signalements');
+    const onAuthor = await openFeed(await otherPhone(), author.email);
     // nothing changes until a moderator decides
-    await expect(postCard(onReader, harmful)).toBeVisible();
+    await expect(postCard(onAuthor, harmful)).toBeVisible();
 
     await server.editorsTool(['grant-admin', modo.email]);
 
@@ -77,11 +74,9 @@ test(
     await expect(page.getByText('Aucun signalement en attente.')).toBeVisible();
     await shot('moderation-reports-empty');
 
-    // the feeds follow live: the removed post leaves them, the other stays
-    for (const feed of [onAuthor, onReader]) {
-      await expect(postCard(feed, harmful)).toHaveCount(0);
-      await expect(postCard(feed, harmless)).toBeVisible();
-    }
+    // the author's feed, open across the restart, follows live: the removed post leaves it, the other stays
+    await expect(postCard(onAuthor, harmful)).toHaveCount(0);
+    await expect(postCard(onAuthor, harmless)).toBeVisible();
     await expectAccessible(onAuthor, 'fil de l’auteur après la modération');
     await tap(page, button(page, 'Retour'));
     await expect(postCard(page, harmful)).toHaveCount(0);

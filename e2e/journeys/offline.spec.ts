@@ -21,8 +21,7 @@ async function openCrises(page: Page, email: string) {
 
 test('a crisis recorded without network is kept, sent when back, and seen on another browser', async ({
   page,
-  browser,
-  baseURL,
+  otherPhone,
   shot,
 }) => {
   const { email } = await newAccount('horsligne', { verified: true, profile: { ...patient, prenom: 'Inès' } });
@@ -61,11 +60,9 @@ test('a crisis recorded without network is kept, sent when back, and seen on ano
   );
   expect(docs).toHaveLength(1);
 
-  const { viewport, hasTouch, locale } = test.info().project.use;
-  const other = await (await browser.newContext({ viewport, hasTouch, locale, baseURL })).newPage();
+  const other = await otherPhone();
   await openCrises(other, email);
   await expect(crisisCards(other)).toHaveCount(1);
-  await other.context().close();
 });
 
 // the page's pictures are drawn by <img> elements: each must have loaded its file

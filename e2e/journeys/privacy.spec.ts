@@ -37,7 +37,11 @@ test(
   },
 );
 
-test('a post reported, then its author blocked, while the author sees no change', async ({ page, browser, shot }) => {
+test('a post reported, then its author blocked, while the author sees no change', async ({
+  page,
+  otherPhone,
+  shot,
+}) => {
   const author = await communityMember('auteur', `Auteur${Date.now() % 100000}`);
   const reader = await communityMember('lecteur', `Lecteur${Date.now() % 100000}`);
   const message = `Remède miracle ${Date.now()}`;
@@ -63,9 +67,8 @@ test('a post reported, then its author blocked, while the author sees no change'
   await tap(page, page.getByRole('alert').getByRole('button', { name: 'Bloquer', exact: true }));
   await expect(post).toHaveCount(0);
 
-  const authorPage = await openFeed(browser, author.email);
+  const authorPage = await openFeed(await otherPhone(), author.email);
   await expect(authorPage.getByText(message)).toBeVisible();
-  await authorPage.context().close();
 
   await tap(page, page.getByRole('button', { name: /modifier mon profil de communauté$/ }));
   await tap(page, button(page, `Débloquer ${author.pseudo}`));

@@ -1,5 +1,5 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, patient, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { expect, patient } from '../fixtures';
 import { callServer, newAccount, PASSWORD, type Session } from '../server_api';
 import { logInFromWelcome } from './login';
 import { button, tab } from './controls';
@@ -12,8 +12,8 @@ export interface CommunityMember {
   pseudo: string;
 }
 
-export const writeAs = (session: Session, writes: object[]) =>
-  callServer('/v1/docs/commit', { writes }, session.accessToken);
+export const writeAs = <T = unknown>(session: Session, writes: object[]) =>
+  callServer<T>('/v1/docs/commit', { writes }, session.accessToken);
 
 /** A member of the community: an account, its profile and pseudonym, ready to sign in. */
 export async function communityMember(tag: string, pseudo: string): Promise<CommunityMember> {
@@ -22,8 +22,8 @@ export async function communityMember(tag: string, pseudo: string): Promise<Comm
   return { email, session, pseudo };
 }
 
-/** A post in the "Vie quotidienne" group, written through the server as the app writes it. */
-export async function postAs(author: CommunityMember, message: string): Promise<void> {
+/** A post in the "Vie quotidienne" group, written through the server as the app writes it; gives its path. */
+export async function postAs(author: CommunityMember, message: string): Promise<string[]> {
   const data = {
     category: 'Vie quotidienne',
     message,
@@ -33,14 +33,18 @@ export async function postAs(author: CommunityMember, message: string): Promise<
     user: author.session.user.uid,
     date: { $ts: Date.now() },
   };
-  await writeAs(author.session, [{ op: 'add', path: ['posts'], data }]);
+  const { results } = await writeAs<{ results: { path: string[] }[] }>(author.session, [
+    { op: 'add', path: ['posts'], data },
+  ]);
+  return results[0].path;
 }
 
-/** The member's community feed, on a phone of its own (a new browser context of the journey's size). */
-export async function openFeed(browser: Browser, email: string): Promise<Page> {
-  const { viewport, hasTouch, locale } = test.info().project.use;
-  const context = await browser.newContext({ viewport, hasTouch, locale, baseURL: process.env.SOLVANE_E2E_URL });
-  const page = await context.newPage();
+/** A report sent through the server as the app sends it. */
+export const reportAs = (member: CommunityMember, path: string[], reason: string, text = '') =>
+  callServer('/v1/moderation/reports', { path, reason, text }, member.session.accessToken);
+
+/** Signs the member in on `page` (a phone of its own) and opens the community feed. */
+export async function openFeed(page: Page, email: string): Promise<Page> {
   await logInFromWelcome(page, email, PASSWORD);
   await tap(page, tab(page, 'communauté'));
   await expect(page.getByTestId('community.feed')).toBeVisible();
