@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { escapeHtml } from '../auth/html';
 
 export interface TermsSection {
   title: string;
@@ -21,23 +22,20 @@ export function readTerms(): TermsDocument {
   return JSON.parse(fs.readFileSync(SOURCE, 'utf8')) as TermsDocument;
 }
 
-const escape = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
 /** The same terms as a phone-sized page, for viewers that cannot draw a PDF or report how far it was read. */
 export function termsPage(terms: TermsDocument): string {
   const sections = terms.sections
-    .map((s) => `<h2>${escape(s.title)}</h2>\n${s.paragraphs.map((p) => `<p>${escape(p)}</p>`).join('\n')}`)
+    .map((s) => `<h2>${escapeHtml(s.title)}</h2>\n${s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}`)
     .join('\n');
   return `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(terms.title)}</title>
+<title>${escapeHtml(terms.title)}</title>
 <style>
 body{margin:0;padding:20px 18px 40px;font-family:-apple-system,'Segoe UI',Roboto,sans-serif;color:#1d2a33;line-height:1.5;font-size:15px}
 h1{color:#00699b;font-size:21px;margin:0 0 4px}h2{color:#00699b;font-size:16px;margin:22px 0 6px}
 .sub{color:#4a4a4a;margin:0}.date{color:#707070;font-size:13px;margin:4px 0 0}p{margin:0 0 10px}
 </style></head><body>
-<h1>${escape(terms.title)}</h1><p class="sub">${escape(terms.subtitle)}</p><p class="date">${escape(terms.updated)}</p>
+<h1>${escapeHtml(terms.title)}</h1><p class="sub">${escapeHtml(terms.subtitle)}</p><p class="date">${escapeHtml(terms.updated)}</p>
 ${sections}
 </body></html>`;
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { escapeHtml } from '../../src/auth/html';
 import { readTerms, termsPage } from '../../src/http/terms';
 import { startTestServer, type TestServer } from '../helpers';
 
@@ -15,7 +16,7 @@ test('the terms page shows every section of the kept source, in order', async ()
   assert.match(response.headers.get('content-type') ?? '', /^text\/html; charset=utf-8/);
   const page = await response.text();
   const terms = readTerms();
-  const positions = terms.sections.map((section) => page.indexOf(`<h2>${section.title}</h2>`));
+  const positions = terms.sections.map((section) => page.indexOf(`<h2>${escapeHtml(section.title)}</h2>`));
   assert.ok(positions.every((at) => at > 0));
   assert.deepEqual(
     [...positions].sort((a, b) => a - b),
