@@ -4,4 +4,5 @@
 ALTER TABLE documents ADD COLUMN IF NOT EXISTS fields JSONB GENERATED ALWAYS AS (data::jsonb) STORED;
 
 -- the order indexes over the `json` text serve no query now; each field's index over `fields` is made on first use
-DO $$ DECLARE i record; BEGIN FOR i IN SELECT indexname FROM pg_indexes WHERE schemaname = current_schema() AND tablename = 'documents' AND indexname LIKE 'documents\_order\_%' AND indexdef NOT LIKE '%fields%' LOOP EXECUTE format('DROP INDEX %I', i.indexname); END LOOP; END $$;
+-- (the documents table's own indexes only: reading the definition of another schema's index being dropped fails)
+DO $$ DECLARE i record; BEGIN FOR i IN SELECT c.oid, c.relname FROM pg_index x JOIN pg_class c ON c.oid = x.indexrelid WHERE x.indrelid = 'documents'::regclass AND c.relname LIKE 'documents\_order\_%' LOOP IF pg_get_indexdef(i.oid) NOT LIKE '%fields%' THEN EXECUTE format('DROP INDEX %I', i.relname); END IF; END LOOP; END $$;
