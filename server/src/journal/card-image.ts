@@ -1,4 +1,5 @@
 import { renderAsync } from '@resvg/resvg-js';
+import exifr from 'exifr';
 import * as fontkit from 'fontkit';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -11,6 +12,8 @@ import type { CardInput } from './report-pdf';
 export interface CardPhoto {
   bytes: Buffer;
   contentType: string;
+  /** How a camera said to turn the picture upright (EXIF, 1 to 8); the renderer does not read it itself. */
+  orientation?: number;
 }
 export const DRAWABLE_PHOTOS = new Set(['image/png', 'image/jpeg', 'image/gif']);
 
@@ -174,10 +177,7 @@ export function cardSvg({ profile, treatments, contacts, madeOn, photo }: CardIm
     c.block(() => {
       c.text('Groupe sanguin', { size: 17, weight: 'bold', color: BLUE_TEXT });
       c.gap(8);
-      const href = `data:${photo.contentType};base64,${photo.bytes.toString('base64')}`;
-      c.parts.push(
-        `<image x="${2 * PAD}" y="${c.y}" width="${INNER}" height="${PHOTO_HEIGHT}" preserveAspectRatio="xMidYMid meet" href="${href}"/>`,
-      );
+      c.parts.push(uprightImage(photo, { x: 2 * PAD, y: c.y, width: INNER, height: PHOTO_HEIGHT }));
       c.gap(PHOTO_HEIGHT);
     });
   }
@@ -248,13 +248,53 @@ export async function encodePng(pixels: Buffer, width: number, height: number, c
   ]);
 }
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// per EXIF orientation: the quarter turns clockwise, after a left-right mirror where it says so
+const TURNS: Record<number, { degrees: number; mirrored: boolean }> = {
+  2: { degrees: 0, mirrored: true },
+  3: { degrees: 180, mirrored: false },
+  4: { degrees: 180, mirrored: true },
+  5: { degrees: 270, mirrored: true },
+  6: { degrees: 90, mirrored: false },
+  7: { degrees: 90, mirrored: true },
+  8: { degrees: 270, mirrored: false },
+};
+
+/** The photo fitted in `box` as the camera meant it to be seen: phones often store it turned, with a note. */
+export function uprightImage(photo: CardPhoto, box: Box): string {
+  const href = `data:${photo.contentType};base64,${photo.bytes.toString('base64')}`;
+  const turn = TURNS[photo.orientation ?? 1];
+  const fit = 'preserveAspectRatio="xMidYMid meet"';
+  if (!turn)
+    return `<image x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" ${fit} href="${href}"/>`;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  // a quarter turn fits the picture in the box turned the other way, so that it fills the box once turned
+  const [width, height] = turn.degrees % 180 ? [box.height, box.width] : [box.width, box.height];
+  const transform = `rotate(${turn.degrees} ${cx} ${cy})${turn.mirrored ? ` translate(${2 * cx} 0) scale(-1 1)` : ''}`;
+  return `<image x="${cx - width / 2}" y="${cy - height / 2}" width="${width}" height="${height}" ${fit} transform="${transform}" href="${href}"/>`;
+}
+
+/** The photo with the orientation its JPEG's EXIF gives, if any; a picture it cannot read is drawn as stored. */
+export async function withOrientation(photo: CardPhoto): Promise<CardPhoto> {
+  if (photo.contentType !== 'image/jpeg') return photo;
+  return { ...photo, orientation: await exifr.orientation(photo.bytes).catch(() => undefined) };
+}
+
 // a card at full size takes some 70 MiB while drawn: one at a time keeps a burst of requests from piling them up
 const drawing = new Mutex();
 
 /** The card as a portrait PNG for a carer or a school, drawn and compressed off the event loop. */
 export function renderCardPng(input: CardImageInput): Promise<Buffer> {
   return drawing.run(async () => {
-    const image = await renderAsync(cardSvg(input), {
+    const photo = input.photo && (await withOrientation(input.photo));
+    const image = await renderAsync(cardSvg({ ...input, photo }), {
       fitTo: { mode: 'width', value: PNG_WIDTH },
       font: {
         fontFiles: [FONT_FILES.regular, FONT_FILES.bold],

@@ -7,7 +7,15 @@ import { after, before, describe, test } from 'node:test';
 import { api, post, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
 import { GIF, PNG, upload } from '../storage/fixtures';
 import { Resvg } from '@resvg/resvg-js';
-import { cardSvg, encodePng, PNG_WIDTH, renderCardPng, type CardImageInput } from '../../src/journal/card-image';
+import {
+  cardSvg,
+  encodePng,
+  PNG_WIDTH,
+  renderCardPng,
+  uprightImage,
+  withOrientation,
+  type CardImageInput,
+} from '../../src/journal/card-image';
 
 const SIGNATURE = Buffer.from('\x89PNG\r\n\x1a\n', 'latin1');
 const sizeOf = (png: Buffer) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
@@ -58,6 +66,73 @@ describe('the card drawing', () => {
       `data:image/png;base64,${PNG.toString('base64')}`,
     ]) {
       assert.ok(svg.includes(expected), expected);
+    }
+  });
+
+  test('turns a phone photo upright as its EXIF orientation says', async () => {
+    // 40 × 20, red with a blue square in the top-left corner, as stored
+    const stored = fs.readFileSync(path.join(__dirname, 'fixtures/corner.jpg'));
+    const withExif = (orientation: number) => {
+      // APP1 "Exif", big-endian TIFF, one IFD entry: Orientation (0x0112), SHORT
+      const tiff = [
+        0x4d,
+        0x4d,
+        0,
+        0x2a,
+        0,
+        0,
+        0,
+        8,
+        0,
+        1,
+        0x01,
+        0x12,
+        0,
+        3,
+        0,
+        0,
+        0,
+        1,
+        0,
+        orientation,
+        0,
+        0,
+        0,
+        0,
+        0,
+        0,
+      ];
+      const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), Buffer.from(tiff)]);
+      const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, body.length + 2]), body]);
+      return Buffer.concat([stored.subarray(0, 2), app1, stored.subarray(2)]);
+    };
+    // where the blue corner must be once upright: a wide picture fills the middle band, a tall one the middle column
+    const corners = {
+      wide: { TL: [12, 37], TR: [87, 37], BR: [87, 62], BL: [12, 62], outside: [50, 10] },
+      tall: { TL: [37, 12], TR: [62, 12], BR: [62, 87], BL: [37, 87], outside: [10, 50] },
+    };
+    for (const [orientation, shape, blue] of [
+      [1, 'wide', 'TL'],
+      [2, 'wide', 'TR'],
+      [3, 'wide', 'BR'],
+      [4, 'wide', 'BL'],
+      [5, 'tall', 'TL'],
+      [6, 'tall', 'TR'],
+      [7, 'tall', 'BR'],
+      [8, 'tall', 'BL'],
+    ] as const) {
+      const photo = await withOrientation({ bytes: withExif(orientation), contentType: 'image/jpeg' });
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100">${uprightImage(photo, { x: 0, y: 0, width: 100, height: 100 })}</svg>`;
+      const drawn = new Resvg(svg).render();
+      const at = ([x, y]: readonly number[]) => [...drawn.pixels.subarray((y * 100 + x) * 4, (y * 100 + x) * 4 + 4)];
+      const seen = Object.fromEntries(
+        Object.entries(corners[shape]).map(([name, point]) => {
+          const [r, , b, a] = at(point);
+          return [name, a === 0 ? 'clear' : b > 150 && r < 100 ? 'blue' : r > 150 && b < 100 ? 'red' : 'other'];
+        }),
+      );
+      const expected = { TL: 'red', TR: 'red', BR: 'red', BL: 'red', outside: 'clear', [blue]: 'blue' };
+      assert.deepEqual(seen, expected, `orientation ${orientation}`);
     }
   });
 
