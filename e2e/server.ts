@@ -41,7 +41,7 @@ export async function startServer(seed: ServerSeed = {}): Promise<RunningServer>
   let child = launch('0');
   const url = await addressOf(child);
   const halt = async () => {
-    if (child.exitCode !== null) return;
+    if (child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
     // a server that does not close is a fault of its own: say so rather than hang the journey

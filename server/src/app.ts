@@ -15,6 +15,7 @@ import { createCommentAlerts, createPush, installCommentAlerts, registerDevPushR
 import { createPrivacy, type Privacy } from './privacy';
 import { Moderation, registerModerationRoutes } from './moderation';
 import { registerJournalRoutes } from './journal';
+import { closeLiveSockets } from './live';
 
 /** A running Solvane server and the services behind it (tests and the editors' tool reach them directly). */
 export interface SolvaneApp {
@@ -57,7 +58,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   const logFault = (message: string, error: unknown) => fastify.log.error({ err: error }, message);
   const db = await openDatabase(config, logFault);
   installErrorHandler(fastify);
-  await fastify.register(websocket, { options: { maxPayload: BODY_LIMIT } });
+  await fastify.register(websocket, { options: { maxPayload: BODY_LIMIT }, preClose: closeLiveSockets });
 
   const mailer = createMailer(config, mailboxOpen);
   const auth = await createAuth({ config, db, mailer });

@@ -8,6 +8,7 @@ import type { LiveHub } from './hub';
 export { LiveHub, Subscription } from './hub';
 export { openChangeFeed, type ChangeFeed } from './feed';
 export { LIVE_LIMITS, UNBOUNDED_LIVE } from './quota';
+export { closeLiveSockets } from './shutdown';
 
 /**
  * `recheckMs`: how often an open socket checks that its session still stands, so it does not outlive a
