@@ -61,6 +61,9 @@ runMain(async () => {
       `live memory (${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}, ${SUBSCRIPTIONS} subscriptions on ${SUBSCRIPTIONS} sockets)`,
     );
     console.log(`  server RSS ${loaded.toFixed(0)} MB (${idle.toFixed(0)} MB before subscribing)   target ≤ 250 MB`);
+    console.log(
+      `  per subscription (socket included): ${(((loaded - idle) * 1024) / SUBSCRIPTIONS).toFixed(1)} KiB   target ≤ 11.8 KiB`,
+    );
   } finally {
     for (const s of sockets) s.terminate();
     child.kill('SIGTERM');

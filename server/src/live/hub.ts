@@ -68,11 +68,26 @@ function pacer(): () => Promise<void> | undefined {
   };
 }
 
-/** A query's result as one view of it was sent: ids and versions, in order. */
+/** A query's result as one view of it was sent: its ids in order, and its documents by id. */
 interface HeldResult {
   viewKey: string;
   ids: string[];
-  versions: Map<string, number>;
+  docs: Map<string, DocSnapshot>;
+}
+
+/** A document's fields that differ from the held one, and those it lost: a change is written to every socket. */
+function modified(index: number, was: DocSnapshot, doc: DocSnapshot): string {
+  const before = was.data ?? {};
+  const after = doc.data ?? {};
+  const set: string[] = [];
+  for (const [field, value] of Object.entries(after)) {
+    const json = JSON.stringify(value);
+    if (!Object.hasOwn(before, field) || JSON.stringify(before[field]) !== json)
+      set.push(`${JSON.stringify(field)}:${json}`);
+  }
+  const unset = Object.keys(before).filter((field) => !Object.hasOwn(after, field));
+  const head = `{"type":"modified","index":${index},"id":${JSON.stringify(doc.id)},"version":${doc.version}`;
+  return `${head},"set":{${set.join(',')}}${unset.length ? `,"unset":${JSON.stringify(unset)}` : ''}}`;
 }
 
 /** One view of a query's new result, with what each earlier result needs to become it. */
@@ -85,7 +100,7 @@ class QueryView {
     viewKey: string,
     private readonly docs: DocSnapshot[],
   ) {
-    this.held = { viewKey, ids: docs.map((d) => d.id), versions: new Map(docs.map((d) => [d.id, d.version])) };
+    this.held = { viewKey, ids: docs.map((d) => d.id), docs: new Map(docs.map((d) => [d.id, d])) };
   }
 
   /** The frame that brings a reader holding `before` to this result, or null when there is nothing to say. */
@@ -111,17 +126,17 @@ class QueryView {
 
   /**
    * Removed documents first, then the added and modified ones with their place in the new result, in order:
-   * take out the removed and the modified, then insert each at its index, and the reader holds the new result.
+   * take out the removed and the modified, then insert each at its index (a modified one patched with its
+   * changed fields), and the reader holds the new result.
    */
   private delta(before: HeldResult): string | null {
-    const { versions } = this.held;
+    const held = this.held.docs;
     const parts: string[] = [];
-    for (const id of before.ids) if (!versions.has(id)) parts.push(`{"type":"removed","id":${JSON.stringify(id)}}`);
+    for (const id of before.ids) if (!held.has(id)) parts.push(`{"type":"removed","id":${JSON.stringify(id)}}`);
     this.docs.forEach((doc, index) => {
-      const was = before.versions.get(doc.id);
-      if (was === doc.version) return;
-      const type = was === undefined ? 'added' : 'modified';
-      parts.push(`{"type":"${type}","index":${index},"doc":${JSON.stringify(doc)}}`);
+      const was = before.docs.get(doc.id);
+      if (was?.version === doc.version) return;
+      parts.push(was ? modified(index, was, doc) : `{"type":"added","index":${index},"doc":${JSON.stringify(doc)}}`);
     });
     return parts.length ? `[${parts.join(',')}]` : null;
   }
