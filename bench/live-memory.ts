@@ -24,7 +24,7 @@ runMain(async () => {
   try {
     const url = await new Promise<string>((resolve, reject) => {
       child.stdout!.on('data', (chunk: Buffer) => {
-        const found = /(http:\/\/\S+)/.exec(chunk.toString());
+        const found = /(http:\/\/[^\s"]+)/.exec(chunk.toString());
         if (found) resolve(found[1]);
       });
       child.once('exit', () => reject(new Error('the server stopped')));

@@ -93,18 +93,29 @@ function modified(index: number, was: DocSnapshot, doc: DocSnapshot): string {
 /** One view of a query's new result, with what each earlier result needs to become it. */
 class QueryView {
   readonly held: HeldResult;
+  private readonly docs: DocSnapshot[];
   /** By what the reader held (null: nothing of this view), the body that brings it here and its frames by id. */
   private readonly bodies = new Map<HeldResult | null, { body: string | null; frames: Map<string, Buffer> }>();
 
-  constructor(
-    viewKey: string,
-    private readonly docs: DocSnapshot[],
-  ) {
-    this.held = { viewKey, ids: docs.map((d) => d.id), docs: new Map(docs.map((d) => [d.id, d])) };
+  /** `prior`: the last result of this view sent; what did not change since is its own, held once for all. */
+  constructor(viewKey: string, docs: DocSnapshot[], prior: HeldResult | undefined) {
+    this.docs = prior
+      ? docs.map((doc) => {
+          const was = prior.docs.get(doc.id);
+          return was?.version === doc.version ? was : doc;
+        })
+      : docs;
+    const same =
+      prior?.ids.length === docs.length &&
+      this.docs.every((d, i) => prior.ids[i] === d.id && prior.docs.get(d.id) === d);
+    this.held = same
+      ? prior
+      : { viewKey, ids: this.docs.map((d) => d.id), docs: new Map(this.docs.map((d) => [d.id, d])) };
   }
 
   /** The frame that brings a reader holding `before` to this result, or null when there is nothing to say. */
   frame(id: string, before: HeldResult | null): Buffer | null {
+    if (before === this.held) return null;
     const from = before?.viewKey === this.held.viewKey ? before : null;
     let entry = this.bodies.get(from);
     if (!entry) {
@@ -154,6 +165,14 @@ export class LiveHub {
   private running = false;
   private readonly retries = new Set<NodeJS.Timeout>();
   private readonly unlisten: () => void;
+  /**
+   * The last result sent of each query as each view sees it, while a reader holds it: subscribers that come one
+   * by one would otherwise each hold a copy of the same documents.
+   */
+  private readonly lastSent = new Map<string, WeakRef<HeldResult>>();
+  private readonly forget = new FinalizationRegistry<string>((key) => {
+    if (!this.lastSent.get(key)?.deref()) this.lastSent.delete(key);
+  });
 
   constructor(
     private readonly store: DocumentStore,
@@ -191,6 +210,7 @@ export class LiveHub {
     this.byDoc.clear();
     this.byCollection.clear();
     this.dirty.clear();
+    this.lastSent.clear();
   }
 
   private changed(keys: string[] | null): void {
@@ -305,14 +325,20 @@ export class LiveHub {
       const access = this.allowed(sub);
       if (!access) continue;
       let view = views.get(access.viewKey);
-      if (!view)
-        views.set(
+      if (!view) {
+        const key = `${sub.signature}\n${access.viewKey}`;
+        const prior = this.lastSent.get(key)?.deref();
+        view = new QueryView(
           access.viewKey,
-          (view = new QueryView(
-            access.viewKey,
-            docs.map((d) => access.project(d)),
-          )),
+          docs.map((d) => access.project(d)),
+          prior,
         );
+        views.set(access.viewKey, view);
+        if (view.held !== prior) {
+          this.lastSent.set(key, new WeakRef(view.held));
+          this.forget.register(view.held, key);
+        }
+      }
       const frame = view.frame(sub.id, sub.held);
       sub.held = view.held;
       if (frame) sub.reader.send(frame);
