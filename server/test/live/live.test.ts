@@ -105,6 +105,41 @@ test('a query subscription gets its result at once, then again after each change
   assert.equal(sent().length, 1 + steps.length, 'no delivery after unsub');
 });
 
+test('a reader who subscribes later gets the newest result, whether or not it changed meanwhile', async () => {
+  const path = ['Traitements', alice.uid, 'Traitements'];
+  const orderBy = { field: 'rang', direction: 'desc' };
+  const client = await connect(server, alice.accessToken);
+  const ids: string[] = [];
+  const subscribe = async () => {
+    const id = `q${ids.length}`;
+    ids.push(id);
+    client.send({ type: 'sub', id, target: { kind: 'query', path, orderBy } });
+    return client.nextResult(id);
+  };
+  const read = async () =>
+    (await post<{ docs: Doc[] }>(server.url, '/v1/docs/query', { path, orderBy }, alice.accessToken)).body.docs;
+  await subscribe();
+  // nothing changed; a change while the first reader follows; a change while nobody follows
+  const steps: [string, () => Promise<unknown>][] = [
+    ['no change', async () => undefined],
+    ['a change', () => commit(server, alice.accessToken, [{ op: 'set', path: [...path, 'tard'], data: { rang: 9 } }])],
+    [
+      'a change with nobody following',
+      async () => {
+        for (const id of ids) client.send({ type: 'unsub', id });
+        // messages are handled in order: once the probe is answered, nobody follows the query
+        client.send({ type: 'sub', id: 'probe', target: { kind: 'doc', path: [...path, 'tard'] } });
+        await client.nextFor('probe');
+        await commit(server, alice.accessToken, [{ op: 'update', path: [...path, 'tard'], data: { rang: 10 } }]);
+      },
+    ],
+  ];
+  for (const [name, step] of steps) {
+    await step();
+    assert.deepEqual(await subscribe(), await read(), name);
+  }
+});
+
 test('a burst of writes ends with the final state delivered', async () => {
   const path = ['Douleurs', alice.uid, 'Douleurs', 'crise'];
   await commit(server, alice.accessToken, [{ op: 'set', path, data: { n: 0 } }]);
