@@ -121,6 +121,12 @@ export class LiveClient {
     this.socket.close();
   }
 
+  /** Resolves once the socket is closed, from either end. */
+  whenClosed(): Promise<void> {
+    if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve();
+    return new Promise((resolve) => this.socket.once('close', () => resolve()));
+  }
+
   /** Closes and waits for the server's answer to the close, by which time it has let the socket go. */
   async closeAndWait(): Promise<void> {
     if (this.socket.readyState === WebSocket.CLOSED) return;

@@ -256,6 +256,16 @@ test(
   },
 );
 
+test('a frame over the size limit ends its own socket, and the server goes on', async () => {
+  const client = await connect(server, alice.accessToken);
+  const closed = client.whenClosed();
+  client.send({ type: 'ping', pad: 'x'.repeat(3 * 1024 * 1024) });
+  await closed;
+  const next = await connect(server, alice.accessToken);
+  next.send({ type: 'ping' });
+  assert.equal((await next.next((m) => m.type === 'pong')).type, 'pong');
+});
+
 test('a change to a path whose escaped form is long is still committed and delivered', async () => {
   const escaped = '\u0001'.repeat(500);
   const path = ['Douleurs', alice.uid, escaped, escaped, escaped, escaped];
