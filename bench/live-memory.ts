@@ -24,7 +24,7 @@ runMain(async () => {
   try {
     const url = await new Promise<string>((resolve, reject) => {
       child.stdout!.on('data', (chunk: Buffer) => {
-        const found = /(http:\/\/\S+)/.exec(chunk.toString());
+        const found = /(http:\/\/[^\s"]+)/.exec(chunk.toString());
         if (found) resolve(found[1]);
       });
       child.once('exit', () => reject(new Error('the server stopped')));
@@ -61,6 +61,9 @@ runMain(async () => {
       `live memory (${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}, ${SUBSCRIPTIONS} subscriptions on ${SUBSCRIPTIONS} sockets)`,
     );
     console.log(`  server RSS ${loaded.toFixed(0)} MB (${idle.toFixed(0)} MB before subscribing)   target ≤ 250 MB`);
+    console.log(
+      `  per subscription (socket included): ${(((loaded - idle) * 1024) / SUBSCRIPTIONS).toFixed(1)} KiB   target ≤ 11.8 KiB`,
+    );
   } finally {
     for (const s of sockets) s.terminate();
     child.kill('SIGTERM');

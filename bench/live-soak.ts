@@ -1,9 +1,10 @@
 // 1,000 live subscribers to a 1,000-post feed. First one "follow" (a change to one post): the bytes it sends.
 // Then a soak: 50 writers changing posts in a closed loop while the subscribers follow, with the server's
-// event-loop stalls counted. SOAK_SECONDS (default 180) sets the soak's length.
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+// event-loop stalls counted. SOAK_SECONDS (default 180) sets the soak's length. The server runs in a process
+// of its own and reports its event loop each second; subscribers and writers run in this one.
 import { Worker } from 'node:worker_threads';
-import { postJson, runMain, signUp, startBenchServer } from './lib/bench-server';
+import { postJson, runMain, signUp } from './lib/bench-server';
+import { startServerProcess } from './lib/server-process';
 
 const SUBSCRIBERS = 1000;
 const WORKERS = 4;
@@ -38,13 +39,20 @@ parentPort.on('message', () => { parentPort.postMessage({ kind: 'count', bytes, 
 `;
 
 runMain(async () => {
-  const server = await startBenchServer();
+  const server = await startServerProcess();
+  // the server's seconds, summed since the last reset
+  let second = { loopMaxMs: 0, cpuMs: 0 };
+  let onSecond: ((loopMaxMs: number) => void) | undefined;
+  server.onSecond((s) => {
+    second = { loopMaxMs: Math.max(second.loopMaxMs, s.loopMaxMs), cpuMs: second.cpuMs + s.cpuMs };
+    onSecond?.(s.loopMaxMs);
+  });
   const workers: Worker[] = [];
   try {
     const accounts = await Promise.all(Array.from({ length: WRITERS }, () => signUp(server.url)));
     const owner = (i: number) => accounts[i % WRITERS];
     for (let i = 0; i < POSTS; i += 250) {
-      await server.app.documents.admin.commit(
+      await server.seed(
         Array.from({ length: 250 }, (_, j) => ({
           op: 'set' as const,
           path: ['posts', `p${i + j}`],
@@ -96,9 +104,8 @@ runMain(async () => {
         owner(by).accessToken,
       );
 
-    const loop = monitorEventLoopDelay({ resolution: 5 });
-    loop.enable();
     await received();
+    second = { loopMaxMs: 0, cpuMs: 0 };
     if ((await follow(500, 7)).status !== 200) throw new Error('the follow was refused');
     const deadline = Date.now() + 10_000;
     let one = await received();
@@ -107,24 +114,24 @@ runMain(async () => {
       const more = await received();
       one = { bytes: one.bytes + more.bytes, frames: one.frames + more.frames };
     }
+    // the second the follow went out in is reported when it ends
+    await new Promise<void>((resolve) => (onSecond = () => resolve()));
     console.log(`live soak (${server.engine}, ${SUBSCRIBERS} subscribers to a ${POSTS}-post feed)`);
     console.log(
-      `  one follow: ${one.frames} frames, ${(one.bytes / 1024).toFixed(1)} KiB in all (${(one.bytes / Math.max(1, one.frames)).toFixed(0)} B each), event loop max ${(loop.max / 1e6).toFixed(1)} ms`,
+      `  one follow: ${one.frames} frames, ${(one.bytes / 1024).toFixed(1)} KiB in all (${(one.bytes / Math.max(1, one.frames)).toFixed(0)} B each), event loop max ${second.loopMaxMs.toFixed(1)} ms`,
     );
 
     // the soak: every writer follows posts in a closed loop; stalls are counted second by second
-    loop.reset();
     let writes = 0;
     let failed = 0;
     let stalledSeconds = 0;
-    let worst = 0;
-    const stopAt = Date.now() + SOAK_SECONDS * 1000;
-    const sampler = setInterval(() => {
-      const max = loop.max / 1e6;
-      worst = Math.max(worst, max);
+    let seconds = 0;
+    second = { loopMaxMs: 0, cpuMs: 0 };
+    onSecond = (max) => {
+      seconds++;
       if (max > 50) stalledSeconds++;
-      loop.reset();
-    }, 1000);
+    };
+    const stopAt = Date.now() + SOAK_SECONDS * 1000;
     await Promise.all(
       accounts.map(async (_, w) => {
         for (let i = w; Date.now() < stopAt; i += WRITERS) {
@@ -134,13 +141,17 @@ runMain(async () => {
         }
       }),
     );
-    clearInterval(sampler);
+    onSecond = undefined;
+    const during = second;
     const soak = await received();
     console.log(
       `  soak ${SOAK_SECONDS} s, ${WRITERS} writers: ${writes} writes (${(writes / SOAK_SECONDS).toFixed(0)}/s, ${failed} failed), ${soak.frames} frames, ${(soak.bytes / 1024 / 1024).toFixed(1)} MiB delivered`,
     );
     console.log(
-      `  event loop: worst ${worst.toFixed(1)} ms; seconds with a stall over 50 ms: ${stalledSeconds}   target 0`,
+      `  server event loop: worst ${during.loopMaxMs.toFixed(1)} ms; seconds with a stall over 50 ms: ${stalledSeconds} of ${seconds}   target 0`,
+    );
+    console.log(
+      `  server CPU ${(during.cpuMs / seconds / 10).toFixed(0)} % of a core, ${((during.cpuMs * 1000) / Math.max(1, soak.frames)).toFixed(1)} µs per frame`,
     );
   } finally {
     await Promise.all(workers.map((w) => w.terminate()));

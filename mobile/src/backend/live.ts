@@ -38,16 +38,38 @@ interface Subscription {
   docs?: WireDocument[];
 }
 
-/** How a query's result changed: removals first, then each added or modified document at its new place. */
+/**
+ * How a query's result changed: removals first, then each added or modified document at its new place. A
+ * modified document comes as the fields that changed (`set`) and those it lost (`unset`).
+ */
 export type WireChange =
-  { type: 'removed'; id: string } | { type: 'added' | 'modified'; index: number; doc: WireDocument };
+  | { type: 'removed'; id: string }
+  | { type: 'added'; index: number; doc: WireDocument }
+  | {
+      type: 'modified';
+      index: number;
+      id: string;
+      version: number;
+      set: Record<string, unknown>;
+      unset?: string[];
+    };
 
 /** The new result: without the removed and modified documents, then with each put in at its index, in order. */
 export function applyChanges(docs: readonly WireDocument[], changes: readonly WireChange[]): WireDocument[] {
-  const out = new Set(changes.map((c) => (c.type === 'removed' ? c.id : c.doc.id)));
+  const held = new Map(docs.map((doc) => [doc.id, doc]));
+  const out = new Set(changes.map((c) => (c.type === 'added' ? c.doc.id : c.id)));
   const next = docs.filter((doc) => !out.has(doc.id));
-  for (const change of changes) if (change.type !== 'removed') next.splice(change.index, 0, change.doc);
+  for (const change of changes) {
+    if (change.type === 'added') next.splice(change.index, 0, change.doc);
+    else if (change.type === 'modified') next.splice(change.index, 0, patched(held.get(change.id)!, change));
+  }
   return next;
+}
+
+function patched(doc: WireDocument, change: Extract<WireChange, { type: 'modified' }>): WireDocument {
+  const data = { ...doc.data, ...change.set };
+  for (const field of change.unset ?? []) delete data[field];
+  return { ...doc, version: change.version, data };
 }
 
 type ServerMessage =

@@ -68,28 +68,67 @@ function pacer(): () => Promise<void> | undefined {
   };
 }
 
-/** A query's result as one view of it was sent: ids and versions, in order. */
+/** A query's result as one view of it was sent: its ids in order, and its documents by id. */
 interface HeldResult {
   viewKey: string;
   ids: string[];
-  versions: Map<string, number>;
+  docs: Map<string, DocSnapshot>;
+  /** The hub's tick when the newest read that gave this result began. */
+  readAt: number;
+}
+
+/** A document's fields that differ from the held one, and those it lost: a change is written to every socket. */
+function modified(index: number, was: DocSnapshot, doc: DocSnapshot): string {
+  const before = was.data ?? {};
+  const after = doc.data ?? {};
+  const set: string[] = [];
+  for (const [field, value] of Object.entries(after)) {
+    const json = JSON.stringify(value);
+    if (!Object.hasOwn(before, field) || JSON.stringify(before[field]) !== json)
+      set.push(`${JSON.stringify(field)}:${json}`);
+  }
+  const unset = Object.keys(before).filter((field) => !Object.hasOwn(after, field));
+  const head = `{"type":"modified","index":${index},"id":${JSON.stringify(doc.id)},"version":${doc.version}`;
+  return `${head},"set":{${set.join(',')}}${unset.length ? `,"unset":${JSON.stringify(unset)}` : ''}}`;
 }
 
 /** One view of a query's new result, with what each earlier result needs to become it. */
 class QueryView {
   readonly held: HeldResult;
+  private readonly docs: DocSnapshot[];
   /** By what the reader held (null: nothing of this view), the body that brings it here and its frames by id. */
   private readonly bodies = new Map<HeldResult | null, { body: string | null; frames: Map<string, Buffer> }>();
 
-  constructor(
-    viewKey: string,
-    private readonly docs: DocSnapshot[],
-  ) {
-    this.held = { viewKey, ids: docs.map((d) => d.id), versions: new Map(docs.map((d) => [d.id, d.version])) };
+  /** `prior`: the last result of this view sent; what did not change since is its own, held once for all. */
+  constructor(viewKey: string, docs: DocSnapshot[], prior: HeldResult | undefined, readAt: number) {
+    this.docs = prior
+      ? docs.map((doc) => {
+          const was = prior.docs.get(doc.id);
+          return was?.version === doc.version ? was : doc;
+        })
+      : docs;
+    const same =
+      prior?.ids.length === docs.length &&
+      this.docs.every((d, i) => prior.ids[i] === d.id && prior.docs.get(d.id) === d);
+    this.held = same
+      ? prior
+      : { viewKey, ids: this.docs.map((d) => d.id), docs: new Map(this.docs.map((d) => [d.id, d])), readAt };
+    this.held.readAt = Math.max(this.held.readAt, readAt);
+  }
+
+  /** The view of a result still current: no need to read it again. */
+  static of(held: HeldResult): QueryView {
+    return new QueryView(
+      held.viewKey,
+      held.ids.map((id) => held.docs.get(id)!),
+      held,
+      held.readAt,
+    );
   }
 
   /** The frame that brings a reader holding `before` to this result, or null when there is nothing to say. */
   frame(id: string, before: HeldResult | null): Buffer | null {
+    if (before === this.held) return null;
     const from = before?.viewKey === this.held.viewKey ? before : null;
     let entry = this.bodies.get(from);
     if (!entry) {
@@ -111,17 +150,17 @@ class QueryView {
 
   /**
    * Removed documents first, then the added and modified ones with their place in the new result, in order:
-   * take out the removed and the modified, then insert each at its index, and the reader holds the new result.
+   * take out the removed and the modified, then insert each at its index (a modified one patched with its
+   * changed fields), and the reader holds the new result.
    */
   private delta(before: HeldResult): string | null {
-    const { versions } = this.held;
+    const held = this.held.docs;
     const parts: string[] = [];
-    for (const id of before.ids) if (!versions.has(id)) parts.push(`{"type":"removed","id":${JSON.stringify(id)}}`);
+    for (const id of before.ids) if (!held.has(id)) parts.push(`{"type":"removed","id":${JSON.stringify(id)}}`);
     this.docs.forEach((doc, index) => {
-      const was = before.versions.get(doc.id);
-      if (was === doc.version) return;
-      const type = was === undefined ? 'added' : 'modified';
-      parts.push(`{"type":"${type}","index":${index},"doc":${JSON.stringify(doc)}}`);
+      const was = before.docs.get(doc.id);
+      if (was?.version === doc.version) return;
+      parts.push(was ? modified(index, was, doc) : `{"type":"added","index":${index},"doc":${JSON.stringify(doc)}}`);
     });
     return parts.length ? `[${parts.join(',')}]` : null;
   }
@@ -139,6 +178,21 @@ export class LiveHub {
   private running = false;
   private readonly retries = new Set<NodeJS.Timeout>();
   private readonly unlisten: () => void;
+  /**
+   * The last result sent of each query as each view sees it, while a reader holds it: subscribers that come one
+   * by one would otherwise each hold a copy of the same documents.
+   */
+  private readonly lastSent = new Map<string, WeakRef<HeldResult>>();
+  private readonly forget = new FinalizationRegistry<string>((key) => {
+    if (!this.lastSent.get(key)?.deref()) this.lastSent.delete(key);
+  });
+  /**
+   * Counts changes; a followed collection keeps the tick of its last change. A result read since is current,
+   * and a new subscriber to the same query is sent it without a read: a crowd coming back to one feed costs one.
+   */
+  private tick = 0;
+  private readonly changedAt = new Map<string, number>();
+  private everythingAt = 0;
 
   constructor(
     private readonly store: DocumentStore,
@@ -150,7 +204,11 @@ export class LiveHub {
   add(sub: Subscription): void {
     const index = sub.target.kind === 'doc' ? this.byDoc : this.byCollection;
     let set = index.get(sub.watchKey);
-    if (!set) index.set(sub.watchKey, (set = new Set()));
+    if (!set) {
+      index.set(sub.watchKey, (set = new Set()));
+      // its changes were not counted while nobody followed it
+      if (index === this.byCollection) this.changedAt.set(sub.watchKey, ++this.tick);
+    }
     set.add(sub);
     this.mark(sub);
   }
@@ -160,7 +218,10 @@ export class LiveHub {
     this.dirty.delete(sub);
     const index = sub.target.kind === 'doc' ? this.byDoc : this.byCollection;
     const set = index.get(sub.watchKey);
-    if (set?.delete(sub) && set.size === 0) index.delete(sub.watchKey);
+    if (set?.delete(sub) && set.size === 0) {
+      index.delete(sub.watchKey);
+      if (index === this.byCollection) this.changedAt.delete(sub.watchKey);
+    }
   }
 
   /** Reads and sends again (after the reader's identity changed). */
@@ -176,10 +237,14 @@ export class LiveHub {
     this.byDoc.clear();
     this.byCollection.clear();
     this.dirty.clear();
+    this.lastSent.clear();
+    this.changedAt.clear();
   }
 
   private changed(keys: string[] | null): void {
+    const at = ++this.tick;
     if (keys === null) {
+      this.everythingAt = at;
       for (const index of [this.byDoc, this.byCollection])
         for (const set of index.values()) for (const s of set) this.dirty.add(s);
     } else {
@@ -187,8 +252,11 @@ export class LiveHub {
         const docs = this.byDoc.get(key);
         if (docs) for (const s of docs) this.dirty.add(s);
         const slash = key.lastIndexOf('/');
-        const queries = slash > 0 ? this.byCollection.get(key.slice(0, slash)) : undefined;
-        if (queries) for (const s of queries) this.dirty.add(s);
+        const collection = slash > 0 ? key.slice(0, slash) : '';
+        const queries = this.byCollection.get(collection);
+        if (!queries) continue;
+        this.changedAt.set(collection, at);
+        for (const s of queries) this.dirty.add(s);
       }
     }
     this.schedule();
@@ -224,7 +292,7 @@ export class LiveHub {
     const target = group[0].target;
     try {
       if (target.kind === 'doc') await this.sendDoc(group, await this.store.get(target.path));
-      else await this.sendQuery(group, await this.store.query(target.path, target.spec));
+      else await this.sendQuery(group, target);
     } catch {
       // the database is away (restarting): read again shortly, so the subscribers still get the last state
       const retry = setTimeout(() => {
@@ -280,8 +348,13 @@ export class LiveHub {
     }
   }
 
-  /** The first result whole; after that only what changed, computed once for all who held the same. */
-  private async sendQuery(group: Subscription[], docs: DocSnapshot[]): Promise<void> {
+  /**
+   * The first result whole; after that only what changed, computed once for all who held the same. The query
+   * is read only for a view with no current result: when nothing changed, a new reader gets the last one sent.
+   */
+  private async sendQuery(group: Subscription[], target: Extract<LiveTarget, { kind: 'query' }>): Promise<void> {
+    const changed = Math.max(this.changedAt.get(group[0].watchKey) ?? Infinity, this.everythingAt);
+    let read: Promise<{ docs: DocSnapshot[]; at: number }> | undefined;
     const views = new Map<string, QueryView>();
     const pace = pacer();
     for (const sub of group) {
@@ -290,17 +363,34 @@ export class LiveHub {
       const access = this.allowed(sub);
       if (!access) continue;
       let view = views.get(access.viewKey);
-      if (!view)
-        views.set(
-          access.viewKey,
-          (view = new QueryView(
+      if (!view) {
+        const key = `${sub.signature}\n${access.viewKey}`;
+        const prior = this.lastSent.get(key)?.deref();
+        if (prior && prior.readAt >= changed) view = QueryView.of(prior);
+        else {
+          const { docs, at } = await (read ??= this.read(target));
+          view = new QueryView(
             access.viewKey,
             docs.map((d) => access.project(d)),
-          )),
-        );
+            prior,
+            at,
+          );
+          if (view.held !== prior) {
+            this.lastSent.set(key, new WeakRef(view.held));
+            this.forget.register(view.held, key);
+          }
+        }
+        views.set(access.viewKey, view);
+        if (!sub.active) continue;
+      }
       const frame = view.frame(sub.id, sub.held);
       sub.held = view.held;
       if (frame) sub.reader.send(frame);
     }
+  }
+
+  private async read(target: Extract<LiveTarget, { kind: 'query' }>): Promise<{ docs: DocSnapshot[]; at: number }> {
+    const at = this.tick;
+    return { docs: await this.store.query(target.path, target.spec), at };
   }
 }

@@ -32,6 +32,13 @@ export function registerLiveRoute(
     }
   });
   app.get('/v1/live', { websocket: true }, (socket, request) => {
+    // the plugin's own error listener is a closure over the upgrade request and its reply, kept as long as the
+    // socket lives; this one does what it did, logs and ends the socket, and holds neither
+    socket.removeAllListeners('error');
+    socket.on('error', (error) => {
+      app.log.error(error);
+      socket.terminate();
+    });
     const address = request.ip;
     const token = bearerToken(request);
     const links = fileLinksFor(request, publicUrl());

@@ -2,7 +2,26 @@ import WebSocket from 'ws';
 
 export type LiveMessage = { type: string; id?: string | null; [key: string]: unknown };
 export type LiveDoc = { id: string; exists?: boolean; data?: Record<string, unknown>; version: number };
-type Change = { type: 'removed'; id: string } | { type: 'added' | 'modified'; index: number; doc: LiveDoc };
+type Change =
+  | { type: 'removed'; id: string }
+  | { type: 'added'; index: number; doc: LiveDoc }
+  | { type: 'modified'; index: number; id: string; version: number; set: Record<string, unknown>; unset?: string[] };
+
+/** The result a client holds after a `changes` frame. */
+function applyChanges(docs: LiveDoc[], changes: Change[]): LiveDoc[] {
+  const held = new Map(docs.map((d) => [d.id, d]));
+  const out = new Set(changes.map((c) => (c.type === 'added' ? c.doc.id : c.id)));
+  const next = docs.filter((d) => !out.has(d.id));
+  for (const c of changes) {
+    if (c.type === 'added') next.splice(c.index, 0, c.doc);
+    if (c.type !== 'modified') continue;
+    const was = held.get(c.id)!;
+    const data = { ...was.data, ...c.set };
+    for (const field of c.unset ?? []) delete data[field];
+    next.splice(c.index, 0, { ...was, version: c.version, data });
+  }
+  return next;
+}
 
 /** A client of `/v1/live` that keeps every message and waits for the ones a test expects. */
 export class LiveClient {
@@ -18,13 +37,8 @@ export class LiveClient {
     socket.on('message', (data) => {
       const message = JSON.parse(data.toString()) as LiveMessage;
       if (message.type === 'query') this.results.set(message.id!, message.docs as LiveDoc[]);
-      if (message.type === 'changes') {
-        const changes = message.changes as Change[];
-        const out = new Set(changes.map((c) => (c.type === 'removed' ? c.id : c.doc.id)));
-        const next = (this.results.get(message.id!) ?? []).filter((d) => !out.has(d.id));
-        for (const c of changes) if (c.type !== 'removed') next.splice(c.index, 0, c.doc);
-        this.results.set(message.id!, next);
-      }
+      if (message.type === 'changes')
+        this.results.set(message.id!, applyChanges(this.results.get(message.id!) ?? [], message.changes as Change[]));
       if (message.type === 'query' || message.type === 'changes')
         this.resultAfter.set(message, this.results.get(message.id!)!);
       this.messages.push(message);
@@ -105,6 +119,12 @@ export class LiveClient {
 
   close(): void {
     this.socket.close();
+  }
+
+  /** Resolves once the socket is closed, from either end. */
+  whenClosed(): Promise<void> {
+    if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve();
+    return new Promise((resolve) => this.socket.once('close', () => resolve()));
   }
 
   /** Closes and waits for the server's answer to the close, by which time it has let the socket go. */

@@ -38,36 +38,62 @@ test('a query subscription gets its result at once, then again after each change
   const path = ['Traitements', alice.uid, 'Traitements'];
   await commit(server, alice.accessToken, [{ op: 'set', path: [...path, 'b'], data: { nom: 'Siklos', rang: 2 } }]);
   const client = await connect(server, alice.accessToken);
-  client.send({ type: 'sub', id: 'q', target: { kind: 'query', path, orderBy: { field: 'rang', direction: 'asc' } } });
-  const ids = async () => (await client.nextResult('q')).map((d) => d.id);
-  assert.deepEqual(await ids(), ['b']);
+  const orderBy = { field: 'rang', direction: 'asc' };
+  client.send({ type: 'sub', id: 'q', target: { kind: 'query', path, orderBy } });
+  assert.deepEqual(
+    (await client.nextResult('q')).map((d) => d.id),
+    ['b'],
+  );
   const sent = () => client.messages.filter((m) => m.id === 'q');
   assert.equal(sent()[0].type, 'query');
 
-  // after the first result, only what changed: added, modified (moved), removed, each in its place
+  // after the first result, only what changed: added, modified (moved, or only its changed fields), removed,
+  // each in its place; the client rebuilds what a new read returns
   const steps: [unknown[], string[], unknown[]][] = [
     [[{ op: 'set', path: [...path, 'a'], data: { rang: 1 } }], ['a', 'b'], [{ type: 'added', index: 0 }]],
-    [[{ op: 'set', path: [...path, 'c'], data: { rang: 3 } }], ['a', 'b', 'c'], [{ type: 'added', index: 2 }]],
-    [[{ op: 'update', path: [...path, 'a'], data: { rang: 4 } }], ['b', 'c', 'a'], [{ type: 'modified', index: 2 }]],
+    [
+      [{ op: 'set', path: [...path, 'c'], data: { rang: 3, nom: 'Acfol' } }],
+      ['a', 'b', 'c'],
+      [{ type: 'added', index: 2 }],
+    ],
+    [
+      [{ op: 'update', path: [...path, 'a'], data: { rang: 4 } }],
+      ['b', 'c', 'a'],
+      [{ type: 'modified', index: 2, set: ['rang'] }],
+    ],
     [
       [
         { op: 'delete', path: [...path, 'b'] },
-        { op: 'update', path: [...path, 'c'], data: { nom: 'Siklos 500' } },
+        { op: 'update', path: [...path, 'c'], data: { nom: 'Acfol 5' } },
       ],
       ['c', 'a'],
       [
         { type: 'removed', id: 'b' },
-        { type: 'modified', index: 0 },
+        { type: 'modified', index: 0, set: ['nom'] },
       ],
     ],
+    [
+      [{ op: 'set', path: [...path, 'c'], data: { rang: 3, dose: '1 par jour' } }],
+      ['c', 'a'],
+      [{ type: 'modified', index: 0, set: ['dose'], unset: ['nom'] }],
+    ],
   ];
+  type Sent = { type: string; id?: string; index?: number; set?: object; unset?: string[] };
   for (const [writes, order, changes] of steps) {
     await commit(server, alice.accessToken, writes);
-    assert.deepEqual(await ids(), order);
+    const result = await client.nextResult('q');
+    assert.deepEqual(
+      result.map((d) => d.id),
+      order,
+    );
+    const read = await post<{ docs: Doc[] }>(server.url, '/v1/docs/query', { path, orderBy }, alice.accessToken);
+    assert.deepEqual(result, read.body.docs);
     const last = sent()[sent().length - 1];
     assert.equal(last.type, 'changes');
-    const summary = (last.changes as { type: string; id?: string; index?: number }[]).map(({ type, id, index }) =>
-      type === 'removed' ? { type, id } : { type, index },
+    const summary = (last.changes as Sent[]).map(({ type, id, index, set, unset }) =>
+      type === 'removed'
+        ? { type, id }
+        : { type, index, ...(set && { set: Object.keys(set) }), ...(unset && { unset }) },
     );
     assert.deepEqual(summary, changes);
   }
@@ -77,6 +103,41 @@ test('a query subscription gets its result at once, then again after each change
   client.send({ type: 'sub', id: 'probe', target: { kind: 'doc', path: [...path, 'd'] } });
   await client.nextFor('probe');
   assert.equal(sent().length, 1 + steps.length, 'no delivery after unsub');
+});
+
+test('a reader who subscribes later gets the newest result, whether or not it changed meanwhile', async () => {
+  const path = ['Traitements', alice.uid, 'Traitements'];
+  const orderBy = { field: 'rang', direction: 'desc' };
+  const client = await connect(server, alice.accessToken);
+  const ids: string[] = [];
+  const subscribe = async () => {
+    const id = `q${ids.length}`;
+    ids.push(id);
+    client.send({ type: 'sub', id, target: { kind: 'query', path, orderBy } });
+    return client.nextResult(id);
+  };
+  const read = async () =>
+    (await post<{ docs: Doc[] }>(server.url, '/v1/docs/query', { path, orderBy }, alice.accessToken)).body.docs;
+  await subscribe();
+  // nothing changed; a change while the first reader follows; a change while nobody follows
+  const steps: [string, () => Promise<unknown>][] = [
+    ['no change', async () => undefined],
+    ['a change', () => commit(server, alice.accessToken, [{ op: 'set', path: [...path, 'tard'], data: { rang: 9 } }])],
+    [
+      'a change with nobody following',
+      async () => {
+        for (const id of ids) client.send({ type: 'unsub', id });
+        // messages are handled in order: once the probe is answered, nobody follows the query
+        client.send({ type: 'sub', id: 'probe', target: { kind: 'doc', path: [...path, 'tard'] } });
+        await client.nextFor('probe');
+        await commit(server, alice.accessToken, [{ op: 'update', path: [...path, 'tard'], data: { rang: 10 } }]);
+      },
+    ],
+  ];
+  for (const [name, step] of steps) {
+    await step();
+    assert.deepEqual(await subscribe(), await read(), name);
+  }
 });
 
 test('a burst of writes ends with the final state delivered', async () => {
@@ -194,6 +255,16 @@ test(
     }
   },
 );
+
+test('a frame over the size limit ends its own socket, and the server goes on', async () => {
+  const client = await connect(server, alice.accessToken);
+  const closed = client.whenClosed();
+  client.send({ type: 'ping', pad: 'x'.repeat(3 * 1024 * 1024) });
+  await closed;
+  const next = await connect(server, alice.accessToken);
+  next.send({ type: 'ping' });
+  assert.equal((await next.next((m) => m.type === 'pong')).type, 'pong');
+});
 
 test('a change to a path whose escaped form is long is still committed and delivered', async () => {
   const escaped = '\u0001'.repeat(500);
