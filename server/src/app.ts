@@ -11,6 +11,7 @@ import { createFiles, type Files } from './storage';
 import { registerWebApp } from './http/web';
 import { installFileLinks } from './http/file-links';
 import { registerTermsPage } from './http/terms';
+import { boundedClose } from './http/bounded-close';
 import { createCommentAlerts, createPush, installCommentAlerts, registerDevPushRoutes, type PushSender } from './push';
 import { createPrivacy, type Privacy } from './privacy';
 import { Moderation, registerModerationRoutes } from './moderation';
@@ -96,6 +97,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   registerTermsPage(fastify);
   await registerWebApp(fastify, config);
 
+  const closeHttp = boundedClose(fastify);
   let closed = false;
   return {
     config,
@@ -120,7 +122,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
       if (closed) return;
       closed = true;
       await privacy.close();
-      await fastify.close();
+      await closeHttp();
       await documents.close();
       await auth.close();
       await files.close();
