@@ -11,9 +11,15 @@ export interface ChangeFeed {
   announce(keys: string[]): Promise<void>;
   listen(listener: ChangeListener): () => void;
   close(): Promise<void>;
+  /**
+   * Whether every listener has heard a commit's change by the time `announce` resolves, so before the commit is
+   * acknowledged: true only in process. Across instances a change is heard a moment after the writer is answered.
+   */
+  readonly heardOnAnnounce: boolean;
 }
 
 class LocalFeed implements ChangeFeed {
+  readonly heardOnAnnounce = true;
   private readonly emitter = new EventEmitter().setMaxListeners(0);
   async announce(keys: string[]): Promise<void> {
     this.emitter.emit('change', keys);
@@ -61,6 +67,7 @@ const RETRY_MS = 200;
  * everything again".
  */
 class PostgresFeed implements ChangeFeed {
+  readonly heardOnAnnounce = false;
   private readonly emitter = new EventEmitter().setMaxListeners(0);
   private connection: NoticeListenerConnection | null = null;
   private pending = new Set<string>();

@@ -196,7 +196,7 @@ export class LiveHub {
 
   constructor(
     private readonly store: DocumentStore,
-    feed: ChangeFeed,
+    private readonly feed: ChangeFeed,
   ) {
     this.unlisten = feed.listen((keys) => this.changed(keys));
   }
@@ -366,7 +366,8 @@ export class LiveHub {
       if (!view) {
         const key = `${sub.signature}\n${access.viewKey}`;
         const prior = this.lastSent.get(key)?.deref();
-        if (prior && prior.readAt >= changed) view = QueryView.of(prior);
+        // a change heard only after its writer was answered could still be on its way: then always read
+        if (this.feed.heardOnAnnounce && prior && prior.readAt >= changed) view = QueryView.of(prior);
         else {
           const { docs, at } = await (read ??= this.read(target));
           view = new QueryView(
