@@ -269,16 +269,17 @@ const TURNS: Record<number, { degrees: number; mirrored: boolean }> = {
 /** The photo fitted in `box` as the camera meant it to be seen: phones often store it turned, with a note. */
 export function uprightImage(photo: CardPhoto, box: Box): string {
   const href = `data:${photo.contentType};base64,${photo.bytes.toString('base64')}`;
-  const turn = TURNS[photo.orientation ?? 1];
-  const fit = 'preserveAspectRatio="xMidYMid meet"';
-  if (!turn)
-    return `<image x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" ${fit} href="${href}"/>`;
+  const turn = TURNS[photo.orientation ?? 1] ?? { degrees: 0, mirrored: false };
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   // a quarter turn fits the picture in the box turned the other way, so that it fills the box once turned
   const [width, height] = turn.degrees % 180 ? [box.height, box.width] : [box.width, box.height];
-  const transform = `rotate(${turn.degrees} ${cx} ${cy})${turn.mirrored ? ` translate(${2 * cx} 0) scale(-1 1)` : ''}`;
-  return `<image x="${cx - width / 2}" y="${cy - height / 2}" width="${width}" height="${height}" ${fit} transform="${transform}" href="${href}"/>`;
+  const moves = [
+    turn.degrees ? `rotate(${turn.degrees} ${cx} ${cy})` : '',
+    turn.mirrored ? `translate(${2 * cx} 0) scale(-1 1)` : '',
+  ].filter(Boolean);
+  const transform = moves.length ? ` transform="${moves.join(' ')}"` : '';
+  return `<image x="${cx - width / 2}" y="${cy - height / 2}" width="${width}" height="${height}" preserveAspectRatio="xMidYMid meet"${transform} href="${href}"/>`;
 }
 
 /** The photo with the orientation its JPEG's EXIF gives, if any; a picture it cannot read is drawn as stored. */
