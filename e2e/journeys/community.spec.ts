@@ -1,13 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, patient, SCREENSHOTS, startApp, test } from '../fixtures';
+import { expect, patient, SCREENSHOTS, test } from '../fixtures';
+import { openFeed } from '../lib/community';
 import { startServer } from '../server';
 import { expectAccessible } from '../lib/axe';
 import { MAIN } from '../lib/projects';
 import { waitForStillPage } from '../lib/rest';
 import { tap, typeInto } from '../lib/scroll';
-import { callServer, newAccount, PASSWORD } from '../server_api';
+import { callServer, newAccount } from '../server_api';
 
 const PHOTO = path.join(__dirname, '../../mobile/assets/img/welcome.png');
 const tokenOf = (name: string) => `ExponentPushToken[e2e-${name}-0123456789]`;
@@ -27,14 +28,9 @@ async function member(name: string): Promise<Member> {
   return { email, pseudo, uid: session.user.uid };
 }
 
-/** Signs in on a fresh phone-sized browser and opens the community tab. */
+/** Signs in on a phone of its own and opens the community tab, where the member's pseudonym shows. */
 async function openCommunity(page: Page, who: Member): Promise<Page> {
-  await startApp(page, 'FirstScreen');
-  await tap(page, page.getByRole('link', { name: 'J’ai déjà un compte', exact: true }));
-  await typeInto(page, page.getByPlaceholder('Adresse email', { exact: true }), who.email);
-  await typeInto(page, page.getByPlaceholder('Mot de passe', { exact: true }), PASSWORD);
-  await tap(page, page.getByRole('button', { name: 'Se connecter', exact: true }));
-  await tap(page, page.getByRole('tab', { name: 'Onglet communauté', exact: true }));
+  await openFeed(page, who.email);
   await expect(page.getByText(`@${who.pseudo}`)).toBeVisible();
   return page;
 }
