@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { CommitHooks, type Database, type Transaction } from './database';
 import { Mutex } from './mutex';
 import { asStorageFault } from './faults';
+import { GroupSync, type Fsync } from './group-sync';
 
 const placeholder = /\$(\d+)/g;
 
@@ -21,6 +22,8 @@ class SqliteQueryable implements Transaction {
   >();
 
   readonly commitHooks = new CommitHooks();
+  /** Set by a statement that may have written, until taken. */
+  private wrote = false;
 
   constructor(protected readonly db: BetterSqlite3.Database) {}
 
@@ -39,7 +42,14 @@ class SqliteQueryable implements Transaction {
       entry = { stmt: this.db.prepare(text), params: (p) => order.map((i) => toSqliteValue(p[i])) };
       this.cache.set(sql, entry);
     }
+    if (!entry.stmt.readonly) this.wrote = true;
     return { stmt: entry.stmt, args: entry.params(params) };
+  }
+
+  takeWrote(): boolean {
+    const wrote = this.wrote;
+    this.wrote = false;
+    return wrote;
   }
 
   async query<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
@@ -82,6 +92,11 @@ class SqliteQueryable implements Transaction {
  * The embedded engine: one connection in WAL mode. better-sqlite3 is synchronous, so every
  * operation and every transaction takes the same lock; a transaction's awaits never let another
  * request's statements slip into it.
+ *
+ * A write is acknowledged once it is on the disk, power cut included, but SQLite does not fsync at each
+ * commit (`synchronous = NORMAL`): that fsync held the event loop for every commit. The log is fsynced
+ * after the commit, off the event loop and once for all the commits made meanwhile, before anyone is
+ * answered or told of the change.
  */
 export class SqliteDatabase extends SqliteQueryable implements Database {
   private readonly lock = new Mutex();
@@ -89,53 +104,80 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
   // one transaction handle for the connection, so its prepared statements outlive each transaction
   private readonly tx: SqliteQueryable;
 
-  private constructor(db: BetterSqlite3.Database) {
+  private constructor(
+    db: BetterSqlite3.Database,
+    private readonly log: GroupSync | null,
+  ) {
     super(db);
     this.tx = new SqliteQueryable(db);
   }
 
-  static open(dataDir: string | ':memory:'): SqliteDatabase {
-    if (dataDir === ':memory:') return new SqliteDatabase(new BetterSqlite3(':memory:'));
+  /** `fsync`: how the log reaches the disk (the system's fsync; a test may hold it back). */
+  static open(dataDir: string | ':memory:', fsync?: Fsync): SqliteDatabase {
+    if (dataDir === ':memory:') return new SqliteDatabase(new BetterSqlite3(':memory:'), null);
     const db = openLocked(dataDir);
-    // a commit is acknowledged once it is on the disk, power cut included
-    db.pragma('synchronous = FULL');
+    // the log is fsynced after each commit by GroupSync; checkpoints still fsync as they go
+    db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    return new SqliteDatabase(db);
+    return new SqliteDatabase(db, new GroupSync(`${db.name}-wal`, fsync));
   }
 
   override query<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
-    return this.lock.run(async () => this.querySync<T>(sql, params));
+    return this.durably(() => this.querySync<T>(sql, params));
   }
 
   override execute(sql: string, params: readonly unknown[] = []): Promise<number> {
-    return this.lock.run(async () => this.executeSync(sql, params));
+    return this.durably(() => this.executeSync(sql, params));
   }
 
-  transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    return this.lock.run(async () => {
+  /**
+   * Runs one statement under the lock. A write is answered once it is on the disk; a read once what it saw
+   * is, so nobody is shown a write that a power cut could still take back.
+   */
+  private async durably<T>(run: () => T): Promise<T> {
+    const { value, synced } = await this.lock.run(async () => {
+      try {
+        const value = run();
+        return { value, synced: this.takeWrote() ? this.log?.sync() : this.log?.pending() };
+      } catch (error) {
+        this.takeWrote();
+        throw error;
+      }
+    });
+    await synced;
+    return value;
+  }
+
+  async transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    const { result, hooks, synced } = await this.lock.run(async () => {
       const tx = this.tx;
       try {
         this.db.exec('BEGIN IMMEDIATE');
       } catch (error) {
         throw asStorageFault(error, 'sqlite');
       }
-      let result: T;
       try {
-        result = await fn(tx);
+        const result = await fn(tx);
         this.db.exec('COMMIT');
+        // asked before the lock goes, so a read that follows waits for this commit's fsync too
+        return { result, hooks: tx.commitHooks.take(), synced: tx.takeWrote() ? this.log?.sync() : undefined };
       } catch (error) {
         tx.commitHooks.take();
+        tx.takeWrote();
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
         throw asStorageFault(error, 'sqlite');
       }
-      for (const then of tx.commitHooks.take()) then();
-      return result;
     });
+    // the lock is free again: the next commits go on while this one reaches the disk, and share its fsync
+    await synced;
+    for (const then of hooks) then();
+    return result;
   }
 
   async close(): Promise<void> {
     await this.lock.run(async () => {
+      await this.log?.close();
       this.db.close();
     });
   }
