@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import type { Database } from '../db';
-import { channelFor, NoticeListenerConnection } from '../db/notices';
+import { channelFor, listenForNotices } from '../db/notices';
 import type { Mailer } from '../mail';
 import { Clock } from './clock';
 import type { Authenticator } from './principal';
@@ -12,7 +12,7 @@ import type { Sessions } from './sessions';
 
 async function openSessionNotices(db: Database, url: string, sessions: Sessions) {
   const channel = await channelFor(db, 'sessions');
-  const listener = await NoticeListenerConnection.open(url, channel, (notice) => sessions.heard(notice));
+  const listener = await listenForNotices(db, url, channel, (notice) => sessions.heard(notice));
   sessions.shareChangesOn(channel);
   return listener;
 }

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import type { Database, FaultLog } from '../db';
-import { channelFor, NoticeListenerConnection } from '../db/notices';
+import { channelFor, listenForNotices, type NoticeSubscription } from '../db/notices';
 
 /** `null` means "changes may have been missed": every subscription reads again. */
 export type ChangeListener = (keys: string[] | null) => void;
@@ -69,7 +69,7 @@ const RETRY_MS = 200;
 class PostgresFeed implements ChangeFeed {
   readonly heardOnAnnounce = false;
   private readonly emitter = new EventEmitter().setMaxListeners(0);
-  private connection: NoticeListenerConnection | null = null;
+  private connection: NoticeSubscription | null = null;
   private pending = new Set<string>();
   private waiting: (() => void)[] = [];
   private sending = false;
@@ -84,7 +84,7 @@ class PostgresFeed implements ChangeFeed {
 
   static async open(db: Database, connectionString: string, log: FaultLog): Promise<PostgresFeed> {
     const feed = new PostgresFeed(db, await channelFor(db, 'docs'), log);
-    feed.connection = await NoticeListenerConnection.open(connectionString, feed.channel, (payload) => {
+    feed.connection = await listenForNotices(db, connectionString, feed.channel, (payload) => {
       let keys: string[] | null = null;
       try {
         keys = payload === null ? null : JSON.parse(payload);

@@ -125,6 +125,14 @@ test(
     await admin.connect();
     try {
       const app = new URL(a.databaseUrl!).searchParams.get('application_name');
+      // every notice wakes each listening connection: one per instance, for its sessions and its documents
+      const [{ listening }] = (
+        await admin.query(
+          "SELECT count(*)::int AS listening FROM pg_stat_activity WHERE application_name = $1 AND query LIKE 'LISTEN%'",
+          [app],
+        )
+      ).rows;
+      assert.equal(listening, 2);
       const [{ cut }] = (
         await admin.query(
           'SELECT count(pg_terminate_backend(pid))::int AS cut FROM pg_stat_activity WHERE application_name = $1',
