@@ -160,8 +160,10 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
       try {
         const result = await fn(tx);
         this.db.exec('COMMIT');
-        // asked before the lock goes, so a read that follows waits for this commit's fsync too
-        return { result, hooks: tx.commitHooks.take(), synced: tx.takeWrote() ? this.log?.sync() : undefined };
+        // asked before the lock goes, so a read that follows waits for this commit's fsync too; a transaction
+        // that only read waits for what it saw
+        const synced = tx.takeWrote() ? this.log?.sync() : this.log?.pending();
+        return { result, hooks: tx.commitHooks.take(), synced };
       } catch (error) {
         tx.commitHooks.take();
         tx.takeWrote();

@@ -64,17 +64,20 @@ test('writes are answered once the log is on the disk, one fsync for the commits
         return tx.finish('INSERT INTO notes (text) VALUES ($1)', ['trois']);
       }),
     ];
-    // a read that saw them waits with them
+    // reads that saw them wait with them
     const read = db.query<{ n: number }>('SELECT count(*) AS n FROM notes');
+    const readInTransaction = db.transaction((tx) => tx.query<{ n: number }>('SELECT count(*) AS n FROM notes'));
     for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
     disk.release();
     await first;
     assert.equal(await settled(Promise.all(more)), false, 'answered on an fsync begun before its commit');
     assert.equal(await settled(read), false, 'showed a write not yet on the disk');
+    assert.equal(await settled(readInTransaction), false, 'showed a write not yet on the disk in a transaction');
     await disk.until(3);
     disk.release();
     await Promise.all(more);
     assert.equal((await read)[0].n, 3);
+    assert.equal((await readInTransaction)[0].n, 3);
     assert.equal(disk.started(), 3);
 
     // nothing written: nothing to wait for
