@@ -55,8 +55,9 @@ export class GroupSync {
 
   private async flush(): Promise<void> {
     try {
-      // fsync reaches the file's data whichever descriptor wrote it
-      this.fd ??= fs.openSync(this.file, 'r');
+      // fsync reaches the file's data whichever descriptor wrote it; opened for writing, as Windows needs to
+      // flush, though nothing is written through it
+      this.fd ??= fs.openSync(this.file, 'r+');
       await this.flushFile(this.fd);
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
