@@ -40,6 +40,14 @@ function sqliteKind(error: { code?: unknown }): FaultKind | null {
   return null;
 }
 
+/** A file the storage writes that cannot be flushed: always a fault, `unavailable` unless the error says more. */
+export function fileFault(error: unknown): StorageFault {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  const kind: FaultKind =
+    code === 'ENOSPC' || code === 'EDQUOT' ? 'full' : code === 'EROFS' ? 'read-only' : 'unavailable';
+  return new StorageFault(kind, error);
+}
+
 /** The fault an engine error stands for, or the error itself when it is something else (a bug, a constraint). */
 export function asStorageFault(error: unknown, engine: 'sqlite' | 'postgres'): unknown {
   if (error instanceof StorageFault || typeof error !== 'object' || error === null) return error;

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { promisify } from 'node:util';
-import { StorageFault } from './faults';
+import { fileFault } from './faults';
 
 export type Fsync = (fd: number) => Promise<void>;
 
@@ -40,7 +40,7 @@ export class GroupSync {
 
   /** Waits for the fsync on its way, then lets the file go. */
   async close(): Promise<void> {
-    await (this.next ?? this.current)?.catch(() => undefined);
+    await this.pending()?.catch(() => undefined);
     if (this.fd !== null) fs.closeSync(this.fd);
     this.fd = null;
   }
@@ -60,9 +60,7 @@ export class GroupSync {
       this.fd ??= fs.openSync(this.file, 'r+');
       await this.flushFile(this.fd);
     } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      const kind = code === 'ENOSPC' || code === 'EDQUOT' ? 'full' : code === 'EROFS' ? 'read-only' : 'unavailable';
-      throw new StorageFault(kind, error);
+      throw fileFault(error);
     }
   }
 }

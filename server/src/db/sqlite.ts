@@ -139,7 +139,7 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
     const { value, synced } = await this.lock.run(async () => {
       try {
         const value = run();
-        return { value, synced: this.takeWrote() ? this.log?.sync() : this.log?.pending() };
+        return { value, synced: this.fsyncFor(this) };
       } catch (error) {
         this.takeWrote();
         throw error;
@@ -147,6 +147,14 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
     });
     await synced;
     return value;
+  }
+
+  /**
+   * The fsync that what `by` did waits for, asked under the lock: its own when it wrote, else the one that covers
+   * the commits it may have seen.
+   */
+  private fsyncFor(by: SqliteQueryable): Promise<void> | null | undefined {
+    return by.takeWrote() ? this.log?.sync() : this.log?.pending();
   }
 
   async transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
@@ -162,8 +170,7 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
         this.db.exec('COMMIT');
         // asked before the lock goes, so a read that follows waits for this commit's fsync too; a transaction
         // that only read waits for what it saw
-        const synced = tx.takeWrote() ? this.log?.sync() : this.log?.pending();
-        return { result, hooks: tx.commitHooks.take(), synced };
+        return { result, hooks: tx.commitHooks.take(), synced: this.fsyncFor(tx) };
       } catch (error) {
         tx.commitHooks.take();
         tx.takeWrote();
