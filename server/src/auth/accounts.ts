@@ -37,8 +37,12 @@ export class Accounts {
     return rows[0] ? toAccount(rows[0]) : null;
   }
 
-  async findByUid(uid: string): Promise<Account | null> {
-    const rows = await this.db.query<AccountRow>(`SELECT ${columns} FROM auth_accounts WHERE uid = $1`, [uid]);
+  findByUid(uid: string): Promise<Account | null> {
+    return this.findByUidIn(this.db, uid);
+  }
+
+  async findByUidIn(q: Queryable, uid: string): Promise<Account | null> {
+    const rows = await q.query<AccountRow>(`SELECT ${columns} FROM auth_accounts WHERE uid = $1`, [uid]);
     return rows[0] ? toAccount(rows[0]) : null;
   }
 

@@ -1,5 +1,5 @@
 import type { Config } from '../config';
-import type { Database } from '../db';
+import type { Database, Queryable } from '../db';
 import type { Mailer } from '../mail';
 import { Accounts, type Account } from './accounts';
 import { ACCESS_TOKEN_TTL_SECONDS, AccessTokens } from './access-tokens';
@@ -10,7 +10,9 @@ import { authErrors } from './errors';
 import { LinkTokens } from './link-tokens';
 import { MIN_PASSWORD_LENGTH, hashPassword, passwordLength, verifyPassword } from './passwords';
 import type { Principal } from './principal';
-import { RateLimiter, type AuthLimits, type Charge } from './rate-limits';
+import { RESET_GRANT, RateLimiter, type AuthLimits, type Charge, type Check } from './rate-limits';
+
+const UNLIMITED = { max: Infinity, windowMs: 0 };
 import { Sessions } from './sessions';
 
 export interface SessionAnswer {
@@ -55,19 +57,24 @@ export class AccountService {
 
   async signIn(email: string, password: string, ip: string): Promise<SessionAnswer> {
     const key = emailKey(email);
-    const pairBucket = this.limiter.bucket('signin-pair', key, ip);
-    // the attempt is counted before the password is checked and taken back when it was right
-    const ref = await this.spend([
+    const pairBucket = this.limiter.bucketOf('signin-pair', key, ip);
+    // from the address that last reset the password, strangers' guesses elsewhere do not stop the owner
+    const granted = await this.limiter.holds(this.limiter.bucket('signin-grant', key, ip), RESET_GRANT);
+    const check = await this.beginCheck([
       { bucket: pairBucket, limit: this.limits.signInFailuresPerAccountAndIp },
-      { bucket: this.limiter.bucket('signin-email', key), limit: this.limits.signInFailuresPerAccount },
+      ...(granted ? [] : [{ bucket: this.accountBucket(key), limit: this.limits.signInFailuresPerAccount }]),
       { bucket: this.limiter.bucket('signin-ip', ip), limit: this.limits.signInFailuresPerIp },
     ]);
-    const account = await this.accounts.findByEmail(email);
+    const account = await this.accounts.findByEmail(email).catch(async (error: unknown) => {
+      await check.passed();
+      throw error;
+    });
     if (!account || !(await verifyPassword(account.passwordHash, password))) {
+      await check.failed();
       // the app tells these two apart on purpose, so unknown addresses are not hidden here
       throw account ? authErrors.wrongPassword() : authErrors.userNotFound();
     }
-    await this.limiter.release(ref);
+    await check.passed();
     await this.limiter.clear(pairBucket);
     return this.startSession(account);
   }
@@ -136,8 +143,12 @@ export class AccountService {
     return (await this.links.peek(token, 'reset')) !== null;
   }
 
-  /** Sets the new password and ends every session of the account; false when the link is spent or expired. */
-  async resetPassword(token: string, password: string): Promise<boolean> {
+  /**
+   * Sets the new password and ends every session of the account; false when the link is spent or expired. The
+   * account's sign-in limits start again, and the address that reset skips the account's own limit for an hour:
+   * the owner gets in while strangers go on guessing elsewhere.
+   */
+  async resetPassword(token: string, password: string, ip: string): Promise<boolean> {
     if (passwordLength(password) < MIN_PASSWORD_LENGTH) throw authErrors.weakPassword();
     if (!(await this.isResetLinkUsable(token))) return false;
     const passwordHash = await hashPassword(password);
@@ -147,26 +158,38 @@ export class AccountService {
       await this.accounts.setPasswordHash(tx, uid, passwordHash);
       await this.sessions.revokeAllOf(tx, uid);
       await this.links.retireAll(tx, uid, 'reset');
+      const account = await this.accounts.findByUidIn(tx, uid);
+      if (account) await this.liftSignInLimits(tx, emailKey(account.email), ip);
       return true;
     });
     return done;
   }
 
+  private async liftSignInLimits(tx: Queryable, key: string, ip: string): Promise<void> {
+    await this.limiter.clearIn(tx, this.accountBucket(key));
+    await this.limiter.clearAllOf(tx, 'signin-pair', key);
+    const grant = this.limiter.bucket('signin-grant', key, ip);
+    await this.limiter.clearIn(tx, grant);
+    await tx.execute('INSERT INTO auth_rate_events (bucket, at) VALUES ($1, $2)', [grant, this.clock.now()]);
+  }
+
   /**
-   * Asks the password again before an irreversible act (deleting the account); failures count against the same
-   * limits as sign-in, so this is no side door for guessing.
+   * Asks the password again before an irreversible act (deleting the account): checked as sign-in is, on the
+   * account's own allowance, so strangers guessing its password cannot stop the owner from leaving.
    */
   async confirmPassword(uid: string, password: string): Promise<void> {
     const account = await this.accounts.findByUid(uid);
     if (!account) throw authErrors.userNotFound();
-    const ref = await this.spend([
-      {
-        bucket: this.limiter.bucket('signin-email', emailKey(account.email)),
-        limit: this.limits.signInFailuresPerAccount,
-      },
+    const check = await this.beginCheck([
+      { bucket: this.limiter.bucket('confirm-account', uid), limit: this.limits.confirmFailuresPerAccount },
+      // counted with the sign-in guesses, never stopped by them: only the signed-in owner gets here
+      { bucket: this.accountBucket(emailKey(account.email)), limit: UNLIMITED },
     ]);
-    if (!(await verifyPassword(account.passwordHash, password))) throw authErrors.wrongPassword();
-    await this.limiter.release(ref);
+    if (!(await verifyPassword(account.passwordHash, password))) {
+      await check.failed();
+      throw authErrors.wrongPassword();
+    }
+    await check.passed();
   }
 
   /** A short-lived token for a download of the member's own (their archive, their journal report). */
@@ -190,6 +213,16 @@ export class AccountService {
       await this.sessions.accountChanged(tx, uid);
       await this.limiter.clearIn(tx, this.limiter.bucket('mail-verify', uid));
     });
+  }
+
+  private accountBucket(key: string): string {
+    return this.limiter.bucket('signin-email', key);
+  }
+
+  private async beginCheck(charges: Charge[]): Promise<Check> {
+    const check = await this.limiter.beginCheck(charges);
+    if (!check) throw authErrors.tooManyRequests();
+    return check;
   }
 
   /** Counts one event in every bucket, or refuses when one is full; gives the reservation. */

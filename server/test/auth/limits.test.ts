@@ -135,3 +135,60 @@ test('reset requests from strangers neither stop the owner nor her verification 
   for (let i = 0; i < limits.verificationMailsPerAccount.max; i++) assert.equal(await verify(account.accessToken), 204);
   assert.equal(await verify(account.accessToken), 429);
 });
+
+test('a crowd with right passwords behind one address all get in', async () => {
+  const accounts = await Promise.all(Array.from({ length: 26 }, () => signUp(server.url)));
+  const school = newIp();
+  // 75 at once for one account and one each for the others: more than any limit holds checks in flight
+  const crowd = [...Array.from({ length: 75 }, () => accounts[0]), ...accounts.slice(1)];
+  const answers = await Promise.all(crowd.map((a) => signIn(school, a.email, a.password)));
+  assert.deepEqual(
+    answers.filter((a) => a.status !== 200),
+    [],
+  );
+});
+
+async function resetFrom(ip: string, email: string, password: string) {
+  assert.equal((await sendReset(ip, email)).status, 204);
+  const mails = (await (await fetch(`${server.url}/_dev/mail`)).json()) as { to: string; text: string }[];
+  const link = mails.find((m) => m.to === email && m.text.includes('/auth/reset'))?.text.match(/https?:\/\/\S+/)?.[0];
+  const token = new URL(link ?? '').searchParams.get('token') ?? '';
+  const response = await fetch(`${server.url}/auth/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': ip },
+    body: new URLSearchParams({ token, password, confirm: password }).toString(),
+  });
+  assert.equal(response.status, 200);
+}
+
+test('an account under guessing is slowed, not closed: the reset link lets the owner in', async () => {
+  const account = await signUp(server.url);
+  const guess = (n: number) =>
+    Promise.all(Array.from({ length: n }, (_, i) => signIn(`203.0.113.${(i % 25) + 1}`, account.email, `x-${i}`)));
+  await guess(limits.signInFailuresPerAccount.max);
+  assert.equal((await signIn(newIp(), account.email, account.password)).code, 'auth/too-many-requests');
+
+  const home = newIp();
+  const guessing = guess(3 * limits.signInFailuresPerAccount.max);
+  await resetFrom(home, account.email, 'nouveau-secret');
+  await guessing;
+  await guess(limits.signInFailuresPerAccount.max);
+  assert.equal((await signIn(newIp(), account.email, 'nouveau-secret')).code, 'auth/too-many-requests');
+  const session = await fetch(`${server.url}/v1/auth/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-forwarded-for': home },
+    body: JSON.stringify({ email: account.email, password: 'nouveau-secret' }),
+  });
+  assert.equal(session.status, 200, 'the owner from the address that reset');
+
+  // deleting the account asks the password on the account's own allowance, which strangers cannot spend
+  const { accessToken } = (await session.json()) as { accessToken: string };
+  const del = (password: string) =>
+    fetch(`${server.url}/v1/account/delete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
+      body: JSON.stringify({ password }),
+    }).then((r) => r.status);
+  assert.equal(await del('faux'), 400);
+  assert.equal(await del('nouveau-secret'), 200);
+});

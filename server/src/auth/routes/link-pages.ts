@@ -33,7 +33,7 @@ export function linkPageRoutes(app: FastifyInstance, service: AccountService): v
       const usable = await service.isResetLinkUsable(token);
       return sendPage(reply, usable ? pages.resetForm(token, errors) : pages.badResetLink());
     }
-    const done = await service.resetPassword(token, password);
+    const done = await service.resetPassword(token, password, request.ip);
     return sendPage(reply, done ? pages.passwordChanged() : pages.badResetLink());
   });
 }
