@@ -75,7 +75,12 @@ runMain(async () => {
         '/v1/docs/commit',
         {
           writes: [
-            { op: 'add', path: ['posts'], data: { user: writer.uid, message: marker, date: { $ts: Date.now() } } },
+            { op: 'set', path: ['Users', writer.uid], data: { pseudo: 'banc' } },
+            {
+              op: 'add',
+              path: ['posts'],
+              data: { user: writer.uid, pseudo: 'banc', category: 'Banc', message: marker, date: { $ts: Date.now() } },
+            },
           ],
         },
         writer.accessToken,

@@ -36,7 +36,10 @@ runMain(async () => {
         path: ['Traitements', a.uid, 'Traitements'],
         data: { nom: `Traitement ${k}`, dose: '1 comprimé', rang: k },
       }));
-      writes.push({ op: 'add', path: ['posts'], data: { user: a.uid, message: `Bonjour ${i}`, rang: i } } as never);
+      // a post carries what the app needs, under its author's pseudonym
+      writes.push({ op: 'set', path: ['Users', a.uid], data: { pseudo: `banc${i}` } } as never);
+      const post = { user: a.uid, pseudo: `banc${i}`, category: 'Banc', message: `Bonjour ${i}`, date: { $ts: i } };
+      writes.push({ op: 'add', path: ['posts'], data: post } as never);
       const response = await postJson(url, '/v1/docs/commit', { writes }, a.accessToken);
       if (response.status !== 200) throw new Error(`seed answered ${response.status}`);
     }
@@ -50,7 +53,7 @@ runMain(async () => {
       const target =
         i % 2 === 0
           ? { kind: 'query', path: ['Traitements', a.uid, 'Traitements'], orderBy: { field: 'rang', direction: 'asc' } }
-          : { kind: 'query', path: ['posts'], orderBy: { field: 'rang', direction: 'desc' } };
+          : { kind: 'query', path: ['posts'], orderBy: { field: 'date', direction: 'desc' } };
       socket.send(JSON.stringify({ type: 'sub', id: 's1', target }));
       sockets.push(socket);
     }

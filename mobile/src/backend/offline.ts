@@ -2,14 +2,12 @@ import type { Auth } from './auth';
 import { KeptUploads } from './kept_uploads';
 import type { KeyValueStore } from './key_value_store';
 import { LocalCache } from './local_cache';
+import { OWN_TREES } from './own_collections';
 import type { LiveHandlers, WireDocument } from './live';
 import { listWithPending, withPending } from './pending_overlay';
 import type { Reachability } from './reachability';
 import type { Storage } from './storage';
 import { WriteQueue, type QueuedWrite } from './write_queue';
-
-/** Trees under `{tree}/{uid}/…` that belong to the member alone, besides the account document `Users/{uid}`. */
-const OWN_TREES = new Set(['Vaccins', 'RDVs', 'Traitements', 'Médecins', 'Douleurs', 'Favoris']);
 
 export interface CacheMetadata {
   /** Nothing from the server yet (or it cannot be reached now): what is shown is what the device kept. */

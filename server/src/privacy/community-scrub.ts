@@ -1,5 +1,6 @@
 import { commitInBatches } from '../docs/batches';
-import type { DocData, JsonValue, ServerDocuments, Write } from '../docs/types';
+import { ApiError } from '../http/errors';
+import type { DocData, DocPath, JsonValue, ServerDocuments, Write } from '../docs/types';
 
 /** How a deleted member's posts and comments are signed from then on. */
 export const DELETED_MEMBER = 'Membre supprimé';
@@ -12,10 +13,13 @@ function anonymised(data: DocData): DocData {
   return { pseudo: DELETED_MEMBER, user: '', ...('photos' in data ? { photos: [] } : {}) };
 }
 
-/** A like list or a follower list without the member; null when the member was not in it. */
-function dropFrom(data: DocData, field: string, gone: string): DocData | null {
-  if (!list(data[field]).includes(gone)) return null;
-  return { [field]: without(data[field], gone) };
+/**
+ * Takes the member's entries out of a like or follower list: an element removal applied to the list as it is when
+ * written, so a like given meanwhile by someone else stays. Null when the member was not in it.
+ */
+function dropFrom(data: DocData, field: string, gone: readonly string[]): DocData | null {
+  if (!list(data[field]).some((x) => typeof x === 'string' && gone.includes(x))) return null;
+  return { [field]: { $op: 'arrayRemove', values: [...gone] } };
 }
 
 /** Whether the member's id stands in one of a poll's propositions. */
@@ -40,15 +44,15 @@ function pollWithoutVote(data: DocData, uid: string): DocData | null {
  * Takes a member out of the community without tearing the conversations: their posts and comments stay, signed
  * "Membre supprimé" with no link to the account and no pictures; their likes, follows and votes are removed.
  */
-export async function scrubCommunity(docs: ServerDocuments, uid: string, pseudo: string | null): Promise<void> {
+export async function scrubCommunity(docs: ServerDocuments, uid: string, pseudos: readonly string[]): Promise<void> {
   const writes: Write[] = [];
-  // field updates only, so a like given meanwhile by someone else is not overwritten
   const update = (path: string[], data: DocData) => {
     if (Object.keys(data).length) writes.push({ op: 'update', path, data });
   };
+  // every pseudonym the account held: a like stays the account's across renames
   const dropOwnMarks = (data: DocData): DocData => ({
-    ...(pseudo ? dropFrom(data, 'likes', pseudo) : null),
-    ...dropFrom(data, 'followers', uid),
+    ...dropFrom(data, 'likes', pseudos),
+    ...dropFrom(data, 'followers', [uid]),
   });
   for (const post of await docs.query(['posts'])) {
     const data = post.data ?? {};
@@ -58,9 +62,30 @@ export async function scrubCommunity(docs: ServerDocuments, uid: string, pseudo:
       update(comment.path, { ...dropOwnMarks(c), ...(c.user === uid ? anonymised(c) : null) });
     }
   }
-  for (const poll of await docs.query(['sondages'])) {
-    const data = poll.data ?? {};
-    update(poll.path, { ...pollWithoutVote(data, uid), ...(data.user === uid ? { user: '' } : null) });
-  }
   await commitInBatches(docs, writes);
+  for (const poll of await docs.query(['sondages'])) {
+    if (hasVoted(poll.data ?? {}, uid) || poll.data?.user === uid) await scrubPoll(docs, poll.path, uid);
+  }
+}
+
+const TRIES = 50;
+
+/**
+ * A poll's answers are rewritten together with their totals, so the rewrite is made on the version just read and
+ * made again when a vote came in between: no one else's vote is lost.
+ */
+async function scrubPoll(docs: ServerDocuments, path: DocPath, uid: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const poll = await docs.get(path);
+    if (!poll.exists) return;
+    const data = poll.data ?? {};
+    const change = { ...pollWithoutVote(data, uid), ...(data.user === uid ? { user: '' } : null) };
+    if (!Object.keys(change).length) return;
+    try {
+      await docs.commit([{ op: 'update', path, data: change, precondition: { version: poll.version } }]);
+      return;
+    } catch (error) {
+      if (!(error instanceof ApiError && error.code === 'docs/aborted') || attempt >= TRIES) throw error;
+    }
+  }
 }

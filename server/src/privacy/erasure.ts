@@ -1,5 +1,5 @@
 import type { Database } from '../db';
-import type { DocPath, Write } from '../docs/types';
+import type { DocData, DocPath, Write } from '../docs/types';
 import type { FileStore } from '../storage';
 import type { ServerDocuments } from '../docs/types';
 import { personalDocumentPaths } from './account-data';
@@ -23,6 +23,16 @@ export interface ErasureDeps {
   forget: ((uid: string) => Promise<void>)[];
 }
 
+/** Every pseudonym an account document (or a pending mark) names: the current one and the earlier ones. */
+function accountPseudonyms(data: DocData | undefined): string[] {
+  const names = [
+    data?.pseudo,
+    ...(Array.isArray(data?.formerPseudos) ? data.formerPseudos : []),
+    ...(Array.isArray(data?.pseudos) ? data.pseudos : []),
+  ];
+  return [...new Set(names.filter((n): n is string => typeof n === 'string' && n !== ''))];
+}
+
 /**
  * Deletes an account and everything held about it. Each step can run again without harm, and the pending mark is
  * the first thing written and the last removed: a deletion interrupted anywhere is resumed, never half-left.
@@ -34,15 +44,14 @@ export class AccountErasure {
     const { docs, files, accounts, db } = this.deps;
     const mark: DocPath = [PENDING, uid];
     const pending = await docs.get(mark);
-    let pseudo = typeof pending.data?.pseudo === 'string' ? pending.data.pseudo : null;
+    let pseudos = accountPseudonyms(pending.data);
     if (!pending.exists) {
-      const user = await docs.get(['Users', uid]);
-      pseudo = typeof user.data?.pseudo === 'string' && user.data.pseudo ? user.data.pseudo : null;
-      await docs.commit([{ op: 'set', path: mark, data: { pseudo, startedAt: Date.now() } }]);
+      pseudos = accountPseudonyms((await docs.get(['Users', uid])).data);
+      await docs.commit([{ op: 'set', path: mark, data: { pseudos, startedAt: Date.now() } }]);
     }
     // nothing new can be written by the account once its sessions are gone
     await accounts.revokeEverySession(uid);
-    await scrubCommunity(docs, uid, pseudo);
+    await scrubCommunity(docs, uid, pseudos);
     for (const drop of this.deps.forget) await drop(uid);
     for (const file of await files.listOwnedBy(uid)) await files.remove(file.path);
     const own: Write[] = (await personalDocumentPaths(db, uid)).map((path) => ({ op: 'delete', path }));

@@ -15,13 +15,14 @@ import { jsonEqual } from '../docs/values';
 import { checkPollVote, isFreshPoll } from './polls';
 import { pseudonymKey, pseudonymKeysOf } from './pseudonyms';
 import { isSuspended, suspended } from './suspensions';
+import { checkFields } from './fields';
+import { ownedBy, ruleOfDocument, ruleOfCollection, type CollectionRule } from './table';
 
 export { holdEarlierPseudonyms, holdPseudonyms } from './pseudonyms';
 
-const PERSONAL = new Set(['Vaccins', 'RDVs', 'Traitements', 'Médecins', 'Douleurs', 'Favoris', 'Blocages']);
-const PUBLISHED = new Set(['Articles', 'Guides', 'Events', 'Temoignages', 'Repertoires', 'posts_categories', 'config']);
 /** What other members may see of someone's account document. */
-const PUBLIC_PROFILE = ['pseudo', 'ForumImageLink'] as const;
+const USERS = ruleOfDocument(['Users', '-'])!;
+const PUBLIC_PROFILE = USERS.othersSee!;
 const PUBLIC_PROFILE_FIELDS: ReadonlySet<string> = new Set(PUBLIC_PROFILE);
 
 /** How one reader may see a document or a collection. */
@@ -32,6 +33,8 @@ export interface ReadAccess {
   queryableFields?: ReadonlySet<string>;
   /** True when `project` gives every document as it is. */
   entire?: boolean;
+  /** The fields this reader may see of a document that is not entirely hers; all when absent. */
+  visibleFields?: (doc: DocSnapshot) => readonly string[] | undefined;
   project(doc: DocSnapshot): DocSnapshot;
 }
 
@@ -44,34 +47,31 @@ function publicProfile(doc: DocSnapshot): DocSnapshot {
   return { ...doc, data };
 }
 
-const isPostPath = (p: DocPath) => p.length <= 2 || (p[2] === 'comments' && p.length <= 4);
-/** A post or one of its comments (documents only). */
-const isPostOrComment = (p: DocPath) => p.length === 2 || (p.length === 4 && p[2] === 'comments');
-/** A path inside a member's own personal records. */
-const isOwnRecord = (p: DocPath, uid: string) => p.length >= 2 && p[1] === uid;
+const isDocumentPath = (p: DocPath) => p.length % 2 === 0;
+const ruleOf = (p: DocPath) => (isDocumentPath(p) ? ruleOfDocument(p) : ruleOfCollection(p));
 
 /** Who may read a document or a collection (path of either); null when nobody but the server may. */
 export function readAccess(principal: Principal | null, path: DocPath): ReadAccess | null {
-  const [top] = path;
-  if (PUBLISHED.has(top)) return whole('public');
+  const rule = ruleOf(path);
+  if (!rule || rule.read === 'nobody') return null;
+  if (rule.read === 'anyone') return whole('public');
   // the app creates an account's documents only once its address is verified; before that it has none to reach
   if (!principal?.emailVerified) return null;
   const uid = principal.uid;
-  if (top === 'Users') {
-    if (path.length === 1) {
-      return {
-        viewKey: `user:${uid}`,
-        queryableFields: PUBLIC_PROFILE_FIELDS,
-        project: (doc) => (doc.id === uid ? doc : publicProfile(doc)),
-      };
-    }
-    if (path.length !== 2) return null;
-    return path[1] === uid ? whole('owner') : { viewKey: 'member', project: publicProfile };
+  if (rule.read === 'owner') return ownedBy(rule, path, uid) ? whole('owner') : null;
+  if (!rule.othersSee) return whole('member');
+  const others = rule.othersSee;
+  if (!isDocumentPath(path)) {
+    return {
+      viewKey: `user:${uid}`,
+      queryableFields: PUBLIC_PROFILE_FIELDS,
+      visibleFields: (doc) => (doc.id === uid ? undefined : others),
+      project: (doc) => (doc.id === uid ? doc : publicProfile(doc)),
+    };
   }
-  if (PERSONAL.has(top)) return isOwnRecord(path, uid) ? whole('owner') : null;
-  if (top === 'posts') return isPostPath(path) ? whole('member') : null;
-  if (top === 'posts_tags' || top === 'sondages') return path.length <= 2 ? whole('member') : null;
-  return null;
+  return ownedBy(rule, path, uid)
+    ? whole('owner')
+    : { viewKey: 'member', visibleFields: () => others, project: publicProfile };
 }
 
 /** Read access for a query, which may not filter or sort on fields the reader cannot see. */
@@ -141,13 +141,13 @@ export async function isAdmin(uid: string, reader: Pick<DocReader, 'get'>): Prom
 }
 
 const KIB = 1024;
-/** Client documents read by every member are kept small, so that no one can make everyone's lists heavy. */
-const CLIENT_DOC_LIMITS: Record<string, number> = { posts: 64 * KIB, sondages: 64 * KIB, posts_tags: 4 * KIB };
-const CLIENT_DOC_LIMIT = 256 * KIB;
 
-/** The size cap of a client's document at `path` (the server's own writes may go to 1 MiB). */
+/**
+ * The size cap of a client's document at `path` (the server's own writes may go to 1 MiB); documents read by
+ * every member are kept small, so that no one can make everyone's lists heavy.
+ */
 export function clientDocLimit(path: DocPath): number {
-  return CLIENT_DOC_LIMITS[path[0]] ?? CLIENT_DOC_LIMIT;
+  return (ruleOfDocument(path)?.maxKiB ?? 256) * KIB;
 }
 
 function checkSize(path: DocPath, data: DocData | null): void {
@@ -178,11 +178,22 @@ export function clientWriteGuard(principal: Principal | null, context: RuleConte
 
 function mayWrite(principal: Principal | null, path: DocPath): boolean {
   if (!principal?.emailVerified) return false;
-  const [top] = path;
-  if (top === 'Users') return path.length === 2 && path[1] === principal.uid;
-  if (PERSONAL.has(top)) return isOwnRecord(path, principal.uid);
-  if (top === 'posts') return isPostOrComment(path);
-  return (top === 'posts_tags' || top === 'sondages') && path.length === 2;
+  const rule = ruleOfDocument(path);
+  if (!rule) return false;
+  const audiences = [rule.create, rule.update, rule.delete].filter((a) => a !== 'nobody');
+  if (audiences.length === 0) return false;
+  return audiences.some((a) => a !== 'owner') || ownedBy(rule, path, principal.uid);
+}
+
+/** Fields only the server writes: a client's change is refused, a whole-document set keeps them. */
+function keepServerFields(rule: CollectionRule, before: DocData | null, after: DocData): DocData | void {
+  let kept: DocData | undefined;
+  for (const [field, fieldRule] of Object.entries(rule.fields ?? {})) {
+    if (fieldRule.writer !== 'server') continue;
+    if (field in after && !jsonEqual(after[field], before?.[field])) throw permissionDenied();
+    if (before && field in before && !(field in after)) kept = { ...(kept ?? after), [field]: before[field] };
+  }
+  return kept;
 }
 
 async function review(
@@ -194,29 +205,35 @@ async function review(
   if (!principal) throw permissionDenied();
   const { path, before, after } = change;
   const uid = principal.uid;
+  const rule = ruleOfDocument(path);
+  if (!rule) throw permissionDenied();
+  // what a document holds is judged before who writes it: a malformed write is refused the same for everyone
+  if (after) checkFields(rule, before, after);
+  const audience = !before ? rule.create : !after ? rule.delete : rule.update;
+  if (audience === 'nobody') throw permissionDenied();
+  if (audience === 'owner' && !ownedBy(rule, path, uid)) throw permissionDenied();
+  // a suspended member reads the community and may take back what she wrote, nothing more
+  if (rule.community && after && (await isSuspended(uid, reader))) throw suspended();
+  if (!rule.fields) return;
   const [top] = path;
 
-  if (top === 'Users' && path.length === 2 && path[1] === uid) {
+  if (top === 'Users') {
     if (!after) return;
+    if (!jsonEqual(after.pseudo, before?.pseudo) && (await isSuspended(uid, reader))) throw suspended();
     // every forum reader's phone fetches this picture: it may only come from our own store
     const picture = after.ForumImageLink;
-    if (!jsonEqual(picture, before?.ForumImageLink) && picture !== undefined && picture !== null && picture !== '') {
+    if (!jsonEqual(picture, before?.ForumImageLink) && picture !== undefined && picture !== '') {
       if (typeof picture !== 'string' || !context.isOwnFileLink(picture)) throw permissionDenied();
     }
-    // the administrator flag belongs to the editors' tool: a whole-document set keeps it
-    if ('admin' in after && !jsonEqual(after.admin, before?.admin)) throw permissionDenied();
-    if (before && 'admin' in before && !('admin' in after)) return { ...after, admin: before.admin };
-    return;
+    return keepServerFields(rule, before, after);
   }
-  if (PERSONAL.has(top) && isOwnRecord(path, uid)) return;
 
-  if (top === 'posts' && isPostOrComment(path)) {
+  if (top === 'posts') {
     const pseudo = await pseudoOf(uid, reader);
     if (!before) {
       if (after?.user !== uid || !jsonEqual(after.pseudo, pseudo)) throw permissionDenied();
-      if (asList(after.likes).length) throw permissionDenied();
+      if (asList(after.likes).length || asList(after.followers).length) throw permissionDenied();
       if (path.length === 4 && !(await reader.get(path.slice(0, 2))).exists) throw notFound();
-      if (await isSuspended(uid, reader)) throw suspended();
       return;
     }
     if (!after) {
@@ -225,10 +242,10 @@ async function review(
     }
     const admin = before.user !== uid && (await isAdmin(uid, reader));
     for (const field of changedFields(before, after)) {
+      const writer = rule.fields[field]?.writer;
       if (field === 'likes') await checkLikes(before.likes, after.likes, uid, pseudo, admin, reader);
       else if (field === 'followers' && differsOnlyBy(before.followers, after.followers, uid)) continue;
-      else if (before.user !== uid && !admin) throw permissionDenied();
-      else if (field === 'user') throw permissionDenied();
+      else if (writer !== 'writer' || (before.user !== uid && !admin)) throw permissionDenied();
       // the name shown on a post is always its author's current one
       else if (field === 'pseudo' && !jsonEqual(after.pseudo, await pseudoOf(String(before.user), reader))) {
         throw permissionDenied();
@@ -237,16 +254,12 @@ async function review(
     return;
   }
 
-  if (top === 'posts_tags' && path.length === 2) {
-    if (!before && after) return;
-    throw permissionDenied();
-  }
+  if (top === 'posts_tags') return;
 
-  if (top === 'sondages' && path.length === 2) {
+  if (top === 'sondages') {
     if (!before) {
       // a poll starts empty: votes slipped into its creation would count as nobody cast them
       if (!(after?.user === uid && isFreshPoll(after))) throw permissionDenied();
-      if (await isSuspended(uid, reader)) throw suspended();
       return;
     }
     // once created, a poll only takes votes, its creator's included: otherwise a rewrite could drop others' votes

@@ -27,7 +27,19 @@ async function member(pseudo: string): Promise<TestAccount> {
 
 async function write(author: TestAccount, path: string[], data: Record<string, unknown>): Promise<Answer> {
   return call(author, '/v1/docs/commit', {
-    writes: [{ op: 'add', path, data: { ...data, user: author.uid, pseudo: pseudoOf.get(author.uid) } }],
+    writes: [
+      {
+        op: 'add',
+        path,
+        data: {
+          date: { $ts: Date.now() },
+          ...(path.length === 1 ? { category: 'Sport' } : {}),
+          ...data,
+          user: author.uid,
+          pseudo: pseudoOf.get(author.uid),
+        },
+      },
+    ],
   });
 }
 

@@ -57,12 +57,19 @@ async function busyMember(pseudo: string, other?: { post: string[]; poll: string
         pseudo,
         user: uid,
         tags: [],
+        category: 'Sport',
+        date: { $ts: 1 },
       },
     },
     {
       op: 'add',
       path: ['sondages'],
-      data: { question: 'Eau ?', propositions: [{ proposition: 'oui', votes: [], index: 0, total: 0 }], user: uid },
+      data: {
+        question: 'Eau ?',
+        propositions: [{ proposition: 'oui', votes: [], index: 0, total: 0 }],
+        user: uid,
+        date: { $ts: 1 },
+      },
     },
   ]);
   const mine = { where: { field: 'user', op: '==' as const, value: uid } };
@@ -70,7 +77,11 @@ async function busyMember(pseudo: string, other?: { post: string[]; poll: string
   const [ownPoll] = await server.app.documents.admin.query(['sondages'], mine);
   if (other) {
     await commit(member, [
-      { op: 'add', path: [...other.post, 'comments'], data: { message: 'Courage !', pseudo, user: uid } },
+      {
+        op: 'add',
+        path: [...other.post, 'comments'],
+        data: { message: 'Courage !', pseudo, user: uid, date: { $ts: 1 } },
+      },
       {
         op: 'update',
         path: other.post,
@@ -137,7 +148,15 @@ describe('deleting an account', () => {
 
     assert.deepEqual(
       { ...(await read(leaves.post)), date: undefined },
-      { message: 'Bonjour à tous', photos: [], pseudo: DELETED_MEMBER, user: '', tags: [], date: undefined },
+      {
+        message: 'Bonjour à tous',
+        category: 'Sport',
+        photos: [],
+        pseudo: DELETED_MEMBER,
+        user: '',
+        tags: [],
+        date: undefined,
+      },
     );
     const comments = await server.app.documents.admin.query([...stays.post, 'comments']);
     assert.deepEqual(

@@ -47,7 +47,15 @@ test('a comment sends the post id to the author and the followers, not to the co
     {
       op: 'add',
       path: ['posts'],
-      data: { category: 'Sport', message: 'Bonjour', photos: [], tags: [], pseudo: 'auteur', user: author.uid },
+      data: {
+        category: 'Sport',
+        message: 'Bonjour',
+        photos: [],
+        tags: [],
+        pseudo: 'auteur',
+        user: author.uid,
+        date: { $ts: 1 },
+      },
     },
   ]);
   const postId = created.body.results[0].path[1];
@@ -61,7 +69,7 @@ test('a comment sends the post id to the author and the followers, not to the co
     {
       op: 'add',
       path: ['posts', postId, 'comments'],
-      data: { message: 'Merci', pseudo: 'commentateur', user: commenter.uid },
+      data: { message: 'Merci', pseudo: 'commentateur', user: commenter.uid, date: { $ts: 1 } },
     },
   ]);
   assert.equal(answer.status, 200);

@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { post, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
+import { post, postFields, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
 
 let server: TestServer;
 let author: TestAccount;
@@ -25,10 +25,10 @@ before(async () => {
 after(() => server.close());
 
 test('posts: created as oneself; others may only move their own like and follow', async () => {
-  assert.equal(await commit(member, [{ op: 'add', path: ['posts'], data: { user: author.uid, message: 'x' } }]), 403);
+  assert.equal(await commit(member, [{ op: 'add', path: ['posts'], data: postFields(author.uid, 'Auteur') }]), 403);
   assert.equal(
     await commit(author, [
-      { op: 'set', path: ['posts', 'p'], data: { user: author.uid, pseudo: 'Auteur', message: 'Salut' } },
+      { op: 'set', path: ['posts', 'p'], data: postFields(author.uid, 'Auteur', { message: 'Salut' }) },
     ]),
     200,
   );
@@ -44,13 +44,8 @@ test('posts: created as oneself; others may only move their own like and follow'
   for (const [name, data, status] of cases) {
     assert.equal(await commit(member, [{ op: 'update', path: p, data }]), status, name);
   }
-  assert.deepEqual(await read(p), {
-    user: author.uid,
-    pseudo: 'Auteur',
-    message: 'Salut',
-    likes: [],
-    followers: [member.uid],
-  });
+  const { likes, followers, message } = (await read(p)) ?? {};
+  assert.deepEqual({ likes, followers, message }, { likes: [], followers: [member.uid], message: 'Salut' });
   assert.equal(await commit(member, [{ op: 'delete', path: p }]), 403);
   assert.equal(await commit(admin, [{ op: 'update', path: p, data: { message: 'Modéré' } }]), 200);
   assert.equal(await commit(author, [{ op: 'update', path: p, data: { user: member.uid } }]), 403);
@@ -69,12 +64,21 @@ test('polls: a vote moves only the voter’s id, keeps totals right, and needs a
     {
       op: 'set',
       path: poll,
-      data: { question: 'Q ?', user: author.uid, propositions: [proposition('Oui', 0, []), proposition('Non', 1, [])] },
+      data: {
+        question: 'Q ?',
+        user: author.uid,
+        date: { $ts: 1 },
+        propositions: [proposition('Oui', 0, []), proposition('Non', 1, [])],
+      },
     },
   ]);
   const create = (id: string, propositions: unknown[], extra: Record<string, unknown> = {}) =>
     commit(author, [
-      { op: 'set', path: ['sondages', id], data: { question: 'Q ?', user: author.uid, propositions, ...extra } },
+      {
+        op: 'set',
+        path: ['sondages', id],
+        data: { question: 'Q ?', user: author.uid, date: { $ts: 1 }, propositions, ...extra },
+      },
     ]);
   const creations: [string, unknown[], Record<string, unknown>, number][] = [
     ['with votes already in', [proposition('Oui', 0, [author.uid])], {}, 403],
@@ -161,4 +165,38 @@ test('tags: created by members, never changed', async () => {
   assert.equal(await commit(member, [{ op: 'set', path: ['posts_tags', 'fatigue'], data: { tag: 'fatigue' } }]), 200);
   assert.equal(await commit(author, [{ op: 'set', path: ['posts_tags', 'fatigue'], data: { tag: 'x' } }]), 403);
   assert.equal(await commit(member, [{ op: 'delete', path: ['posts_tags', 'fatigue'] }]), 403);
+});
+
+test('a write that would leave a document the app cannot read is refused, whoever writes it', async () => {
+  const p = ['posts', 'forme'];
+  assert.equal(await commit(author, [{ op: 'set', path: p, data: postFields(author.uid, 'Auteur') }]), 200);
+  const cases: [string, TestAccount, Record<string, unknown>][] = [
+    ['likes as a map', member, { likes: { x: 1 } }],
+    ['likes as text', member, { likes: 'texte' }],
+    ['likes as a number', member, { likes: 42 }],
+    ['followers as a map', member, { followers: { y: 2 } }],
+    ['followers as text', member, { followers: 'zzz' }],
+    ['a category that is not text', author, { category: 7 }],
+    ['a date that is not a timestamp', author, { date: '2027-01-01' }],
+    ['a field the app does not know', author, { couleur: 'rouge' }],
+  ];
+  for (const [name, who, data] of cases) {
+    const answer = await post<{ error: { code: string } }>(
+      server.url,
+      '/v1/docs/commit',
+      { writes: [{ op: 'update', path: p, data }] },
+      who.accessToken,
+    );
+    assert.equal(answer.status, 400, name);
+    assert.equal(answer.body.error.code, 'docs/invalid-value', name);
+  }
+  const withoutMessage: Record<string, unknown> = postFields(author.uid, 'Auteur');
+  delete withoutMessage.message;
+  assert.equal(await commit(author, [{ op: 'add', path: ['posts'], data: withoutMessage }]), 400, 'no message');
+  assert.equal(await commit(member, [{ op: 'update', path: p, data: { likes: union(['Membre']) } }]), 200);
+});
+
+test('an account document goes only with its account', async () => {
+  assert.equal(await commit(member, [{ op: 'delete', path: ['Users', member.uid] }]), 403);
+  assert.equal((await read(['Users', member.uid]))?.pseudo, 'Membre');
 });

@@ -1,6 +1,14 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { post, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
+import {
+  commentFields,
+  post,
+  postFields,
+  signUp,
+  startTestServer,
+  type TestAccount,
+  type TestServer,
+} from '../helpers';
 
 let server: TestServer;
 let awa: TestAccount;
@@ -20,10 +28,7 @@ before(async () => {
   [awa, binta] = await Promise.all([signUp(server.url), signUp(server.url)]);
   assert.equal((await setPseudo(awa, 'Awa')).status, 200);
   assert.equal((await setPseudo(binta, 'Binta')).status, 200);
-  assert.equal(
-    await status(awa, [{ op: 'set', path: ['posts', 'p'], data: { user: awa.uid, pseudo: 'Awa', message: 'Salut' } }]),
-    200,
-  );
+  assert.equal(await status(awa, [{ op: 'set', path: ['posts', 'p'], data: postFields(awa.uid, 'Awa') }]), 200);
 });
 after(() => server.close());
 
@@ -43,14 +48,14 @@ test('a pseudonym belongs to one account, whatever its case, even when asked for
 
 test("a post's and a comment's pseudonym and author are the writer's own", async () => {
   const comment = (data: Record<string, unknown>, postId = 'p') => [
-    { op: 'add', path: ['posts', postId, 'comments'], data: { message: 'ok', ...data } },
+    { op: 'add', path: ['posts', postId, 'comments'], data: { ...commentFields(binta.uid, 'Binta'), ...data } },
   ];
   const cases: [string, unknown[], number][] = [
-    ['post under another pseudonym', [{ op: 'add', path: ['posts'], data: { user: binta.uid, pseudo: 'awa' } }], 403],
-    ['post without pseudonym', [{ op: 'add', path: ['posts'], data: { user: binta.uid } }], 403],
+    ['post under another pseudonym', [{ op: 'add', path: ['posts'], data: postFields(binta.uid, 'awa') }], 403],
+    ['post as someone else', [{ op: 'add', path: ['posts'], data: postFields(awa.uid, 'Binta') }], 403],
     [
       'post with likes already',
-      [{ op: 'add', path: ['posts'], data: { user: binta.uid, pseudo: 'Binta', likes: ['Binta'] } }],
+      [{ op: 'add', path: ['posts'], data: postFields(binta.uid, 'Binta', { likes: ['Binta'] }) }],
       403,
     ],
     ['comment as someone else', comment({ user: awa.uid, pseudo: 'awa' }), 403],
@@ -91,7 +96,7 @@ test('a forum picture may only be a link into our own file store', async () => {
     ['our server outside the store', `${server.url}/v1/auth/me`, 403],
     ['credentials in the link', own.replace('http://', 'http://a:b@'), 403],
     ['not a link', 'chat.png', 403],
-    ['not text', { href: own }, 403],
+    ['not text', { href: own }, 400],
   ];
   for (const [name, link, expected] of rows) {
     const data = { ForumImageLink: link };
@@ -104,17 +109,21 @@ test('documents every member reads are kept small; own records have more room', 
   const rows: [string, unknown, number][] = [
     [
       'a post under 64 KiB',
-      { op: 'add', path: ['posts'], data: { user: binta.uid, pseudo: 'Binta2', message: text(60) } },
+      { op: 'add', path: ['posts'], data: postFields(binta.uid, 'Binta2', { message: text(60) }) },
       200,
     ],
     [
       'a post over 64 KiB',
-      { op: 'add', path: ['posts'], data: { user: binta.uid, pseudo: 'Binta2', message: text(65) } },
+      { op: 'add', path: ['posts'], data: postFields(binta.uid, 'Binta2', { message: text(65) }) },
       413,
     ],
     [
       'a comment over 64 KiB',
-      { op: 'add', path: ['posts', 'p', 'comments'], data: { user: binta.uid, pseudo: 'Binta2', message: text(65) } },
+      {
+        op: 'add',
+        path: ['posts', 'p', 'comments'],
+        data: commentFields(binta.uid, 'Binta2', { message: text(65) }),
+      },
       413,
     ],
     [

@@ -1,97 +1,125 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { LiveClient, post, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
+import { RULES, ruleOfDocument } from '../../src/rules/table';
 
 type Actor = 'owner' | 'other' | 'out';
 type Op = 'read' | 'query' | 'write' | 'subscribe';
 const Y = true;
 const N = false;
 
-/** One location: its document, the write each actor attempts, and who may do what (owner, other, out). */
+type Allowed = [boolean, boolean, boolean];
+/** One location: its document, the write each actor attempts, and who may write it (owner, other, out). */
 interface Row {
   name: string;
   doc: (owner: string) => string[];
   write: (owner: string) => Record<string, unknown>;
-  allowed: Record<Op, [boolean, boolean, boolean]>;
+  allowed: { write: Allowed };
+}
+
+/** Who may read a document (owner, other, out), as the rules table says. */
+function readers(doc: string[]): Allowed {
+  const rule = ruleOfDocument(doc);
+  if (!rule || rule.read === 'nobody') return [N, N, N];
+  if (rule.read === 'anyone') return [Y, Y, Y];
+  return rule.read === 'owner' ? [Y, N, N] : [Y, Y, N];
 }
 
 const update = (path: string[], data: Record<string, unknown>) => ({ op: 'update', path, data });
 // every attempt writes a new value, so no write is an allowed no-op
 let writeCount = 0;
 const fresh = () => `valeur ${++writeCount}`;
-const rows: Row[] = [
+const listed: Row[] = [
   {
     name: 'account document',
     doc: (o) => ['Users', o],
     write: (o) => update(['Users', o], { pseudo: fresh() }),
-    allowed: { read: [Y, Y, N], query: [Y, Y, N], write: [Y, N, N], subscribe: [Y, Y, N] },
+    allowed: { write: [Y, N, N] },
   },
   {
     name: 'per-account record',
     doc: (o) => ['Vaccins', o, 'Prochain vaccins', 'v1'],
     write: (o) => update(['Vaccins', o, 'Prochain vaccins', 'v1'], { data: { nom: fresh() } }),
-    allowed: { read: [Y, N, N], query: [Y, N, N], write: [Y, N, N], subscribe: [Y, N, N] },
+    allowed: { write: [Y, N, N] },
   },
   {
     name: 'per-account doctors (accented names)',
     doc: (o) => ['Médecins', o, 'Médecins généralistes', 'm1'],
     write: (o) => ({ op: 'add', path: ['Médecins', o, 'Médecins généralistes'], data: { nom: 'Dr B' } }),
-    allowed: { read: [Y, N, N], query: [Y, N, N], write: [Y, N, N], subscribe: [Y, N, N] },
+    allowed: { write: [Y, N, N] },
   },
   {
     name: 'published article',
     doc: () => ['Articles', 'a1'],
     write: () => update(['Articles', 'a1'], { titre: fresh() }),
-    allowed: { read: [Y, Y, Y], query: [Y, Y, Y], write: [N, N, N], subscribe: [Y, Y, Y] },
+    allowed: { write: [N, N, N] },
   },
   {
     name: 'published version',
     doc: () => ['config', 'version'],
     write: () => update(['config', 'version'], { current_version: fresh() }),
-    allowed: { read: [Y, Y, Y], query: [Y, Y, Y], write: [N, N, N], subscribe: [Y, Y, Y] },
+    allowed: { write: [N, N, N] },
   },
   {
     name: 'forum post',
     doc: () => ['posts', 'p1'],
     write: () => update(['posts', 'p1'], { message: fresh() }),
-    allowed: { read: [Y, Y, N], query: [Y, Y, N], write: [Y, N, N], subscribe: [Y, Y, N] },
+    allowed: { write: [Y, N, N] },
   },
   {
     name: 'forum comment',
     doc: () => ['posts', 'p1', 'comments', 'c1'],
     write: () => update(['posts', 'p1', 'comments', 'c1'], { message: fresh() }),
-    allowed: { read: [Y, Y, N], query: [Y, Y, N], write: [Y, N, N], subscribe: [Y, Y, N] },
+    allowed: { write: [Y, N, N] },
   },
   {
     name: 'forum tag (creation)',
     doc: () => ['posts_tags', 't1'],
     write: () => ({ op: 'add', path: ['posts_tags'], data: { tag: 'fatigue' } }),
-    allowed: { read: [Y, Y, N], query: [Y, Y, N], write: [Y, Y, N], subscribe: [Y, Y, N] },
+    allowed: { write: [Y, Y, N] },
   },
   {
     name: 'forum tag (change)',
     doc: () => ['posts_tags', 't1'],
     write: () => update(['posts_tags', 't1'], { tag: fresh() }),
-    allowed: { read: [Y, Y, N], query: [Y, Y, N], write: [N, N, N], subscribe: [Y, Y, N] },
+    allowed: { write: [N, N, N] },
   },
   {
     name: 'poll (change of question)',
     doc: () => ['sondages', 's1'],
     write: () => update(['sondages', 's1'], { question: fresh() }),
-    allowed: { read: [Y, Y, N], query: [Y, Y, N], write: [N, N, N], subscribe: [Y, Y, N] },
+    allowed: { write: [N, N, N] },
   },
   {
     name: 'unknown collection',
     doc: () => ['Inconnu', 'x'],
     write: () => ({ op: 'set', path: ['Inconnu', 'x'], data: { a: 1 } }),
-    allowed: { read: [N, N, N], query: [N, N, N], write: [N, N, N], subscribe: [N, N, N] },
+    allowed: { write: [N, N, N] },
   },
   {
     name: 'under an account document',
     doc: (o) => ['Users', o, 'prive', 'x'],
     write: (o) => ({ op: 'set', path: ['Users', o, 'prive', 'x'], data: { a: 1 } }),
-    allowed: { read: [N, N, N], query: [N, N, N], write: [N, N, N], subscribe: [N, N, N] },
+    allowed: { write: [N, N, N] },
   },
+];
+
+// every other collection of the table, with the write its sample makes
+const rows: Row[] = [
+  ...listed,
+  ...RULES.filter((rule) => !listed.some((row) => ruleOfDocument(row.doc('o')) === rule)).map((rule): Row => {
+    const doc = (o: string) =>
+      rule.pattern
+        .map((s) => (s === '{account}' ? o : s === '…' ? (rule.pattern.length === 2 ? 'd1' : 'liste/d1') : s))
+        .join('/')
+        .split('/');
+    return {
+      name: rule.pattern.join('/'),
+      doc,
+      write: (o) => ({ op: 'set', path: doc(o), data: { note: fresh() } }),
+      allowed: { write: rule.update === 'owner' ? [Y, N, N] : [N, N, N] },
+    };
+  }),
 ];
 
 let server: TestServer;
@@ -159,7 +187,7 @@ test('rules matrix: location × reader × operation', async () => {
   for (const row of rows) {
     for (const op of ['read', 'query', 'subscribe', 'write'] as Op[]) {
       for (const [i, actor] of actors.entries()) {
-        const expected = row.allowed[op][i];
+        const expected = (op === 'write' ? row.allowed.write : readers(row.doc(owner.uid)))[i];
         const got = await attempt(row, actor, op);
         if (got !== expected) wrong.push(`${row.name} / ${actor} / ${op}: expected ${expected ? 'allowed' : 'denied'}`);
       }
