@@ -89,6 +89,21 @@ const signature = {
   date: { schema: { type: 'timestamp' }, required: true, writer: 'writer' },
 } as const;
 
+/** Posts and comments: members read them, active members write, authors change theirs, moderators remove. */
+const conversation = {
+  read: 'member',
+  create: 'active',
+  update: 'author or moderator',
+  delete: 'author or moderator',
+  community: true,
+} as const;
+const written = {
+  ...author,
+  ...signature,
+  message: { schema: text(MESSAGE_MAX), required: true, writer: 'writer' },
+  likes: { schema: MEMBER_LIST, writer: "one's own entry", note: 'pseudonyms, one per account' },
+} as const;
+
 export const RULES: readonly CollectionRule[] = [
   publishedRule('Articles', 'news, published by the editors'),
   publishedRule('Guides', 'guides'),
@@ -129,20 +144,13 @@ export const RULES: readonly CollectionRule[] = [
   personalRule('Blocages', 'members one has blocked', false),
   {
     pattern: ['posts', '{post}'],
-    read: 'member',
-    create: 'active',
-    update: 'author or moderator',
-    delete: 'author or moderator',
-    community: true,
+    ...conversation,
     fields: {
-      ...author,
-      ...signature,
+      ...written,
       category: { schema: text(100), required: true, writer: 'writer' },
-      message: { schema: text(MESSAGE_MAX), required: true, writer: 'writer' },
       photos: { schema: texts(10, 2048), writer: 'writer' },
       tags: { schema: texts(20, 60), writer: 'writer' },
       sondage: { schema: text(128), writer: 'writer' },
-      likes: { schema: MEMBER_LIST, writer: "one's own entry", note: 'pseudonyms, one per account' },
       followers: { schema: MEMBER_LIST, writer: "one's own entry", note: 'account ids' },
     },
     maxKiB: 64,
@@ -150,17 +158,8 @@ export const RULES: readonly CollectionRule[] = [
   },
   {
     pattern: ['posts', '{post}', 'comments', '{comment}'],
-    read: 'member',
-    create: 'active',
-    update: 'author or moderator',
-    delete: 'author or moderator',
-    community: true,
-    fields: {
-      ...author,
-      ...signature,
-      message: { schema: text(MESSAGE_MAX), required: true, writer: 'writer' },
-      likes: { schema: MEMBER_LIST, writer: "one's own entry", note: 'pseudonyms, one per account' },
-    },
+    ...conversation,
+    fields: written,
     maxKiB: 64,
     note: 'comments, on a post that exists',
   },
