@@ -1,9 +1,12 @@
 import type { SolvaneApp } from './app';
+import { startWatchdog } from './watchdog';
 
-/** Starts listening and closes cleanly on Ctrl+C or a stop signal; gives the address. */
+/** Starts listening and closes cleanly on Ctrl+C or a stop signal, within the watchdog's bound; gives the address. */
 export async function serve(app: SolvaneApp): Promise<string> {
   const address = await app.listen();
+  const watchdog = startWatchdog();
   const stop = () => {
+    watchdog.stopping();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -1,13 +1,13 @@
 import type { DocData, JsonValue } from '../docs/types';
+import { DAY_MS, MAX_PERIOD_DAYS, type Day } from './period';
+
+export type { Day } from './period';
 
 /** The pain scale, level by level, as crises store it (by name). */
 export const LEVEL_NAMES = ['', 'Inconfortable', 'Très légère', 'Tolérable', 'Pénible', 'Très pénible', 'Intense'];
 LEVEL_NAMES.push('Très intense', 'Horrible', 'Insupportable', 'Insoutenable');
 
 export const levelOf = (name: string): number => Math.max(0, LEVEL_NAMES.indexOf(name));
-
-/** A day as `YYYY-MM-DD`, the one form periods and figures use. */
-export type Day = string;
 
 /** A crisis document's "DD/MM/YYYY" as a day, or null when it has none or it cannot be read. */
 export function dayOf(stored: JsonValue | undefined): Day | null {
@@ -21,7 +21,9 @@ export function dayOf(stored: JsonValue | undefined): Day | null {
 
 const toDate = (day: Day) => new Date(`${day}T00:00:00Z`);
 const fromDate = (date: Date): Day => date.toISOString().slice(0, 10);
-const addDays = (day: Day, n: number): Day => fromDate(new Date(toDate(day).getTime() + n * 86_400_000));
+const addDays = (day: Day, n: number): Day => fromDate(new Date(toDate(day).getTime() + n * DAY_MS));
+// a period's weeks, counted rather than stepped until a comparison of texts says stop: never more than the bound
+const MAX_WEEKS = Math.ceil(MAX_PERIOD_DAYS / 7) + 1;
 
 /** The Monday that starts the week of `day`. */
 export function weekStart(day: Day): Day {
@@ -97,7 +99,9 @@ export function journalFigures(documents: DocData[], from: Day, to: Day): Journa
   const crises = [...entries.values()].sort((a, b) => (a.day + a.time).localeCompare(b.day + b.time));
 
   const perWeek = new Map<Day, number>();
-  for (let week = weekStart(from); week <= to; week = addDays(week, 7)) perWeek.set(week, 0);
+  const firstWeek = toDate(weekStart(from)).getTime();
+  const weeks = Math.floor((toDate(to).getTime() - firstWeek) / (7 * DAY_MS)) + 1;
+  for (let i = 0; i < Math.min(weeks, MAX_WEEKS); i++) perWeek.set(fromDate(new Date(firstWeek + i * 7 * DAY_MS)), 0);
   const zoneDays = new Map<string, Set<Day>>();
   const strongest = new Map<Day, number>();
   const triggers = new Map<string, number>();

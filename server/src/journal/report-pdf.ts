@@ -2,6 +2,8 @@ import type { DocData } from '../docs/types';
 import type { Day, JournalFigures } from './figures';
 import { cardFacts, frenchDay, heading, INK, letterhead, MARGIN, MUTED, BLUE, renderPdf } from './pdf-parts';
 
+export const MAX_LISTED_CRISES = 1000;
+
 export interface ReportInput {
   profile: DocData;
   figures: JournalFigures;
@@ -81,7 +83,12 @@ export function renderJournalReport({ profile, figures, madeOn }: ReportInput): 
 
     heading(doc, 'Les crises');
     if (!figures.entries.length) doc.text('Aucune crise notée sur cette période.');
-    for (const crisis of figures.entries) {
+    // a journal written by a script must not make the report endless: the latest crises, the figures count all
+    const listed = figures.entries.slice(-MAX_LISTED_CRISES);
+    if (listed.length < figures.entries.length) {
+      doc.text(`Les ${listed.length} crises les plus récentes (les chiffres ci-dessus les comptent toutes).`);
+    }
+    for (const crisis of listed) {
       if (doc.y > doc.page.height - 90) doc.addPage();
       const zones = crisis.zones.map((z) => `${z.zone || '—'} (${z.level}/10)`).join(', ');
       doc.font('Helvetica-Bold').text(`${frenchDay(crisis.day)} ${crisis.time}`, { continued: true });

@@ -7,9 +7,11 @@ import { ApiError } from '../http/errors';
 import type { FileStore } from '../storage';
 import { DRAWABLE_PHOTOS, renderCardPng, type CardPhoto } from './card-image';
 import { journalFigures, type Day } from './figures';
+import { boundedPeriod } from './period';
 import { renderCardPdf, renderJournalReport, type CardInput } from './report-pdf';
 
-const day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+// read as text so that any malformed day gets the period's own message
+const day = Type.String({ maxLength: 32 });
 const Period = Type.Object({ from: day, to: day }, { additionalProperties: false });
 type Period = Static<typeof Period>;
 const ReportQuery = Type.Object({ token: Type.String({ maxLength: 512 }), from: day, to: day });
@@ -17,9 +19,12 @@ type ReportQuery = Static<typeof ReportQuery>;
 const CardQuery = Type.Object({ token: Type.String({ maxLength: 512 }) });
 type CardQuery = Static<typeof CardQuery>;
 
-const MAX_DAYS = 3 * 366;
 const invalidPeriod = () =>
-  new ApiError(400, 'journal/invalid-period', "La période choisie n'est pas valide (au plus trois ans).");
+  new ApiError(
+    400,
+    'journal/invalid-period',
+    "La période choisie n'est pas valide : deux dates entre 1900 et 2100, la première avant la seconde, cinq ans au plus.",
+  );
 const linkExpired = () =>
   new ApiError(
     404,
@@ -28,18 +33,24 @@ const linkExpired = () =>
   );
 
 function checkPeriod({ from, to }: Period): Period {
-  const start = Date.parse(`${from}T00:00:00Z`);
-  const end = Date.parse(`${to}T00:00:00Z`);
-  if (Number.isNaN(start) || Number.isNaN(end) || end < start || (end - start) / 86_400_000 > MAX_DAYS) {
-    throw invalidPeriod();
-  }
-  return { from, to };
+  const bounded = boundedPeriod(from, to);
+  if (!bounded) throw invalidPeriod();
+  return bounded.period;
 }
+
+// the card is one page for a carer: what a member stores beyond this would only make it endless to draw
+export const CARD_MAX_ROWS = 30;
+export const CARD_MAX_TEXT = 500;
+const clip = (text: string) => (text.length > CARD_MAX_TEXT ? `${text.slice(0, CARD_MAX_TEXT - 1)}…` : text);
 
 const today = (): Day => new Date().toISOString().slice(0, 10);
 const field = (data: DocData | undefined, name: string) =>
-  typeof data?.[name] === 'string' ? String(data[name]).trim() : '';
+  typeof data?.[name] === 'string' ? clip(String(data[name]).trim()) : '';
 const asMap = (v: unknown): DocData => (v && typeof v === 'object' && !Array.isArray(v) ? (v as DocData) : {});
+const clippedProfile = (v: unknown): DocData =>
+  Object.fromEntries(
+    Object.entries(asMap(v)).map(([k, value]) => [k, typeof value === 'string' ? clip(value) : value]),
+  );
 const fileReply = (reply: FastifyReply, body: Buffer, contentType: string, fileName: string) =>
   reply
     .header('content-type', contentType)
@@ -101,12 +112,12 @@ export function registerJournalRoutes(
     const treatments = await docs.query(['Traitements', uid, 'Traitements']);
     const contacts = await docs.query(['Médecins', uid, 'Contacts']);
     return {
-      profile: asMap((await docs.get(['Users', uid])).data?.data),
-      treatments: treatments.map((t) => ({
+      profile: clippedProfile((await docs.get(['Users', uid])).data?.data),
+      treatments: treatments.slice(0, CARD_MAX_ROWS).map((t) => ({
         name: field(t.data, 'Traitement') || field(t.data, 'AutreTraitement'),
         dose: field(t.data, 'Posologie'),
       })),
-      contacts: contacts.map((c) => ({
+      contacts: contacts.slice(0, CARD_MAX_ROWS).map((c) => ({
         name: [field(c.data, 'Name'), field(c.data, 'LastName')].filter(Boolean).join(' '),
         relation: field(c.data, 'Relation'),
         phone: field(c.data, 'Phone'),

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -30,3 +31,52 @@ test('a stopping server does not wait on a reply that is no longer read', { time
     fs.rmSync(webDir, { recursive: true, force: true });
   }
 });
+
+// a real server process, as started in production; `/hold` stands for a request that never gives the loop back
+const entry = `
+  const { createApp } = require(${JSON.stringify(path.join(__dirname, '../../src/app'))});
+  const { loadConfig } = require(${JSON.stringify(path.join(__dirname, '../../src/config'))});
+  const { serve } = require(${JSON.stringify(path.join(__dirname, '../../src/serve'))});
+  (async () => {
+    const app = await createApp(loadConfig(process.env, { port: 0, dataDir: process.argv[1] }));
+    app.fastify.server.prependListener('request', (req) => { if (req.url === '/hold') for (;;); });
+    console.log(await serve(app));
+  })();`;
+
+for (const [name, hold, bound] of [
+  ['a stop signal ends an idle server at once, cleanly', false, 5_000],
+  ['a stop signal ends the process within the bound even while a request holds the loop', true, 12_000],
+] as const) {
+  test(name, { timeout: 30_000 }, async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-stop-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', '-e', entry, dataDir], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, NODE_ENV: 'test', LOG_LEVEL: 'silent' },
+    });
+    try {
+      const address = await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+        child.once('exit', (code) => reject(new Error(`exited ${code}`)));
+      });
+      assert.equal((await fetch(`${address}/healthz`)).status, 200);
+      if (hold) {
+        const raw = net.connect(Number(new URL(address).port), '127.0.0.1');
+        raw.on('error', () => {});
+        raw.write('GET /hold HTTP/1.1\r\nHost: x\r\n\r\n');
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      const signalled = Date.now();
+      const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+      child.kill('SIGTERM');
+      // past the bound the process is ended here, so that a failure is reported rather than hung on
+      const cut = setTimeout(() => child.kill('SIGKILL'), bound + 2_000);
+      const code = await exited;
+      clearTimeout(cut);
+      assert.ok(Date.now() - signalled < bound, `ended after ${Date.now() - signalled} ms`);
+      if (!hold) assert.equal(code, 0);
+    } finally {
+      child.kill('SIGKILL');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+}

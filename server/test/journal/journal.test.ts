@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { api, post, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
 import { journalFigures, weekStart } from '../../src/journal';
+import { MAX_PERIOD_DAYS } from '../../src/journal/period';
 
 const crisis = (date: string | null, time: string, zone: string, level: string, extra: object = {}) => ({
   localisation: zone,
@@ -96,6 +97,25 @@ describe('the figures of a period', () => {
   for (const [name, from, to, pick, expected] of cases) {
     test(name, () => assert.deepEqual(pick(journalFigures(journal, from, to)), expected));
   }
+
+  test('the weeks of any pair of days are counted and bounded, whatever the days', () => {
+    for (const [from, to] of [
+      ['0000-01-01', '0000-01-08'],
+      ['0000-01-01', '9999-12-31'],
+      ['2027-01-31', '2027-01-01'],
+      ['-000001-12-27', '0000-01-08'],
+      ['hier', 'demain'],
+    ]) {
+      let weeks = -1;
+      try {
+        weeks = journalFigures(journal, from, to).perWeek.length;
+      } catch (error) {
+        assert.ok(error instanceof RangeError, `${from} → ${to}`); // an unreadable day, refused before use
+        continue;
+      }
+      assert.ok(weeks >= 0 && weeks <= Math.ceil(MAX_PERIOD_DAYS / 7) + 1, `${from} → ${to}: ${weeks}`);
+    }
+  });
 
   test('weeks start on Monday', () => {
     assert.deepEqual(['2027-01-04', '2027-01-10', '2027-01-11'].map(weekStart), [
@@ -213,4 +233,65 @@ describe('the report for the clinician', () => {
       }
     },
   );
+});
+
+describe('odd periods', () => {
+  const healthy = async () => {
+    const answer = await fetch(`${server.url}/healthz`, { signal: AbortSignal.timeout(1000) });
+    assert.equal(answer.status, 200);
+  };
+  const odd: [string, string, string][] = [
+    ['year 0', '0000-01-01', '0000-01-08'],
+    ['year 0, one day', '0000-01-01', '0000-01-02'],
+    ['year 9999', '9999-01-01', '9999-01-08'],
+    ['before 1900', '1899-12-25', '1900-01-07'],
+    ['after 2100', '2100-12-25', '2101-01-07'],
+    ['reversed', '2027-02-01', '2027-01-01'],
+    ['200 years', '1900-01-01', '2100-01-01'],
+    ['five years and a day', '2020-01-01', '2025-01-06'],
+    ['invalid text', 'hier', "aujourd'hui"],
+    ['a day that does not exist', '2027-02-31', '2027-03-01'],
+    ['a signed year', '+02027-01-01', '2027-01-08'],
+  ];
+
+  test('are refused with the period’s own message, and the server keeps answering', async () => {
+    const member = await signUp(server.url, undefined, undefined, { verified: false });
+    const link = await post<{ url: string }>(
+      server.url,
+      '/v1/journal/report',
+      { from: '2027-01-01', to: '2027-01-31' },
+      member.accessToken,
+    );
+    for (const [name, from, to] of odd) {
+      for (const route of ['/v1/journal/figures', '/v1/journal/report']) {
+        const answer = await post<{ error: { code: string; message: string } }>(
+          server.url,
+          route,
+          { from, to },
+          member.accessToken,
+        );
+        assert.equal(answer.status, 400, `${name} ${route}`);
+        assert.equal(answer.body.error.code, 'journal/invalid-period');
+        assert.match(answer.body.error.message, /entre 1900 et 2100/);
+      }
+      const widened = new URL(link.body.url);
+      widened.searchParams.set('from', from);
+      widened.searchParams.set('to', to);
+      const opened = await fetch(widened);
+      assert.ok(opened.status >= 400 && opened.status < 500, `${name} link: ${opened.status}`);
+      await healthy();
+    }
+  });
+
+  test('five years are allowed, every week listed', async () => {
+    const member = await signUp(server.url, undefined, undefined, { verified: false });
+    const answer = await post<{ perWeek: unknown[] }>(
+      server.url,
+      '/v1/journal/figures',
+      { from: '2022-01-01', to: '2026-12-31' },
+      member.accessToken,
+    );
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.perWeek.length, 262); // from Monday 2021-12-27
+  });
 });
