@@ -5,6 +5,7 @@ import { expect, patient, screenOf, startApp, test } from '../fixtures';
 import { pickDayIn } from '../lib/calendar';
 import { MAIN } from '../lib/projects';
 import { waitForRest } from '../lib/rest';
+import { expectWithoutScrolling } from '../lib/in_view';
 import { choosePhoto } from '../lib/photos';
 import { tap, typeInto } from '../lib/scroll';
 import { accountData, newAccount, PASSWORD } from '../server_api';
@@ -48,6 +49,7 @@ test(
     await expect(page.getByText(/CNRGS avant toute transfusion/)).toBeVisible();
     await tap(page, page.getByRole('switch', { name: 'Patient référé au centre Groupes sanguins (CNRGS)' }));
     await typeInto(page, page.getByLabel('Allergies ou contres indications'), 'Pénicilline');
+    await typeInto(page, field(page, 'Groupe sanguin, ex. O+'), 'O+');
 
     await choosePhoto(page, 'Télécharger la photo du groupe sanguin');
     await expect(page.getByText(/^Téléchargement/).first()).toBeVisible();
@@ -57,11 +59,25 @@ test(
     await shot('health-card-filled');
     await tap(page, button(page, 'Enregistrer'));
     await expect(notice(page, 'Vos données ont bien été mis à jour')).toBeVisible();
+    await expect(notice(page, 'Vos données ont bien été mis à jour')).toBeHidden();
+
+    // saved, the tab is the card as whoever finds the member reads it: the essentials with no scrolling
+    await expectWithoutScrolling(page, [
+      page.getByText('Awa', { exact: false }).first(),
+      page.getByText('O+', { exact: true }),
+      page.getByText('S / ß +', { exact: true }),
+      page.getByText('9,5 g/dl', { exact: true }),
+      page.getByText('Pénicilline', { exact: true }),
+      button(page, 'Appeler le 15 (SAMU)'),
+      button(page, "Appeler le 112 (numéro d'urgence européen)"),
+    ]);
+    await shot('health-card-view');
 
     // the address keeps the tab, or the splash leads to the home tab: either way the menu comes back
     await page.reload();
     await expect(tab(page, "carte d'urgence")).toBeVisible({ timeout: 15_000 });
     await tap(page, tab(page, "carte d'urgence"));
+    await tap(page, button(page, 'Modifier'));
     await expect(button(page, 'Type de drépanocytose :  S / ß +')).toBeVisible();
     await expect(photo).toHaveAttribute('src', /CarteDeSoin.*token=/);
     const src = await photo.getAttribute('src');

@@ -1,6 +1,7 @@
 import { button, link, tab } from '../lib/controls';
 import { expect, patient, screenOf, test } from '../fixtures';
 import { logInFromWelcome } from '../lib/login';
+import { expectWithoutScrolling } from '../lib/in_view';
 import { MAIN } from '../lib/projects';
 import { tap, wheelTo } from '../lib/scroll';
 import { callServer, newAccount, PASSWORD, type Session } from '../server_api';
@@ -45,36 +46,53 @@ test('a month of crises in Mon bilan, a longer period, and the report for the do
   expect((await download).suggestedFilename()).toMatch(/^solvane-bilan-\d{4}-\d\d-\d\d-\d{4}-\d\d-\d\d\.pdf$/);
 });
 
-test('signed out and offline, the welcome screen still opens the emergency card; reminders say why not here', async ({
-  page,
-  shot,
-}) => {
-  const card = { drepaType: 'SS', baseTaux: '8', G6PD: true, immunisation: false, allergies: 'Pénicilline' };
-  const { email, session } = await newAccount('urgence', { verified: true, profile: { ...patient, ...card } });
-  await write(session, [
-    {
-      op: 'add',
-      path: ['Médecins', session.user.uid, 'Contacts'],
-      data: { Name: 'Moussa', LastName: 'Diallo', Relation: 'Frère', Phone: '06 12 34 56 78', Adresse: '' },
-    },
-  ]);
-  await logInFromWelcome(page, email, PASSWORD);
-  await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
-  await tap(page, button(page, 'Mes rappels'));
-  await expect(page.getByText('Pas de rappels dans un navigateur')).toBeVisible();
-  await shot('reminders-web');
-  await tap(page, button(page, 'Retour'));
-  // the card is kept on the device while signed in
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CarteUrgence.horsLigne')?.includes('Moussa') ?? false))
-    .toBe(true);
-  await tap(page, button(page, 'Se déconnecter'));
-  await expect(screenOf(page, 'Login')).toBeVisible();
+test(
+  'signed out and offline, the welcome screen still opens the emergency card; reminders say why not here',
+  MAIN,
+  async ({ page, shot }) => {
+    const card = {
+      drepaType: 'SS',
+      baseTaux: '8',
+      G6PD: true,
+      immunisation: false,
+      allergies: 'Pénicilline',
+      groupeSanguinTexte: 'A-',
+    };
+    const { email, session } = await newAccount('urgence', { verified: true, profile: { ...patient, ...card } });
+    await write(session, [
+      {
+        op: 'add',
+        path: ['Médecins', session.user.uid, 'Contacts'],
+        data: { Name: 'Moussa', LastName: 'Diallo', Relation: 'Frère', Phone: '06 12 34 56 78', Adresse: '' },
+      },
+    ]);
+    await logInFromWelcome(page, email, PASSWORD);
+    await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
+    await tap(page, button(page, 'Mes rappels'));
+    await expect(page.getByText('Pas de rappels dans un navigateur')).toBeVisible();
+    await shot('reminders-web');
+    await tap(page, button(page, 'Retour'));
+    // the card is kept on the device while signed in
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CarteUrgence.horsLigne')?.includes('Moussa') ?? false))
+      .toBe(true);
+    await tap(page, button(page, 'Se déconnecter'));
+    await expect(screenOf(page, 'Login')).toBeVisible();
 
-  await page.context().setOffline(true);
-  await tap(page, link(page, "Carte d'urgence"));
-  await expect(page.getByText('Pénicilline')).toBeVisible();
-  await expect(button(page, 'Appeler Moussa Diallo, 06 12 34 56 78')).toBeVisible();
-  await shot('offline-card');
-  await page.context().setOffline(false);
-});
+    await page.context().setOffline(true);
+    await tap(page, link(page, "Carte d'urgence"));
+    await expect(page.getByText('Pénicilline')).toBeVisible();
+    // whoever finds the phone reads who this is, what to know and whom to call without scrolling
+    await expectWithoutScrolling(page, [
+      page.getByText('A-', { exact: true }),
+      page.getByText('SS', { exact: true }),
+      page.getByText('8 g/dl', { exact: true }),
+      page.getByText('Pénicilline', { exact: true }),
+      button(page, 'Appeler le 15 (SAMU)'),
+      button(page, "Appeler le 112 (numéro d'urgence européen)"),
+    ]);
+    await wheelTo(page, button(page, 'Appeler Moussa Diallo, 06 12 34 56 78'));
+    await shot('offline-card');
+    await page.context().setOffline(false);
+  },
+);

@@ -13,6 +13,8 @@ const flag = z.boolean().catch(false);
 const OfflineCardSchema = z.object({
   savedAt: z.number(),
   name: text,
+  /** "DD/MM/YYYY", so the age shown is the age on the day the card is read */
+  birthDate: text,
   card: z.object({
     drepaType: text,
     baseTaux: text,
@@ -20,6 +22,7 @@ const OfflineCardSchema = z.object({
     immunisation: flag,
     CNRGS: flag,
     groupeSanguin: text,
+    groupeSanguinTexte: text,
     allergies: text,
     pathologies: text,
   }),
@@ -55,7 +58,8 @@ const profileSchema = z.object({ data: z.record(z.string(), z.unknown()).catch({
 
 type Parts = { profile?: Record<string, unknown>; treatments?: unknown[]; contacts?: unknown[] };
 
-function cardOf(parts: Required<Parts>): OfflineCard {
+/** The card as a carer reads it, from the profile map and the two lists as stored. */
+export function emergencyCardOf(parts: Required<Parts>): OfflineCard {
   const p = parts.profile;
   const card = OfflineCardSchema.shape.card.parse(p);
   const treatments = z.array(traitementSchema).catch([]).parse(parts.treatments);
@@ -63,6 +67,7 @@ function cardOf(parts: Required<Parts>): OfflineCard {
   return {
     savedAt: Date.now(),
     name: [p.prenom, p.nom].filter((v) => typeof v === 'string' && v).join(' '),
+    birthDate: typeof p.birthDate === 'string' ? p.birthDate : '',
     card,
     treatments: treatments.map((t) => ({ name: t.Traitement || t.AutreTraitement, dose: t.Posologie })),
     contacts: contacts.map((c) => ({
@@ -81,7 +86,9 @@ export function keepOfflineCard(backend: Backend = appBackend): () => void {
   const parts: Parts = {};
   const save = async () => {
     if (!parts.profile || !parts.treatments || !parts.contacts || !(await isOfflineCardOn())) return;
-    await AsyncStorage.setItem(OFFLINE_CARD_KEY, JSON.stringify(cardOf(parts as Required<Parts>))).catch(() => {});
+    await AsyncStorage.setItem(OFFLINE_CARD_KEY, JSON.stringify(emergencyCardOf(parts as Required<Parts>))).catch(
+      () => {},
+    );
   };
   let stopProfile: (() => void) | undefined;
   const stopAuth = backend.auth.onAuthStateChanged((user) => {

@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { BACKGROUND, BLUE, LOGO_SVG, escapeHtml } from '../auth/html';
 import { Mutex } from '../db/mutex';
-import { ageOn, CNRGS_NOTICE, frenchDay, str } from './pdf-parts';
+import { ageOn, CNRGS_NOTICE, EMERGENCY_NUMBERS, frenchDay, str } from './pdf-parts';
 import type { CardInput } from './report-pdf';
 
 /** The blood-group photo from the member's own card folder; only the formats the renderer can draw. */
@@ -161,38 +161,20 @@ export function cardSvg({ profile, treatments, contacts, madeOn, photo }: CardIm
     c.gap(10);
     const base = str(profile.baseTaux);
     const facts: [string, string][] = [
+      ['Groupe sanguin', str(profile.groupeSanguinTexte)],
       ['Type de drépanocytose', str(profile.drepaType)],
-      ["Taux d'hémoglobine de base", base === '—' ? base : `${base} g/dl`],
+      ['Hémoglobine de base', base === '—' ? base : `${base} g/dl`],
       ['Déficit en G6PD', yesNo(profile.G6PD)],
       ['Allo-immunisation', yesNo(profile.immunisation)],
     ];
     if (profile.immunisation === true) facts.push(['Suivi par le CNRGS', yesNo(profile.CNRGS)]);
     c.facts(facts);
+    c.fact('Allergies ou contre-indications', str(profile.allergies));
   });
+  c.block(() => c.text(EMERGENCY_NUMBERS, { size: 20, weight: 'bold', color: '#ffffff' }), RED);
   if (profile.immunisation === true) {
     c.block(() => c.text(CNRGS_NOTICE, { size: 15, weight: 'bold', color: RED }), RED_SOFT);
   }
-
-  if (photo) {
-    c.block(() => {
-      c.text('Groupe sanguin', { size: 17, weight: 'bold', color: BLUE_TEXT });
-      c.gap(8);
-      c.parts.push(uprightImage(photo, { x: 2 * PAD, y: c.y, width: INNER, height: PHOTO_HEIGHT }));
-      c.gap(PHOTO_HEIGHT);
-    });
-  }
-
-  c.block(() => {
-    c.fact('Allergies ou contre-indications', str(profile.allergies));
-    c.fact('Autres pathologies', str(profile.pathologies));
-  });
-
-  c.block(() => {
-    c.text('Traitements de fond', { size: 17, weight: 'bold', color: BLUE_TEXT });
-    c.gap(4);
-    if (!treatments.length) c.text('Aucun traitement enregistré.', { size: 15, color: MUTED });
-    for (const t of treatments) c.text(t.dose ? `${t.name} — ${t.dose}` : t.name, { size: 16, weight: 'bold' });
-  });
 
   c.block(() => {
     c.text("Contacts d'urgence", { size: 17, weight: 'bold', color: BLUE_TEXT });
@@ -204,6 +186,24 @@ export function cardSvg({ profile, treatments, contacts, madeOn, photo }: CardIm
       c.gap(6);
     }
   });
+
+  c.block(() => c.fact('Autres pathologies', str(profile.pathologies)));
+
+  c.block(() => {
+    c.text('Traitements de fond', { size: 17, weight: 'bold', color: BLUE_TEXT });
+    c.gap(4);
+    if (!treatments.length) c.text('Aucun traitement enregistré.', { size: 15, color: MUTED });
+    for (const t of treatments) c.text(t.dose ? `${t.name} — ${t.dose}` : t.name, { size: 16, weight: 'bold' });
+  });
+
+  if (photo) {
+    c.block(() => {
+      c.text('Carte de groupe sanguin', { size: 17, weight: 'bold', color: BLUE_TEXT });
+      c.gap(8);
+      c.parts.push(uprightImage(photo, { x: 2 * PAD, y: c.y, width: INNER, height: PHOTO_HEIGHT }));
+      c.gap(PHOTO_HEIGHT);
+    });
+  }
 
   c.text(`Établie le ${frenchDay(madeOn)} avec Solvane`, { size: 12, color: MUTED, x: PAD });
   const height = Math.max(MIN_HEIGHT, Math.ceil(c.y + PAD));

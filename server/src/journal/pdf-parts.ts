@@ -57,7 +57,9 @@ export function heading(doc: PDFKit.PDFDocument, title: string): void {
   doc.moveDown(0.3).font('Helvetica').fontSize(10).fillColor(INK);
 }
 
-/** The member's name and age, then the emergency card's facts. */
+export const EMERGENCY_NUMBERS = "En cas d'urgence : appeler le 15 (SAMU) ou le 112";
+
+/** The member's name and age, then the emergency card's facts, what a carer needs first coming first. */
 export function cardFacts(doc: PDFKit.PDFDocument, profile: DocData, on: Day): void {
   const name = [profile.prenom, profile.nom].filter((p) => typeof p === 'string' && p).join(' ') || '—';
   const age = ageOn(profile.birthDate, on);
@@ -67,6 +69,7 @@ export function cardFacts(doc: PDFKit.PDFDocument, profile: DocData, on: Day): v
     .fillColor(INK)
     .text(name + (age !== null ? `, ${age} ans` : ''));
   heading(doc, "Carte d'urgence");
+  doc.text(`Groupe sanguin : ${str(profile.groupeSanguinTexte)}`);
   doc.text(`Type de drépanocytose : ${str(profile.drepaType)}`);
   doc.text(`Taux d'hémoglobine de base : ${str(profile.baseTaux)}${str(profile.baseTaux) !== '—' ? ' g/dl' : ''}`);
   doc.text(`Déficit en G6PD : ${yesNo(profile.G6PD)} · Allo-immunisation : ${yesNo(profile.immunisation)}`);
@@ -75,5 +78,4 @@ export function cardFacts(doc: PDFKit.PDFDocument, profile: DocData, on: Day): v
     doc.fillColor('#c62828').text(CNRGS_NOTICE).fillColor(INK);
   }
   doc.text(`Allergies ou contre-indications : ${str(profile.allergies)}`);
-  doc.text(`Autres pathologies : ${str(profile.pathologies)}`);
 }

@@ -1,6 +1,18 @@
 import type { DocData } from '../docs/types';
 import type { Day, JournalFigures } from './figures';
-import { cardFacts, frenchDay, heading, INK, letterhead, MARGIN, MUTED, BLUE, renderPdf } from './pdf-parts';
+import {
+  BLUE,
+  cardFacts,
+  EMERGENCY_NUMBERS,
+  frenchDay,
+  heading,
+  INK,
+  letterhead,
+  MARGIN,
+  MUTED,
+  renderPdf,
+  str,
+} from './pdf-parts';
 
 export const MAX_LISTED_CRISES = 1000;
 
@@ -43,6 +55,7 @@ export function renderJournalReport({ profile, figures, madeOn }: ReportInput): 
       `Du ${frenchDay(figures.from)} au ${frenchDay(figures.to)} · établi le ${frenchDay(madeOn)} avec Solvane`,
     );
     cardFacts(doc, profile, madeOn);
+    doc.text(`Autres pathologies : ${str(profile.pathologies)}`);
 
     heading(doc, 'La période en chiffres');
     doc.text(`${figures.crisisCount} crise(s) sur ${figures.crisisDays} jour(s).`);
@@ -114,24 +127,27 @@ export interface CardInput {
 
 const PDF_PHOTOS = new Set(['image/png', 'image/jpeg']);
 
-/** The emergency card on one page, for a carer or a school. */
+/** The emergency card on one page, for a carer or a school, in the order the app shows it. */
 export function renderCardPdf({ profile, treatments, contacts, madeOn, photo }: CardInput): Promise<Buffer> {
   return renderPdf("Carte d'urgence", (doc) => {
     letterhead(doc, "Carte d'urgence — drépanocytose", `Établie le ${frenchDay(madeOn)} avec Solvane`);
     cardFacts(doc, profile, madeOn);
-    if (photo && PDF_PHOTOS.has(photo.contentType)) {
-      heading(doc, 'Carte de groupe sanguin');
-      doc.image(photo.bytes, { fit: [240, 160] });
-      doc.moveDown();
-    }
-    heading(doc, 'Traitements de fond');
-    if (!treatments.length) doc.text('Aucun traitement enregistré.');
-    for (const t of treatments) doc.text(t.dose ? `${t.name} — ${t.dose}` : t.name);
+    doc.moveDown(0.5).font('Helvetica-Bold').fontSize(12).fillColor('#c62828').text(EMERGENCY_NUMBERS);
+    doc.font('Helvetica').fontSize(10).fillColor(INK);
     heading(doc, "Contacts d'urgence");
     if (!contacts.length) doc.text('Aucun contact enregistré.');
     for (const c of contacts) {
       doc.font('Helvetica-Bold').text(c.name, { continued: true });
       doc.font('Helvetica').text(`${c.relation ? ` (${c.relation})` : ''} : ${c.phone || '—'}`);
+    }
+    heading(doc, 'Autres pathologies');
+    doc.text(str(profile.pathologies));
+    heading(doc, 'Traitements de fond');
+    if (!treatments.length) doc.text('Aucun traitement enregistré.');
+    for (const t of treatments) doc.text(t.dose ? `${t.name} — ${t.dose}` : t.name);
+    if (photo && PDF_PHOTOS.has(photo.contentType)) {
+      heading(doc, 'Carte de groupe sanguin');
+      doc.image(photo.bytes, { fit: [240, 160] });
     }
   });
 }

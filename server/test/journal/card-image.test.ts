@@ -49,7 +49,14 @@ describe('the card drawing', () => {
   test('holds the facts, treatments, contacts and photo it is given', () => {
     const svg = cardSvg(
       card('Fatou', {
-        profile: { prenom: 'Fatou', drepaType: 'SC', immunisation: true, CNRGS: true, allergies: 'Pénicilline' },
+        profile: {
+          prenom: 'Fatou',
+          drepaType: 'SC',
+          groupeSanguinTexte: 'O+',
+          immunisation: true,
+          CNRGS: true,
+          allergies: 'Pénicilline',
+        },
         treatments: [{ name: 'Hydroxyurée', dose: '500 mg' }],
         contacts: [{ name: 'Moussa Diallo', relation: 'Frère', phone: '06 12 34 56 78' }],
         photo: { bytes: PNG, contentType: 'image/png' },
@@ -58,7 +65,9 @@ describe('the card drawing', () => {
     for (const expected of [
       'Fatou',
       'SC',
+      '>O+<',
       'Pénicilline',
+      'appeler le 15 (SAMU) ou le 112',
       '01 55 25 12 12',
       'Hydroxyurée — 500 mg',
       'Moussa Diallo (Frère)',

@@ -138,7 +138,17 @@ async function withJournal(prenom: string, zone: string): Promise<TestAccount> {
     {
       op: 'set',
       path: ['Users', member.uid],
-      data: { data: { prenom, nom: 'Diallo', birthDate: '12/03/1990', drepaType: 'SS', baseTaux: '8', G6PD: true } },
+      data: {
+        data: {
+          prenom,
+          nom: 'Diallo',
+          birthDate: '12/03/1990',
+          drepaType: 'SS',
+          baseTaux: '8',
+          G6PD: true,
+          groupeSanguinTexte: 'A+',
+        },
+      },
     },
     {
       op: 'add',
@@ -223,14 +233,20 @@ describe('the report for the clinician', () => {
       const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'carte-')), 'carte.pdf');
       fs.writeFileSync(file, Buffer.from(await (await fetch(link.body.url)).arrayBuffer()));
       const text = spawnSync('pdftotext', [file, '-'], { encoding: 'utf8' }).stdout;
-      for (const expected of [
+      // in the order the app's card shows them: the essentials, whom to call, then the rest
+      const order = [
         'Fatou Diallo',
+        'Groupe sanguin : A+',
         'Déficit en G6PD : oui',
-        'Hydroxyurée — 500 mg',
+        "En cas d'urgence : appeler le 15 (SAMU) ou le 112",
         'Moussa Diallo (Frère) : 06 12 34 56 78',
-      ]) {
-        assert.ok(text.includes(expected), expected);
-      }
+        'Hydroxyurée — 500 mg',
+      ].map((expected) => [expected, text.indexOf(expected)] as const);
+      for (const [expected, at] of order) assert.ok(at >= 0, expected);
+      assert.deepEqual(
+        order.map(([expected]) => expected),
+        [...order].sort((a, b) => a[1] - b[1]).map(([expected]) => expected),
+      );
     },
   );
 });

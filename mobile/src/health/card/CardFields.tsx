@@ -27,6 +27,8 @@ const variants = {
   },
 } as const;
 
+const BLOOD_GROUP_MAX = 20;
+
 export const CNRGS_NOTICE =
   'CNRGS avant toute transfusion contactez le médecin de garde du CNRGS au 01 55 25 12 12 (24h/24) France';
 
@@ -126,6 +128,14 @@ export function CardFields({ form, change, error, variant, onOpenPhoto, navigati
       </View>
       <View style={styles.box}>
         <Text style={styles.boxTitle}>Groupe Sanguin</Text>
+        <FormField
+          value={form.groupeSanguinTexte}
+          onChangeText={(groupeSanguinTexte) => change({ groupeSanguinTexte })}
+          placeholder="Groupe sanguin, ex. O+"
+          maxLength={BLOOD_GROUP_MAX}
+          autoCapitalize="characters"
+          testID={`${testID}.bloodGroup`}
+        />
         {form.groupeSanguin ? (
           variant === 'card' ? (
             <Pressable

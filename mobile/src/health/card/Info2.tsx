@@ -21,10 +21,11 @@ const uploader = photoUploads();
 
 const DEFAULT_TYPE = 'Drépanocytaire';
 
-/** The two free areas join the record only once typed in. */
+/** The free texts join the record only once typed in. */
 function cardPart(form: CardForm): Partial<CardForm> {
-  const { allergies, pathologies, ...rest } = form;
-  return { ...rest, ...(allergies ? { allergies } : {}), ...(pathologies ? { pathologies } : {}) };
+  const { allergies, pathologies, groupeSanguinTexte, ...rest } = form;
+  const typed = Object.entries({ allergies, pathologies, groupeSanguinTexte }).filter(([, value]) => value);
+  return { ...rest, ...Object.fromEntries(typed) };
 }
 
 /** "Plus tard" names the profile type only when set-up has not: a parent stays a parent. */

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Linking } from 'react-native';
 import { backend } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { readUserRecord } from '../../data/user_record';
@@ -34,7 +35,7 @@ beforeEach(async () => {
   await AsyncStorage.setItem('User', JSON.stringify(profile));
 });
 
-test('the type is asked first, then the base rate; saving lays the eight fields over the whole profile', async () => {
+test('the type is asked first, then the base rate; saving lays the card over the whole profile', async () => {
   await renderStack(screens, { name: 'CarteUrg' });
   for (const s of ['g6pd', 'immunisation']) expect(screen.getByTestId(`health.card.${s}`)).not.toBeChecked();
   type('health.card.baseTaux', '9');
@@ -56,6 +57,7 @@ test('the type is asked first, then the base rate; saving lays the eight fields 
   toggle('immunisation');
   expect(screen.queryByTestId('health.card.cnrgs')).toBeNull();
   type('health.card.allergies', 'Pénicilline\nIode');
+  type('health.card.bloodGroup', 'O+');
   await press('health.card.save');
 
   const card = {
@@ -65,6 +67,7 @@ test('the type is asked first, then the base rate; saving lays the eight fields 
     immunisation: false,
     CNRGS: true,
     groupeSanguin: '',
+    groupeSanguinTexte: 'O+',
     allergies: 'Pénicilline\nIode',
     pathologies: '',
   };
@@ -73,6 +76,49 @@ test('the type is asked first, then the base rate; saving lays the eight fields 
   );
   expect(await storedData()).toEqual({ ...profile, ...card });
   expect(await readUserRecord()).toEqual({ ...profile, ...card });
+  // once saved, the card shows as a carer reads it
+  expect(screen.getByTestId('health.card.view')).toHaveTextContent(/Awa Diallo.*O\+.*S \/ ß \+.*9,5 g\/dl/);
+});
+
+test('a filled card opens as a carer reads it: who, what to know, whom to call; the form is behind "Modifier"', async () => {
+  const now = new Date();
+  const thirtiethBirthday = [now.getDate(), now.getMonth() + 1, now.getFullYear() - 30]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('/');
+  const filled = {
+    ...profile,
+    birthDate: thirtiethBirthday,
+    drepaType: 'S / S',
+    baseTaux: '8',
+    groupeSanguinTexte: 'B-',
+  };
+  await AsyncStorage.setItem('User', JSON.stringify(filled));
+  await RecordsService.addContact({ Name: 'Moussa', LastName: 'Diallo', Relation: 'Frère', Phone: '06 12 34 56 78' });
+  const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  try {
+    await renderStack(screens, { name: 'CarteUrg', params: { fromTab: true } });
+    const view = await screen.findByTestId('health.card.view');
+    // the age counts from the birth date: thirty on the thirtieth birthday
+    expect(view).toHaveTextContent(/Awa Diallo\s*30 ans.*B-.*S \/ S.*8 g\/dl.*Non renseignées/);
+    expect(screen.queryByTestId('health.card.save')).toBeNull();
+    for (const [name, link] of [
+      ['Appeler le 15 (SAMU)', 'tel:15'],
+      ["Appeler le 112 (numéro d'urgence européen)", 'tel:112'],
+      ['Appeler Moussa Diallo, 06 12 34 56 78', 'tel:0612345678'],
+    ]) {
+      fireEvent.press(await screen.findByRole('button', { name }));
+      expect(call).toHaveBeenLastCalledWith(link);
+    }
+
+    await press('health.card.edit');
+    type('health.card.bloodGroup', 'AB+');
+    await pressText('Revenir à la carte sans enregistrer');
+    expect(screen.getByTestId('health.card.view')).toHaveTextContent(/B-/);
+    await press('health.card.edit');
+    expect(screen.getByTestId('health.card.bloodGroup').props.value).toBe('B-');
+  } finally {
+    call.mockRestore();
+  }
 });
 
 test.each([
@@ -122,6 +168,7 @@ test('the card photo is saved as its download link; a refused photo puts back th
   await press('health.card.save');
   await eventually(async () => expect((await storedData()).groupeSanguin).toMatch(/^http.*token=/));
   const link = (await storedData()).groupeSanguin as string;
+  await press('health.card.edit');
 
   nextPickedPhoto(TEXT_URI);
   await press('health.card.photo');

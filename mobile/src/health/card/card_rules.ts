@@ -25,6 +25,8 @@ export type CardForm = {
   immunisation: boolean;
   CNRGS: boolean;
   groupeSanguin: string;
+  /** the blood group in words ("O+"), for whoever cannot read the photo */
+  groupeSanguinTexte: string;
   allergies: string;
   pathologies: string;
 };
@@ -36,6 +38,7 @@ export const emptyCard: CardForm = {
   immunisation: false,
   CNRGS: false,
   groupeSanguin: '',
+  groupeSanguinTexte: '',
   allergies: '',
   pathologies: '',
 };
@@ -52,6 +55,7 @@ export function cardFromRecord(record: UserRecord | null): CardForm {
     immunisation: record.immunisation === true,
     CNRGS: record.CNRGS === true,
     groupeSanguin: textOf(record.groupeSanguin),
+    groupeSanguinTexte: textOf(record.groupeSanguinTexte),
     allergies: textOf(record.allergies),
     pathologies: textOf(record.pathologies),
   };

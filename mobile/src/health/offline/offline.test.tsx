@@ -13,6 +13,8 @@ import { OfflineCard } from './OfflineCard';
 const card = {
   prenom: 'Awa',
   nom: 'Diallo',
+  birthDate: '15/06/1990',
+  groupeSanguinTexte: 'O+',
   drepaType: 'SS',
   baseTaux: '8',
   G6PD: true,
@@ -48,7 +50,7 @@ test('the card kept while signed in is read after a logout, with the network gon
     await renderStack({ FirstScreen, OfflineCard }, { name: 'FirstScreen' });
     await pressText("Carte d'urgence");
     expect(await screen.findByText('Awa Diallo')).toBeTruthy();
-    for (const text of ['SS', '8', 'Pénicilline', 'Hydroxyurée — 500 mg', 'Frère']) {
+    for (const text of ['O+', 'SS', '8 g/dl', 'Pénicilline', 'Hydroxyurée — 500 mg', 'Frère']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('Oui')).toHaveLength(2);
@@ -56,6 +58,14 @@ test('the card kept while signed in is read after a logout, with the network gon
       fireEvent.press(screen.getByRole('button', { name: 'Appeler Moussa Diallo, 06 12 34 56 78' }));
     });
     expect(call).toHaveBeenCalledWith('tel:0612345678');
+    expect(screen.getByText(/^\d+ ans$/)).toBeTruthy();
+    for (const name of [
+      'Appeler le 15 (SAMU)',
+      "Appeler le 112 (numéro d'urgence européen)",
+      'Appeler le CNRGS (médecin de garde, 01 55 25 12 12)',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
   } finally {
     offline.mockRestore();
     call.mockRestore();

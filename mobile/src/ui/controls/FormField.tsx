@@ -5,7 +5,10 @@ import { colors, fonts, radius, spacing } from '../theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export type FormFieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType'> & {
+export type FormFieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'maxLength'
+> & {
   /** Red border and red icon; the message, when given, shows in red under the field. */
   invalid?: boolean;
   message?: string;
