@@ -4,7 +4,8 @@ import type { Database } from '../db';
 import { channelFor, listenForNotices } from '../db/notices';
 import type { Mailer } from '../mail';
 import { Clock } from './clock';
-import type { Authenticator } from './principal';
+import type { DownloadGrant, DownloadPurpose } from './link-tokens';
+import type { Authenticator, Principal } from './principal';
 import { defaultLimits, type AuthLimits } from './rate-limits';
 import { registerAuthRoutes } from './routes';
 import { AccountService } from './service';
@@ -20,10 +21,8 @@ async function openSessionNotices(db: Database, url: string, sessions: Sessions)
 export { bearerToken, requirePrincipal, type Principal, type Authenticator } from './principal';
 export { Clock } from './clock';
 export type { AuthLimits } from './rate-limits';
-export { TTL_MS as LINK_TTL_MS } from './link-tokens';
+export { TTL_MS as LINK_TTL_MS, type DownloadGrant, type DownloadPurpose } from './link-tokens';
 export { RATE_EVENTS_KEEP_MS } from './rate-limits';
-
-export type DownloadPurpose = 'export' | 'report';
 
 export interface AuthService extends Authenticator {
   registerRoutes(app: FastifyInstance): Promise<void>;
@@ -31,10 +30,10 @@ export interface AuthService extends Authenticator {
   findAccountByEmail(email: string): Promise<{ uid: string; email: string } | null>;
   /** Refuses unless `password` is the account's; wrong answers count like failed sign-ins. */
   confirmPassword(uid: string, password: string): Promise<void>;
-  /** A short-lived token for one of the member's own downloads. */
-  issueDownloadToken(uid: string, purpose: DownloadPurpose): Promise<string>;
-  /** The account a download token was issued to, while it is usable. */
-  downloadTokenOwner(token: string, purpose: DownloadPurpose): Promise<string | null>;
+  /** A short-lived token for one of the member's own downloads, ended with the session that asked for it. */
+  issueDownloadToken(principal: Principal, purpose: DownloadPurpose, scope?: string): Promise<string>;
+  /** The account a download token was issued to, and what it was issued for, while it is usable. */
+  downloadGrant(token: string, purpose: DownloadPurpose): Promise<DownloadGrant | null>;
   revokeEverySession(uid: string): Promise<void>;
   /** Deletes the account row, its sessions and links; its address can sign up again. */
   removeAccount(uid: string): Promise<void>;
@@ -73,8 +72,8 @@ export async function createAuth(deps: {
     onSessionNotice: (listener) => service.sessions.onNotice(listener),
     registerRoutes: (app) => registerAuthRoutes(app, service),
     confirmPassword: (uid, password) => service.confirmPassword(uid, password),
-    issueDownloadToken: (uid, purpose) => service.issueDownloadToken(uid, purpose),
-    downloadTokenOwner: (token, purpose) => service.downloadTokenOwner(token, purpose),
+    issueDownloadToken: (principal, purpose, scope) => service.issueDownloadToken(principal, purpose, scope),
+    downloadGrant: (token, purpose) => service.downloadGrant(token, purpose),
     revokeEverySession: (uid) => service.revokeEverySession(uid),
     removeAccount: (uid) => service.removeAccount(uid),
     async findAccountByUid(uid) {

@@ -2,15 +2,25 @@ import type { Database, Queryable } from '../db';
 import type { Clock } from './clock';
 import { digest, randomToken } from './secrets';
 
-export type LinkPurpose = 'verify' | 'reset' | 'export' | 'report';
+/** Downloads of the member's own: each link opens one of them only. */
+export type DownloadPurpose = 'export' | 'report' | 'card-pdf' | 'card-image';
+export type LinkPurpose = 'verify' | 'reset' | DownloadPurpose;
 
-// an export link is handed to the member's own device at once: it only needs to live for the download
+// a download link is handed to the member's own device at once: it only needs to live for the download
 export const TTL_MS: Record<LinkPurpose, number> = {
   verify: 24 * 3600_000,
   reset: 3600_000,
   export: 10 * 60_000,
   report: 10 * 60_000,
+  'card-pdf': 10 * 60_000,
+  'card-image': 10 * 60_000,
 };
+
+/** Whom a download link opens for, and what it was issued for (a report's period), if anything. */
+export interface DownloadGrant {
+  uid: string;
+  scope: string | null;
+}
 
 /** The single-use tokens carried by e-mailed links (256 bits, stored as a digest). */
 export class LinkTokens {
@@ -27,6 +37,29 @@ export class LinkTokens {
       [digest(token), uid, purpose, now, now + TTL_MS[purpose]],
     );
     return token;
+  }
+
+  /** A download token, bound to the session that asked for it: it dies with that session. */
+  async issueDownload(uid: string, sessionId: string, purpose: DownloadPurpose, scope: string | null): Promise<string> {
+    const token = randomToken(32);
+    const now = this.clock.now();
+    await this.db.execute(
+      `INSERT INTO auth_link_tokens (token_hash, uid, purpose, created_at, expires_at, session_id, scope)
+       VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+      [digest(token), uid, purpose, now, now + TTL_MS[purpose], sessionId, scope],
+    );
+    return token;
+  }
+
+  /** The grant of a download token while it, and the session it was issued to, are still live. */
+  async download(token: string, purpose: DownloadPurpose): Promise<DownloadGrant | null> {
+    const [row] = await this.db.query<{ uid: string; scope: string | null }>(
+      `SELECT t.uid, t.scope FROM auth_link_tokens t JOIN auth_sessions s ON s.id = t.session_id
+       WHERE t.token_hash = $1 AND t.purpose = $2 AND t.used_at IS NULL AND t.expires_at > $3
+         AND s.revoked_at IS NULL`,
+      [digest(token), purpose, this.clock.now()],
+    );
+    return row ? { uid: row.uid, scope: row.scope ?? null } : null;
   }
 
   /** The account a still-usable token belongs to, without using it up (the reset form is shown first). */

@@ -7,7 +7,7 @@ import type { Clock } from './clock';
 import { emailKey, isValidEmail } from './email-address';
 import { resetMail, verificationMail } from './emails';
 import { authErrors } from './errors';
-import { LinkTokens } from './link-tokens';
+import { LinkTokens, type DownloadGrant, type DownloadPurpose } from './link-tokens';
 import { MIN_PASSWORD_LENGTH, hashPassword, passwordLength, verifyPassword } from './passwords';
 import type { Principal } from './principal';
 import { RESET_GRANT, RateLimiter, type AuthLimits, type Charge, type Check } from './rate-limits';
@@ -192,13 +192,13 @@ export class AccountService {
     await check.passed();
   }
 
-  /** A short-lived token for a download of the member's own (their archive, their journal report). */
-  issueDownloadToken(uid: string, purpose: 'export' | 'report'): Promise<string> {
-    return this.links.issue(uid, purpose);
+  /** A short-lived token for one download of the member's own, living no longer than the session that asked. */
+  issueDownloadToken(principal: Principal, purpose: DownloadPurpose, scope: string | null = null): Promise<string> {
+    return this.links.issueDownload(principal.uid, principal.sessionId, purpose, scope);
   }
 
-  downloadTokenOwner(token: string, purpose: 'export' | 'report'): Promise<string | null> {
-    return this.links.peek(token, purpose);
+  downloadGrant(token: string, purpose: DownloadPurpose): Promise<DownloadGrant | null> {
+    return this.links.download(token, purpose);
   }
 
   /** Signs the account out everywhere at once (the first step of deleting it). */

@@ -14,7 +14,12 @@ import { renderCardPdf, renderJournalReport, type CardInput } from './report-pdf
 const day = Type.String({ maxLength: 32 });
 const Period = Type.Object({ from: day, to: day }, { additionalProperties: false });
 type Period = Static<typeof Period>;
-const ReportQuery = Type.Object({ token: Type.String({ maxLength: 512 }), from: day, to: day });
+// the period a link opens is the one inside its token; the query's copy only names the file and must agree
+const ReportQuery = Type.Object({
+  token: Type.String({ maxLength: 512 }),
+  from: Type.Optional(day),
+  to: Type.Optional(day),
+});
 type ReportQuery = Static<typeof ReportQuery>;
 const CardQuery = Type.Object({ token: Type.String({ maxLength: 512 }) });
 type CardQuery = Static<typeof CardQuery>;
@@ -31,6 +36,9 @@ const linkExpired = () =>
     'journal/report-link-expired',
     "Ce lien n'est plus valable. Demande-le à nouveau depuis l'application.",
   );
+
+const periodMismatch = () =>
+  new ApiError(403, 'journal/report-link-period', "Ce lien ne s'ouvre que sur la période pour laquelle il a été fait.");
 
 function checkPeriod({ from, to }: Period): Period {
   const bounded = boundedPeriod(from, to);
@@ -84,9 +92,9 @@ export function registerJournalRoutes(
   });
 
   app.post<{ Body: Period }>('/v1/journal/report', { schema: { body: Period } }, async (request) => {
-    const { uid } = requirePrincipal(request, auth);
+    const principal = requirePrincipal(request, auth);
     const { from, to } = checkPeriod(request.body);
-    const token = await auth.issueDownloadToken(uid, 'report');
+    const token = await auth.issueDownloadToken(principal, 'report', `${from}/${to}`);
     const query = new URLSearchParams({ token, from, to });
     return { url: `${config.publicUrl}/v1/journal/report?${query}`, expiresInSeconds: LINK_TTL_MS.report / 1000 };
   });
@@ -96,12 +104,16 @@ export function registerJournalRoutes(
     '/v1/journal/report',
     { schema: { querystring: ReportQuery } },
     async (request, reply) => {
-      const period = checkPeriod(request.query);
-      const uid = await auth.downloadTokenOwner(request.query.token, 'report');
-      if (!uid) throw linkExpired();
+      const grant = await auth.downloadGrant(request.query.token, 'report');
+      const [from = '', to = ''] = grant?.scope?.split('/') ?? [];
+      const bounded = boundedPeriod(from, to);
+      if (!grant || !bounded) throw linkExpired();
+      const period = bounded.period;
+      const { from: askedFrom = from, to: askedTo = to } = request.query;
+      if (askedFrom !== from || askedTo !== to) throw periodMismatch();
       const pdf = await renderJournalReport({
-        profile: asMap((await docs.get(['Users', uid])).data?.data),
-        figures: await figuresOf(uid, period),
+        profile: asMap((await docs.get(['Users', grant.uid])).data?.data),
+        figures: await figuresOf(grant.uid, period),
         madeOn: today(),
       });
       return pdfReply(reply, pdf, `solvane-bilan-${period.from}-${period.to}.pdf`);
@@ -136,20 +148,24 @@ export function registerJournalRoutes(
     return { bytes: Buffer.concat(chunks), contentType: info.contentType };
   };
 
-  // one link form for both files of the card; the token rides in the query, which the logs never record
-  const cardFile = (route: string, render: (uid: string) => Promise<[Buffer, string, string]>) => {
+  // one link form for both files of the card, a token kind for each; the token rides in the query, which the logs
+  // never record
+  const cardFile = (
+    route: string,
+    purpose: 'card-pdf' | 'card-image',
+    render: (uid: string) => Promise<[Buffer, string, string]>,
+  ) => {
     app.post(route, async (request) => {
-      const { uid } = requirePrincipal(request, auth);
-      const token = await auth.issueDownloadToken(uid, 'report');
+      const token = await auth.issueDownloadToken(requirePrincipal(request, auth), purpose);
       return {
         url: `${config.publicUrl}${route}?${new URLSearchParams({ token })}`,
-        expiresInSeconds: LINK_TTL_MS.report / 1000,
+        expiresInSeconds: LINK_TTL_MS[purpose] / 1000,
       };
     });
     app.get<{ Querystring: CardQuery }>(route, { schema: { querystring: CardQuery } }, async (request, reply) => {
-      const uid = await auth.downloadTokenOwner(request.query.token, 'report');
-      if (!uid) throw linkExpired();
-      const [body, contentType, fileName] = await render(uid);
+      const grant = await auth.downloadGrant(request.query.token, purpose);
+      if (!grant) throw linkExpired();
+      const [body, contentType, fileName] = await render(grant.uid);
       return fileReply(reply, body, contentType, fileName);
     });
   };
@@ -160,12 +176,12 @@ export function registerJournalRoutes(
     const linked = typeof card.profile.groupeSanguin === 'string' && card.profile.groupeSanguin.trim();
     return { ...card, photo: linked ? await cardPhotoOf(uid) : null };
   };
-  cardFile('/v1/journal/card', async (uid) => [
+  cardFile('/v1/journal/card', 'card-pdf', async (uid) => [
     await renderCardPdf(await cardWithPhoto(uid)),
     'application/pdf',
     'solvane-carte-urgence.pdf',
   ]);
-  cardFile('/v1/journal/card-image', async (uid) => [
+  cardFile('/v1/journal/card-image', 'card-image', async (uid) => [
     await renderCardPng(await cardWithPhoto(uid)),
     'image/png',
     'solvane-carte-urgence.png',

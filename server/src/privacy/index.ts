@@ -50,14 +50,14 @@ export function createPrivacy(deps: {
         authenticator: auth,
         confirmPassword: (uid, password) => auth.confirmPassword(uid, password),
         erase: (uid) => erasure.erase(uid),
-        async archiveLink(uid) {
-          const token = await auth.issueDownloadToken(uid, 'export');
+        async archiveLink(principal) {
+          const token = await auth.issueDownloadToken(principal, 'export');
           const url = `${config.publicUrl}/v1/account/archive?token=${encodeURIComponent(token)}`;
           return { url, expiresInSeconds: LINK_TTL_MS.export / 1000 };
         },
         async openArchive(token) {
-          const uid = await auth.downloadTokenOwner(token, 'export');
-          const account = uid ? await auth.findAccountByUid(uid) : null;
+          const grant = await auth.downloadGrant(token, 'export');
+          const account = grant ? await auth.findAccountByUid(grant.uid) : null;
           return account ? accountArchive({ db, docs, files }, account.uid, account.email) : null;
         },
       });

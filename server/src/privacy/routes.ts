@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { requirePrincipal, type Authenticator } from '../auth';
+import { requirePrincipal, type Authenticator, type Principal } from '../auth';
 import { ApiError } from '../http/errors';
 
 const DeleteBody = Type.Object({ password: Type.String({ maxLength: 1024 }) }, { additionalProperties: false });
@@ -13,7 +13,7 @@ export interface PrivacyActions {
   confirmPassword(uid: string, password: string): Promise<void>;
   erase(uid: string): Promise<void>;
   /** A link to the member's archive, and how long it works. */
-  archiveLink(uid: string): Promise<{ url: string; expiresInSeconds: number }>;
+  archiveLink(principal: Principal): Promise<{ url: string; expiresInSeconds: number }>;
   /** The archive a link gives, or null when the link is spent, expired or unknown. */
   openArchive(token: string): Promise<NodeJS.ReadableStream | null>;
 }
@@ -30,8 +30,7 @@ export function registerPrivacyRoutes(app: FastifyInstance, actions: PrivacyActi
   });
 
   app.post('/v1/account/archive', async (request) => {
-    const { uid } = requirePrincipal(request, actions.authenticator);
-    return actions.archiveLink(uid);
+    return actions.archiveLink(requirePrincipal(request, actions.authenticator));
   });
 
   // the token rides in the query, which the logs never record

@@ -311,3 +311,80 @@ describe('odd periods', () => {
     assert.equal(answer.body.perWeek.length, 262); // from Monday 2021-12-27
   });
 });
+
+describe('download links', () => {
+  const period = { from: '2027-01-01', to: '2027-01-31' };
+  const links = async (member: TestAccount) => ({
+    report: (await post<{ url: string }>(server.url, '/v1/journal/report', period, member.accessToken)).body.url,
+    card: (await post<{ url: string }>(server.url, '/v1/journal/card', {}, member.accessToken)).body.url,
+    'card-image': (await post<{ url: string }>(server.url, '/v1/journal/card-image', {}, member.accessToken)).body.url,
+  });
+  const status = async (link: string) => (await fetch(link)).status;
+  const tokenOf = (link: string) => new URL(link).searchParams.get('token') ?? '';
+
+  test('each opens one thing: a token of one kind opens no other', async () => {
+    const member = await withJournal('Aïcha', 'Dos');
+    const made = await links(member);
+    for (const [kind, link] of Object.entries(made)) {
+      assert.equal(await status(link), 200, kind);
+      for (const [other, otherLink] of Object.entries(made)) {
+        if (other === kind) continue;
+        const swapped = new URL(otherLink);
+        swapped.searchParams.set('token', tokenOf(link));
+        assert.equal(await status(swapped.toString()), 404, `${kind} token on ${other}`);
+      }
+    }
+  });
+
+  test('a report link opens its own period only', async () => {
+    const member = await withJournal('Binta', 'Dos');
+    const { report } = await links(member);
+    for (const [from, to] of [
+      ['2024-02-01', '2027-01-31'],
+      ['2027-01-01', '2027-12-31'],
+      ['2027-01-02', '2027-01-30'],
+    ]) {
+      const widened = new URL(report);
+      widened.searchParams.set('from', from);
+      widened.searchParams.set('to', to);
+      const answer = await fetch(widened);
+      assert.equal(answer.status, 403, `${from} → ${to}`);
+      assert.equal(((await answer.json()) as { error: { code: string } }).error.code, 'journal/report-link-period');
+    }
+    // the token alone opens the period it was made for
+    const bare = new URL(report);
+    bare.search = new URLSearchParams({ token: tokenOf(report) }).toString();
+    const answer = await fetch(bare);
+    assert.equal(answer.status, 200);
+    assert.match(answer.headers.get('content-disposition') ?? '', /solvane-bilan-2027-01-01-2027-01-31\.pdf/);
+  });
+
+  test('links end with the session that made them: sign-out, and a new password', async () => {
+    const member = await withJournal('Coumba', 'Dos');
+    const signedOut = await links(member);
+    const other = await post<{ accessToken: string; refreshToken: string }>(server.url, '/v1/auth/signin', {
+      email: member.email,
+      password: member.password,
+    });
+    const kept = await links({ ...member, accessToken: other.body.accessToken });
+    assert.equal(
+      (await post(server.url, '/v1/auth/signout', { refreshToken: member.refreshToken }, member.accessToken)).status,
+      204,
+    );
+    for (const link of Object.values(signedOut)) assert.equal(await status(link), 404, link);
+    // the member's other session keeps its own links, until the password changes
+    for (const link of Object.values(kept)) assert.equal(await status(link), 200, link);
+
+    assert.equal((await post(server.url, '/v1/auth/send-reset', { email: member.email })).status, 204);
+    const mails = (await api<{ to: string; text: string }[]>(server.url, '/_dev/mail')).body;
+    const reset = mails.find((m) => m.to === member.email && m.text.includes('/auth/reset'));
+    const token = new URL(reset?.text.match(/https?:\/\/\S+/)?.[0] ?? '').searchParams.get('token') ?? '';
+    const changed = await fetch(`${server.url}/auth/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token, password: 'nouveau-secret', confirm: 'nouveau-secret' }).toString(),
+    });
+    assert.equal(changed.status, 200);
+    for (const link of Object.values(kept)) assert.equal(await status(link), 404, link);
+  });
+});
