@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
-import { watchRefusedWrites } from '../data/connectivity';
+import { CONFLICT_TITLE, KEEP_MINE, KEEP_THEIRS, watchRefusedWrites, watchWriteConflicts } from '../data/connectivity';
 import { RecordsService } from '../data/records_service';
 import { alert } from '../ui/messages/alert';
 import { AlertHost } from '../ui/messages/AlertHost';
@@ -55,6 +55,16 @@ export function Root({ openingPostId = queryOpeningPostId, checkForUpdate = defa
 
   // a change kept while offline and refused once sent is lost: the member must hear which one
   useEffect(() => watchRefusedWrites((text) => alert('Modification non enregistrée', text)), []);
+  useEffect(
+    () =>
+      watchWriteConflicts((text, conflict) =>
+        alert(CONFLICT_TITLE, text, [
+          { text: KEEP_THEIRS, style: 'cancel', onPress: conflict.keepTheirs },
+          { text: KEEP_MINE, onPress: () => void conflict.keepMine() },
+        ]),
+      ),
+    [],
+  );
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -86,8 +86,10 @@ export class Db {
     return { fromCache: true, hasPendingWrites: this.offline!.queue.pending(uid).length > 0 };
   }
 
-  async commit(writes: WireWrite[]): Promise<WriteResult[]> {
-    const { results } = await this.auth.send<{ results: WriteResult[] }>('/v1/docs/commit', { body: { writes } });
+  /** `key`: the idempotency key under which a second send of the same commit is answered, not applied again. */
+  async commit(writes: WireWrite[], key?: string): Promise<WriteResult[]> {
+    const body = key ? { writes, key } : { writes };
+    const { results } = await this.auth.send<{ results: WriteResult[] }>('/v1/docs/commit', { body });
     return results;
   }
 
@@ -117,7 +119,7 @@ export class Db {
 
   private async write(write: QueuedWrite): Promise<void> {
     const uid = this.offline?.ownerOf(write.path);
-    if (uid) return this.offline!.queue.add(uid, write);
+    if (uid) return this.offline!.queue.add(uid, write, await this.offline!.baseVersion(uid, write));
     await this.commit([write]);
   }
 

@@ -12,7 +12,7 @@ import type { DocumentSnapshot, QuerySnapshot } from './snapshots';
 import { Storage, type StorageReference, type UploadSource, type UploadTask } from './storage';
 import { defaultTokenStore } from './token_store';
 import type { DocumentData } from './values';
-import type { WriteRefusal } from './write_queue';
+import type { WriteConflict, WriteRefusal } from './write_queue';
 
 export { BackendError } from './errors';
 export type { AuthUser, UserCredential } from './auth';
@@ -23,7 +23,7 @@ export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapsh
 export { StorageReference, UploadTask, type FileInfo, type UploadTaskSnapshot } from './storage';
 export { Timestamp, arrayRemove, arrayUnion, type DocumentData } from './values';
 export type { SnapshotMetadata } from './snapshots';
-export { PENDING_WRITES_KEY, type WriteRefusal } from './write_queue';
+export { PENDING_WRITES_KEY, type WriteConflict, type WriteRefusal } from './write_queue';
 export { MAX_KEPT_PHOTO_CHARS } from './kept_uploads';
 export { Auth, Db, Storage, Transaction, type TransactionOptions };
 
@@ -35,6 +35,8 @@ export interface Backend {
   reachability: Reachability;
   /** Pending writes the server refused for good, so the member can be told which record was lost. */
   onWriteRefused(listener: (refusal: WriteRefusal) => void): () => void;
+  /** Edits another device changed the record under, for the member to choose between. */
+  onWriteConflict(listener: (conflict: WriteConflict) => void): () => void;
   /** Closes the live socket and stops timers. */
   close(): void;
 }
@@ -57,9 +59,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const storage = new Storage(baseUrl, auth);
   // the queue sends through the store it belongs to, made just below
   const offline: OfflineLayer | undefined = options.offlineStore
-    ? new OfflineLayer(options.offlineStore, auth, reachability, storage, async (write) => {
-        await db.commit([write]);
-      })
+    ? new OfflineLayer(options.offlineStore, auth, reachability, storage, (write, key) => db.commit([write], key))
     : undefined;
   const db: Db = new Db(auth, live, offline);
   return {
@@ -68,6 +68,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     storage,
     reachability,
     onWriteRefused: (listener) => offline?.queue.onRefused(listener) ?? (() => undefined),
+    onWriteConflict: (listener) => offline?.queue.onConflict(listener) ?? (() => undefined),
     close() {
       offline?.dispose();
       live.dispose();

@@ -7,7 +7,14 @@ import type { LiveHandlers, WireDocument } from './live';
 import { listWithPending, withPending } from './pending_overlay';
 import type { Reachability } from './reachability';
 import type { Storage } from './storage';
-import { WriteQueue, type QueuedWrite } from './write_queue';
+import { WriteQueue, type QueuedWrite, type SentResult } from './write_queue';
+
+/** A favourite is there or not: nothing in it for another device's edit to lose. */
+const UNGUARDED_TREES = new Set(['Favoris']);
+/** Fields of the device rather than of the member (the push token): written over whatever another device did. */
+const DEVICE_FIELDS = new Set(['token']);
+
+const isTransform = (value: unknown) => typeof value === 'object' && value !== null && '$op' in value;
 
 export interface CacheMetadata {
   /** Nothing from the server yet (or it cannot be reached now): what is shown is what the device kept. */
@@ -31,12 +38,18 @@ export class OfflineLayer {
     private readonly auth: Auth,
     readonly reachability: Reachability,
     storage: Storage,
-    send: (write: QueuedWrite) => Promise<void>,
+    send: (write: QueuedWrite, key: string) => Promise<SentResult>,
   ) {
     this.uploads = new KeptUploads(store, storage);
     const uid = () => auth.currentUser?.uid ?? null;
-    this.queue = new WriteQueue(store, async (write) => send(await this.uploads.resolve(write)), uid, reachability);
+    this.queue = new WriteQueue(
+      store,
+      async (write, key) => send(await this.uploads.resolve(write), key),
+      uid,
+      reachability,
+    );
     this.stops = [
+      this.queue.onSent((owner, write, version) => this.sent(owner, write, version)),
       reachability.subscribe((online) => online && this.queue.flush()),
       auth.onAuthStateChanged((user) => user && this.queue.flush()),
     ];
@@ -48,6 +61,33 @@ export class OfflineLayer {
     if (!uid || path[1] !== uid) return null;
     if (path[0] === 'Users') return path.length === 2 ? uid : null;
     return OWN_TREES.has(path[0]) && path.length >= 4 ? uid : null;
+  }
+
+  /**
+   * The version an edit of a record is made on: the one the device last saw of it, so that the server can tell
+   * when another device changed it meanwhile. None for creates and deletes, for writes that merge by nature
+   * (list transforms, favourites, the device's own fields) and for records the device never saw.
+   */
+  async baseVersion(uid: string, write: QueuedWrite): Promise<number | undefined> {
+    if (write.op === 'delete' || write.precondition || UNGUARDED_TREES.has(write.path[0])) return undefined;
+    const fields = Object.entries(write.data);
+    if (fields.every(([field, value]) => DEVICE_FIELDS.has(field) || isTransform(value))) return undefined;
+    const cache = this.cache(uid);
+    await cache.ready;
+    const known = cache.doc(write.path);
+    return known?.exists ? known.version : undefined;
+  }
+
+  /** What the server took is what the device now knows of the record, until the server says more. */
+  private sent(uid: string, write: QueuedWrite, version: number): void {
+    if (write.op === 'delete' || version === 0) return;
+    const cache = this.cache(uid);
+    const known = cache.doc(write.path);
+    if (known && known.version >= version) return;
+    const id = write.path[write.path.length - 1];
+    const base = known ?? { id, path: [...write.path], exists: false, version: 0 };
+    const { pending: _, ...after } = withPending(base, [write]);
+    if (after.exists) cache.putDoc({ ...after, version });
   }
 
   cache(uid: string): LocalCache {

@@ -1,17 +1,32 @@
+import { newDocId } from './doc_ids';
 import { BackendError } from './errors';
 import type { KeyValueStore } from './key_value_store';
 import type { Reachability } from './reachability';
 
 /** A write to one of the member's own documents; a create is a `set` that only applies where nothing is. */
 export type QueuedWrite =
-  | { op: 'set' | 'update'; path: string[]; data: Record<string, unknown>; precondition?: { exists: false } }
+  | {
+      op: 'set' | 'update';
+      path: string[];
+      data: Record<string, unknown>;
+      precondition?: { exists: false } | { version: number };
+    }
   | { op: 'delete'; path: string[] };
 
 interface Entry {
   seq: number;
   uid: string;
   write: QueuedWrite;
+  /** The idempotency key: the server answers a second send of it as it answered the first, and applies nothing. */
+  key: string;
+  /** The version the edit was made on; the server refuses it if the record has changed since. */
+  base?: number;
+  /** Made on top of an earlier pending write to the same record: its base is that write's outcome. */
+  chained?: boolean;
 }
+
+/** What the server says each write of a commit left: the document's new version (0: gone). */
+export type SentResult = { version: number }[] | void;
 
 /** A pending write the server refused for good: it has left the queue and the change is lost. */
 export interface WriteRefusal {
@@ -20,6 +35,18 @@ export interface WriteRefusal {
   /** The fields that were sent (wire form), to name the record to the member. */
   data?: Record<string, unknown>;
   error: BackendError;
+}
+
+/**
+ * An edit made on a version of the record that another device has changed since. It has left the queue; the
+ * member chooses: `keepMine` sends it again over the other version, `keepTheirs` drops it.
+ */
+export interface WriteConflict {
+  op: QueuedWrite['op'];
+  path: string[];
+  data?: Record<string, unknown>;
+  keepMine(): Promise<void>;
+  keepTheirs(): void;
 }
 
 /** The AsyncStorage key of the pending writes: a logout keeps them for the account's next sign-in. */
@@ -35,7 +62,13 @@ function isPassing(error: unknown): boolean {
   return status === 0 || status >= 500 || status === 401 || status === 408 || status === 429;
 }
 
-const isCreate = (write: QueuedWrite) => write.op === 'set' && write.precondition?.exists === false;
+const isCreate = (write: QueuedWrite) =>
+  write.op === 'set' && write.precondition !== undefined && 'exists' in write.precondition;
+
+/** The write as it goes: guarded by the version it was made on, when there is one. */
+function guarded({ write, base }: Entry): QueuedWrite {
+  return base === undefined || write.op === 'delete' ? write : { ...write, precondition: { version: base } };
+}
 
 /**
  * The writes not yet on the server, kept on the device and sent one at a time in the order they were made.
@@ -52,10 +85,12 @@ export class WriteQueue {
   private readonly waiters = new Map<number, { resolve(): void; reject(error: BackendError): void }>();
   private readonly listeners = new Set<() => void>();
   private readonly refusalListeners = new Set<(refusal: WriteRefusal) => void>();
+  private readonly conflictListeners = new Set<(conflict: WriteConflict) => void>();
+  private readonly sentListeners = new Set<(uid: string, write: QueuedWrite, version: number) => void>();
 
   constructor(
     private readonly store: KeyValueStore,
-    private readonly send: (write: QueuedWrite) => Promise<void>,
+    private readonly send: (write: QueuedWrite, key: string) => Promise<SentResult>,
     private readonly currentUid: () => string | null,
     private readonly reachability: Reachability,
   ) {
@@ -69,11 +104,18 @@ export class WriteQueue {
   /**
    * Keeps the write and starts sending. Settles with the server's answer when it comes quickly; without
    * network it resolves as soon as the write is safely kept, and a later refusal goes to `onRefused`.
+   * `base` is the version of the record the edit was made on, when it is to be guarded by it.
    */
-  async add(uid: string, write: QueuedWrite): Promise<void> {
+  async add(uid: string, write: QueuedWrite, base?: number): Promise<void> {
     await this.ready;
     const seq = (this.entries[this.entries.length - 1]?.seq ?? 0) + 1;
-    this.entries.push({ seq, uid, write });
+    const entry: Entry = { seq, uid, write, key: newDocId() };
+    if (base !== undefined) {
+      const samePath = (other: Entry) => other.uid === uid && other.write.path.join('/') === write.path.join('/');
+      if (this.entries.some(samePath)) entry.chained = true;
+      else entry.base = base;
+    }
+    this.entries.push(entry);
     await this.save();
     this.changed();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -98,6 +140,18 @@ export class WriteQueue {
     return () => this.refusalListeners.delete(listener);
   }
 
+  /** Edits another device overtook, for the member to choose between. */
+  onConflict(listener: (conflict: WriteConflict) => void): () => void {
+    this.conflictListeners.add(listener);
+    return () => this.conflictListeners.delete(listener);
+  }
+
+  /** Each write the server took, with the version it left. */
+  onSent(listener: (uid: string, write: QueuedWrite, version: number) => void): () => void {
+    this.sentListeners.add(listener);
+    return () => this.sentListeners.delete(listener);
+  }
+
   flush(): void {
     void this.run();
   }
@@ -117,17 +171,24 @@ export class WriteQueue {
         const entry = this.entries.find((candidate) => candidate.uid === uid);
         if (!entry) break;
         let refusal: BackendError | null = null;
+        let version: number | undefined;
         try {
-          await this.send(entry.write);
+          const results = await this.send(guarded(entry), entry.key);
+          version = results?.[0]?.version;
           this.reachability.report(true);
         } catch (error) {
           if (isPassing(error)) return this.wait(error as BackendError);
           const refused = error instanceof BackendError ? error : new BackendError('server/error');
+          if (entry.base !== undefined && refused.code === 'docs/aborted') {
+            this.overtaken(entry);
+            continue;
+          }
           if (!(isCreate(entry.write) && refused.code === 'docs/aborted')) refusal = refused;
         }
         this.failures = 0;
         this.entries = this.entries.filter((other) => other !== entry);
-        // not awaited: a write sent again after a crash is harmless (creates are guarded, the rest idempotent)
+        if (!refusal && version !== undefined) this.rebase(entry, version);
+        // not awaited: a write sent again after a crash is answered from the server's receipt of its key
         void this.save();
         this.changed();
         this.settle(entry, refusal);
@@ -135,6 +196,49 @@ export class WriteQueue {
     } finally {
       this.flushing = false;
     }
+  }
+
+  /** The writes made on top of this one now rest on the version it left. */
+  private rebase(entry: Entry, version: number): void {
+    const path = entry.write.path.join('/');
+    const next = this.entries.find((other) => other.uid === entry.uid && other.write.path.join('/') === path);
+    if (next?.chained) {
+      next.chained = false;
+      next.base = version;
+    }
+    for (const listener of [...this.sentListeners]) listener(entry.uid, entry.write, version);
+  }
+
+  /**
+   * The record changed elsewhere since the edit was made: the edit, and those made on top of it, leave the
+   * queue and wait for the member's choice. The caller still waiting is answered: the choice is the member's.
+   */
+  private overtaken(entry: Entry): void {
+    const path = entry.write.path.join('/');
+    const mine = this.entries.filter(
+      (other) => other === entry || (other.chained && other.uid === entry.uid && other.write.path.join('/') === path),
+    );
+    this.entries = this.entries.filter((other) => !mine.includes(other));
+    void this.save();
+    this.changed();
+    for (const each of mine) this.settle(each, null);
+    const { write } = entry;
+    let choice = false;
+    const conflict: WriteConflict = {
+      op: write.op,
+      path: write.path,
+      data: write.op === 'delete' ? undefined : write.data,
+      keepMine: async () => {
+        if (choice) return;
+        choice = true;
+        // sent as it was made, without the version that no longer holds
+        for (const each of mine) await this.add(each.uid, each.write);
+      },
+      keepTheirs: () => {
+        choice = true;
+      },
+    };
+    for (const listener of [...this.conflictListeners]) listener(conflict);
   }
 
   private settle(entry: Entry, refusal: BackendError | null): void {
@@ -171,7 +275,8 @@ export class WriteQueue {
     try {
       const text = await this.store.getItem(PENDING_WRITES_KEY);
       const stored = text ? (JSON.parse(text) as Entry[]) : [];
-      if (Array.isArray(stored)) this.entries = stored;
+      // writes kept by an older version of the app have no key yet
+      if (Array.isArray(stored)) this.entries = stored.map((entry) => ({ ...entry, key: entry.key ?? newDocId() }));
     } catch {
       this.entries = [];
     }

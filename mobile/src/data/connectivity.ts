@@ -1,4 +1,4 @@
-import { backend as appBackend, BackendError, type Backend, type WriteRefusal } from '../backend';
+import { backend as appBackend, BackendError, type Backend, type WriteConflict, type WriteRefusal } from '../backend';
 
 export const OFFLINE_TEXT = 'Hors connexion : tes saisies seront envoyées au retour du réseau';
 
@@ -45,6 +45,28 @@ export function describeRefusal({ op, path, data, error }: WriteRefusal): string
   const named = name ? ` « ${name} »` : '';
   const [action, made, sent] = ACTIONS[op];
   return `${action} ${what}${named} ${made} hors connexion n'a pas pu être ${sent} : ${error.message}`;
+}
+
+/** Which record another device changed under the member's edit, in French, as a question. */
+export function describeConflict({ path, data }: Pick<WriteConflict, 'path' | 'data'>): string {
+  const name = recordName(data);
+  const named = name ? ` « ${name} »` : '';
+  const what = path[0] === 'Users' ? 'Ton profil' : capitalised(KINDS[path[2]] ?? KINDS[path[0]] ?? 'un élément');
+  return `${what}${named} a changé sur un autre appareil depuis ta modification. Quelle version garder ?`;
+}
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+export const CONFLICT_TITLE = 'Modifié sur un autre appareil';
+export const KEEP_MINE = 'Garder la mienne';
+export const KEEP_THEIRS = "Garder l'autre";
+
+/** Tells `listener` of each edit another device overtook, with its description and the member's two choices. */
+export function watchWriteConflicts(
+  listener: (text: string, conflict: WriteConflict) => void,
+  backend: Backend = appBackend,
+): () => void {
+  return backend.onWriteConflict((conflict) => listener(describeConflict(conflict), conflict));
 }
 
 /** Tells `listener` of each pending write the server refused for good, described for the member. */

@@ -4,7 +4,8 @@ import type { DocSnapshot, OrderBy, Where, Write, WriteResult } from './types';
 export type * from './types';
 export { DocumentStore } from './store';
 export { permissionDenied } from './errors';
-export { checkCommitBody, checkDocPath, checker, checkQuery, GetBody, QueryTarget } from './validate';
+export { forgetReceipts, type Receipt } from './receipts';
+export { checkCommitBody, checkCommitRequest, checkDocPath, checker, checkQuery, GetBody, QueryTarget } from './validate';
 
 /** The document store as the rest of the server sees it, wired to the rules and live updates by `http/documents`. */
 export interface Documents {

@@ -6,6 +6,7 @@ import { dialectSql, sortKeysOf, type DialectSql, type KeyType } from './sql';
 import { newDocId } from './ids';
 import { pathKey } from './paths';
 import { decode, readStored, snapshot } from './rows';
+import { earlierAnswer, keepAnswer, ReceiptPruner, type Receipt } from './receipts';
 
 interface ListRow {
   id: string;
@@ -81,9 +82,11 @@ export class DocumentStore {
   private readonly sql;
   /** Fields whose order index this process has made (or is making). */
   private readonly orderIndexes = new Set<string>();
+  private readonly receipts: ReceiptPruner;
 
   constructor(private readonly db: Database) {
     this.sql = dialectSql(db.dialect);
+    this.receipts = new ReceiptPruner(db);
   }
 
   async get(path: DocPath): Promise<DocSnapshot> {
@@ -160,21 +163,34 @@ export class DocumentStore {
       .catch(() => this.orderIndexes.delete(field));
   }
 
-  /** Applies every write or none, in one transaction: locks, plans, then writes the plan. */
-  async commit(writes: Write[], guard?: WriteGuard, inTransaction?: InTransaction): Promise<CommitOutcome> {
+  /**
+   * Applies every write or none, in one transaction: locks, plans, then writes the plan. Under a receipt, a
+   * commit already made is not made again: it gets the answer it got the first time.
+   */
+  async commit(
+    writes: Write[],
+    guard?: WriteGuard,
+    inTransaction?: InTransaction,
+    receipt?: Receipt,
+  ): Promise<CommitOutcome> {
     // `add` picks its id before anything is locked, so every touched path is known up front
     const targets = writes.map((w) => (w.op === 'add' ? [...w.path, newDocId()] : w.path));
     const keys = [...new Set(targets.map(pathKey))].sort();
     // an added document's id is fresh and random: no other writer can reach it, and there is nothing to read
     const fresh = new Set(targets.flatMap((t, i) => (writes[i].op === 'add' ? [pathKey(t)] : [])));
+    const now = Date.now();
+    if (receipt) this.receipts.maybePrune(now);
     return this.db.transaction(async (tx) => {
+      const earlier = receipt ? await earlierAnswer(tx, receipt) : null;
+      if (earlier) return { results: earlier, changed: [] };
       await lockDocuments(
         tx,
         keys.filter((key) => !fresh.has(key)),
       );
       const plan = await planCommit(tx, writes, targets, fresh, guard);
       if (inTransaction) await inTransaction(tx, plan.documents);
-      await writePlan(tx, plan.documents, Date.now());
+      if (receipt) await keepAnswer(tx, receipt, plan.results, now);
+      await writePlan(tx, plan.documents, now);
       return { results: plan.results, changed: keys };
     });
   }

@@ -57,7 +57,11 @@ export const LiveQueryTarget = Type.Object(
   { additionalProperties: false },
 );
 const CommitBody = Type.Object(
-  { writes: Type.Array(WriteSchema, { minItems: 1, maxItems: 500 }) },
+  {
+    writes: Type.Array(WriteSchema, { minItems: 1, maxItems: 500 }),
+    // the sender's idempotency key: the same key sent again gets the first answer (see `receipts.ts`)
+    key: Type.Optional(Type.String({ minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' })),
+  },
   { additionalProperties: false },
 );
 
@@ -84,7 +88,12 @@ const checkCommitSchema = checker(CommitBody);
 
 /** A commit body: its schema, then what each operation needs, path shapes and stored values. */
 export function checkCommitBody(body: unknown): Write[] {
-  const { writes } = checkCommitSchema(body);
+  return checkCommitRequest(body).writes;
+}
+
+/** The same, with the idempotency key the sender gave, if any. */
+export function checkCommitRequest(body: unknown): { writes: Write[]; key?: string } {
+  const { writes, key } = checkCommitSchema(body);
   for (const write of writes) {
     if (write.op === 'add') assertCollectionPath(write.path);
     else assertDocPath(write.path);
@@ -97,7 +106,7 @@ export function checkCommitBody(body: unknown): Write[] {
       throw new ApiError(400, 'request/invalid-body', "Un ajout n'accepte pas de condition.");
     }
   }
-  return writes as Write[];
+  return { writes: writes as Write[], key };
 }
 
 export function checkDocPath(path: string[]): DocPath {

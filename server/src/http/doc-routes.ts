@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
-  checkCommitBody,
+  checkCommitRequest,
   checkDocPath,
   checker,
   checkQuery,
@@ -9,6 +9,7 @@ import {
   QueryTarget,
   type DocSnapshot,
   type DocumentStore,
+  type Receipt,
   type Write,
   type WriteResult,
 } from '../docs';
@@ -17,7 +18,7 @@ import { queryAccess, readAccess } from '../rules';
 const checkGet = checker(GetBody);
 const checkQueryBody = checker(QueryTarget);
 
-type Commit = (writes: Write[], request: FastifyRequest) => Promise<WriteResult[]>;
+type Commit = (writes: Write[], request: FastifyRequest, receipt?: Receipt) => Promise<WriteResult[]>;
 
 /** The document routes. Bodies are checked by schema in the handler so each fault gets its own code. */
 export function registerDocRoutes(app: FastifyInstance, store: DocumentStore, commit: Commit): void {
@@ -41,6 +42,8 @@ export function registerDocRoutes(app: FastifyInstance, store: DocumentStore, co
   });
 
   app.post('/v1/docs/commit', async (request): Promise<{ results: WriteResult[] }> => {
-    return { results: await commit(checkCommitBody(request.body), request) };
+    const { writes, key } = checkCommitRequest(request.body);
+    const owner = request.principal?.uid;
+    return { results: await commit(writes, request, key && owner ? { owner, key } : undefined) };
   });
 }

@@ -7,6 +7,7 @@ import {
   checkQuery,
   DocumentStore,
   type Documents,
+  type Receipt,
   type Write,
   type WriteGuard,
   type WriteResult,
@@ -30,9 +31,10 @@ export async function createDocuments(deps: {
 
   const rules = { isOwnFileLink: (value: string) => isOwnFileLink(value, deps.config.publicUrl) };
 
-  async function commit(writes: Write[], guard?: WriteGuard): Promise<WriteResult[]> {
-    const outcome = await store.commit(writes, guard, (tx, documents) => holdPseudonyms(tx, documents));
-    await feed.announce(outcome.changed);
+  async function commit(writes: Write[], guard?: WriteGuard, receipt?: Receipt): Promise<WriteResult[]> {
+    const outcome = await store.commit(writes, guard, (tx, documents) => holdPseudonyms(tx, documents), receipt);
+    // a commit answered from its receipt changed nothing
+    if (outcome.changed.length > 0) await feed.announce(outcome.changed);
     return outcome.results;
   }
 
@@ -46,7 +48,9 @@ export async function createDocuments(deps: {
       commit: async (writes) => commit(checkCommitBody({ writes })),
     },
     async registerRoutes(app) {
-      registerDocRoutes(app, store, (writes, request) => commit(writes, clientWriteGuard(request.principal, rules)));
+      registerDocRoutes(app, store, (writes, request, receipt) =>
+        commit(writes, clientWriteGuard(request.principal, rules), receipt),
+      );
       const limits = deps.config.mode === 'development' ? UNBOUNDED_LIVE : LIVE_LIMITS;
       registerLiveRoute(app, hub, deps.authenticator, deps.config.liveRecheckMs, () => deps.config.publicUrl, limits);
     },

@@ -4,6 +4,7 @@ import type { FileStore } from '../storage';
 import type { ServerDocuments } from '../docs/types';
 import { personalDocumentPaths } from './account-data';
 import { commitInBatches } from '../docs/batches';
+import { forgetReceipts } from '../docs/receipts';
 import { scrubCommunity } from './community-scrub';
 
 /** What deleting needs of the accounts side. */
@@ -53,6 +54,7 @@ export class AccountErasure {
     await accounts.revokeEverySession(uid);
     await scrubCommunity(docs, uid, pseudos);
     for (const drop of this.deps.forget) await drop(uid);
+    await forgetReceipts(db, uid);
     for (const file of await files.listOwnedBy(uid)) await files.remove(file.path);
     const own: Write[] = (await personalDocumentPaths(db, uid)).map((path) => ({ op: 'delete', path }));
     await commitInBatches(docs, [...own, { op: 'delete', path: ['Users', uid] }]);
