@@ -6,9 +6,10 @@ import {
   type KeyValueStore,
   type QuerySnapshot,
 } from '../backend';
-import { describeRefusal, savedNotice } from './connectivity';
+import { describeConflict, describeRefusal, savedNotice } from './connectivity';
 import { photoUploads } from './photo_uploads';
 import { createRecordsService } from './records_service';
+import { startLossyProxy } from '../../test/helpers/lossy_proxy';
 import { closeApps, newApp, newMember, PNG_URI, recordLive, serverUrl } from '../../test/helpers/members';
 
 afterAll(closeApps);
@@ -146,6 +147,68 @@ describe('the own records without network', () => {
       globalThis.fetch = realFetch;
     }
     expect((await serverView(tokens, uid)).crises).toEqual(['deux', 'trois', 'une']);
+  });
+
+  test('through a network that loses answers, creates, updates and deletes each land once', async () => {
+    const { uid, tokens, disk, vaccinId, rdvId } = await memberWithKeptLists();
+    const offline = await phoneApp(tokens, disk, UNREACHABLE);
+    for (const name of ['une', 'deux', 'trois']) await offline.records.addDouleur({ name });
+    await offline.records.updateVacc(vaccinId, { name: 'Grippe A' });
+    await offline.records.updateVacc(vaccinId, { name: 'Grippe B' });
+    await offline.records.deleteDRV(rdvId);
+    offline.app.close();
+
+    // the first answer to each write is lost after the server has applied it
+    const answered = new Set<string>();
+    let sent = 0;
+    const proxy = await startLossyProxy(serverUrl(), (route, body) => {
+      if (!route.endsWith('/v1/docs/commit')) return false;
+      sent += 1;
+      if (answered.has(body)) return false;
+      answered.add(body);
+      return true;
+    });
+    try {
+      const back = await phoneApp(tokens, disk, proxy.url);
+      const told: unknown[] = [];
+      back.app.onWriteRefused((refusal) => told.push(refusal));
+      back.app.onWriteConflict((conflict) => told.push(conflict));
+      await until(async () => (await disk.getItem('solvane.offline.queue')) === '[]', 'la file vidée');
+      expect([told, sent]).toEqual([[], 12]);
+    } finally {
+      await proxy.close();
+    }
+    expect(await serverView(tokens, uid)).toEqual({
+      crises: ['deux', 'trois', 'une'],
+      vaccins: ['Grippe B'],
+      rdvs: [],
+    });
+    const reader = newApp(tokens);
+    await reader.auth.ready();
+    // made at version 1, edited twice: version 3, not one more per lost answer
+    expect((await reader.db.getDoc(reader.db.doc('Vaccins', uid, 'Prochain vaccins', vaccinId))).version).toBe(3);
+  }, 30_000);
+
+  test('an offline edit of a record changed on another device is put to the member, not lost', async () => {
+    const { uid, tokens, disk, vaccinId } = await memberWithKeptLists();
+    const offline = await phoneApp(tokens, disk, UNREACHABLE);
+    await offline.records.updateVacc(vaccinId, { name: 'Grippe (ce téléphone)' });
+    offline.app.close();
+    const other = newApp(tokens);
+    await other.auth.ready();
+    await createRecordsService(other).updateVacc(vaccinId, { name: 'Grippe (autre appareil)' });
+
+    const back = await phoneApp(tokens, disk);
+    const conflicts: Parameters<Parameters<Backend['onWriteConflict']>[0]>[0][] = [];
+    back.app.onWriteConflict((conflict) => conflicts.push(conflict));
+    await until(() => conflicts.length === 1, 'le conflit signalé');
+    expect(describeConflict(conflicts[0])).toBe(
+      'Un vaccin « Grippe (ce téléphone) » a changé sur un autre appareil depuis ta modification. Quelle version garder ?',
+    );
+    // nothing was overwritten while the member chooses
+    expect((await serverView(tokens, uid)).vaccins).toEqual(['Grippe (autre appareil)']);
+    await conflicts[0].keepMine();
+    await until(async () => (await serverView(tokens, uid)).vaccins[0] === 'Grippe (ce téléphone)', 'ma version');
   });
 
   test('a write refused for good leaves the queue, is told, and brings no deleted record back', async () => {

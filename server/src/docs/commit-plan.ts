@@ -56,12 +56,13 @@ export async function planCommit(
     const path = targets[i];
     if (guard && !guard.mayWrite(path)) throw permissionDenied();
     const before = await load(path);
+    // an update of a document that is gone says so, whatever version it was made on: the writer cannot retry it
+    if (write.op === 'update' && !before) throw notFound();
     if ('precondition' in write && write.precondition) {
       const p = write.precondition;
       if ('exists' in p ? p.exists !== (before !== null) : p.version !== (before?.version ?? 0)) throw aborted();
     }
     if (write.op === 'add' && before) throw aborted();
-    if (write.op === 'update' && !before) throw notFound();
     let after: DocData | null =
       write.op === 'delete' ? null : write.op === 'update' ? mergeUpdate(before!.data, write.data) : { ...write.data };
     if (guard) {

@@ -5,7 +5,15 @@ export type * from './types';
 export { DocumentStore } from './store';
 export { permissionDenied } from './errors';
 export { forgetReceipts, type Receipt } from './receipts';
-export { checkCommitBody, checkCommitRequest, checkDocPath, checker, checkQuery, GetBody, QueryTarget } from './validate';
+export {
+  checkCommitBody,
+  checkCommitRequest,
+  checkDocPath,
+  checker,
+  checkQuery,
+  GetBody,
+  QueryTarget,
+} from './validate';
 
 /** The document store as the rest of the server sees it, wired to the rules and live updates by `http/documents`. */
 export interface Documents {
