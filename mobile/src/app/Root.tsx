@@ -6,6 +6,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { CONFLICT_TITLE, KEEP_MINE, KEEP_THEIRS, watchRefusedWrites, watchWriteConflicts } from '../data/connectivity';
+import { showNotificationsWhileOpen } from '../data/push_device';
 import { RecordsService } from '../data/records_service';
 import { alert } from '../ui/messages/alert';
 import { AlertHost } from '../ui/messages/AlertHost';
@@ -23,6 +24,7 @@ import { updateIsAvailable } from './version_check';
 // Without this the web keeps every covered screen of the stack drawn under the top one, where keyboard and
 // screen reader still reach its controls; with it a covered screen is taken out once the slide has ended.
 if (Platform.OS === 'web') enableScreens(true);
+showNotificationsWhileOpen();
 
 type Props = {
   /** Both default to the real services; tests hand their own. */

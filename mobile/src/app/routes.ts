@@ -111,6 +111,13 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/**
+ * The main menu as the only route, once signed in or set up. Without parameters: `Dash` then starts with
+ * the post of the notification that opened the app (its initial parameters), which an explicit
+ * `postId: null` would hide.
+ */
+export const MAIN_MENU_ONLY = { index: 0, routes: [{ name: 'Dash' as const }] };
+
 /** The stack's routes in registration order; `Splash` first, as it is the initial route. */
 export const routeNames = [
   'Splash',

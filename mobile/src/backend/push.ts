@@ -27,6 +27,21 @@ function createChannel() {
   });
 }
 
+/**
+ * Without a handler a message or reminder that arrives while the app is open shows nothing. On Android
+ * the heads-up banner only shows with its sound, so the sound stays on.
+ */
+export function showNotificationsWhileOpen(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
 export const pushDevice: PushDevice = {
   async requestPermission() {
     // Android 13 and later ask for the permission only once a channel exists
@@ -39,7 +54,9 @@ export const pushDevice: PushDevice = {
     // Android 13 and later show nothing without a channel
     if (Platform.OS === 'android') await createChannel();
     const id = projectId();
-    const { data } = await Notifications.getExpoPushTokenAsync(id ? { projectId: id } : undefined);
+    // a build without its project id can have no token: say so rather than the module's own code
+    if (!id) throw new Error('Cette version ne connaît pas son identifiant de projet EAS.');
+    const { data } = await Notifications.getExpoPushTokenAsync({ projectId: id });
     return data || null;
   },
   onTap(handler) {

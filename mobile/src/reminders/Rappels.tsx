@@ -7,8 +7,9 @@ import { TouchSwitch } from '../ui/controls/TouchSwitch';
 import { TimeWheelOverlay } from '../ui/time/TimeWheelOverlay';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { followReminderSources, type ReminderSources } from './keep_reminders';
-import { DEFAULT_SETTINGS, reminderPlan, type Reminder, type ReminderSettings } from './plan';
+import { DEFAULT_SETTINGS, DISCREET_TITLE, reminderPlan, type Reminder, type ReminderSettings } from './plan';
 import { canSchedule } from './scheduler';
+import { PushNotice } from '../notifications/PushNotice';
 import { readReminderSettings, writeReminderSettings } from './settings_store';
 
 type TimeTarget = { kind: 'treatment'; id: string } | { kind: 'hydration' };
@@ -119,6 +120,7 @@ export function Rappels({ navigation }: AppStackScreenProps<'Rappels'>) {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
+          <PushNotice />
           <View style={styles.card}>
             <Text style={styles.title} accessibilityRole="header">
               Rendez-vous médicaux
@@ -183,6 +185,20 @@ export function Rappels({ navigation }: AppStackScreenProps<'Rappels'>) {
                 onAdd={() => setPicking({ kind: 'hydration' })}
               />
             ) : null}
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.title} accessibilityRole="header">
+              Écran verrouillé
+            </Text>
+            <Toggle
+              label="Afficher le détail des rappels"
+              value={settings.lockScreenDetails}
+              onChange={(on) => change({ ...settings, lockScreenDetails: on })}
+            />
+            <Text style={styles.muted}>
+              Sinon, un rappel dit seulement « {DISCREET_TITLE} » : ni traitement ni rendez-vous ne se lisent sur un
+              téléphone posé.
+            </Text>
           </View>
           <View style={styles.card}>
             <Text style={styles.title} accessibilityRole="header">

@@ -47,8 +47,9 @@ export function keepReminders(): () => void {
   const apply = () => {
     if (!sources || !settings) return;
     const plan = reminderPlan(settings, sources.appointments, sources.treatments, new Date());
+    const details = settings.lockScreenDetails;
     // one reconciliation at a time, in order
-    queue = queue.then(() => applyPlan(plan)).catch(() => undefined);
+    queue = queue.then(() => applyPlan(plan, details)).catch(() => undefined);
   };
   void readReminderSettings().then((read) => {
     settings = read;

@@ -5,6 +5,8 @@ export interface ReminderSettings {
   /** Times of day ("HH:mm") per long-term treatment id; none means no reminder. */
   treatments: Record<string, string[]>;
   hydration: { on: boolean; times: string[] };
+  /** Off: a reminder says only « Rappel Solvane », as anyone may read a locked phone's screen. */
+  lockScreenDetails: boolean;
 }
 
 export const DEFAULT_SETTINGS: ReminderSettings = {
@@ -12,6 +14,7 @@ export const DEFAULT_SETTINGS: ReminderSettings = {
   appointmentTwoHours: true,
   treatments: {},
   hydration: { on: false, times: ['10:00', '15:00', '19:00'] },
+  lockScreenDetails: false,
 };
 
 export interface AppointmentInput {
@@ -110,4 +113,11 @@ export function reminderPlan(
     }
   }
   return plan.filter((r) => r.kind === 'daily' || r.at > now);
+}
+
+export const DISCREET_TITLE = 'Rappel Solvane';
+
+/** What the phone shows of a reminder: a treatment or an appointment is health data, shown only when asked. */
+export function shownContent(reminder: Reminder, details: boolean): { title: string; body?: string } {
+  return details ? { title: reminder.title, body: reminder.body } : { title: DISCREET_TITLE };
 }

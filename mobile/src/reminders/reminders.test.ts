@@ -77,7 +77,7 @@ test('treatments and hydration repeat daily at the chosen times', () => {
 test('applying a plan schedules what is new, cancels what is no longer wanted, and leaves the rest', async () => {
   mocked.scheduled.set('autre', { identifier: 'autre', content: { data: {} } });
   const first = reminderPlan(settings(), [rdv('a', '11/01/2027', '10:30'), rdv('b', '12/01/2027', '09:00')], [], now);
-  await applyPlan(first);
+  await applyPlan(first, false);
   expect([...mocked.scheduled.keys()].sort()).toEqual([
     'autre',
     'rdv.a.2h',
@@ -88,7 +88,7 @@ test('applying a plan schedules what is new, cancels what is no longer wanted, a
 
   mocked.scheduleNotificationAsync.mockClear();
   // appointment a moved to another hour, b deleted
-  await applyPlan(reminderPlan(settings(), [rdv('a', '11/01/2027', '16:00')], [], now));
+  await applyPlan(reminderPlan(settings(), [rdv('a', '11/01/2027', '16:00')], [], now), false);
   expect([...mocked.scheduled.keys()].sort()).toEqual(['autre', 'rdv.a.2h', 'rdv.a.veille']);
   expect(mocked.scheduleNotificationAsync.mock.calls.map(([r]) => r.identifier).sort()).toEqual([
     'rdv.a.2h',
@@ -96,6 +96,21 @@ test('applying a plan schedules what is new, cancels what is no longer wanted, a
   ]);
 
   mocked.scheduleNotificationAsync.mockClear();
-  await applyPlan(reminderPlan(settings(), [rdv('a', '11/01/2027', '16:00')], [], now));
+  await applyPlan(reminderPlan(settings(), [rdv('a', '11/01/2027', '16:00')], [], now), false);
   expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+});
+
+test('the lock screen reads « Rappel Solvane » unless the member asks for details; changing it reschedules', async () => {
+  mocked.scheduled.clear();
+  const plan = reminderPlan(settings({ treatments: { t1: ['08:00'] } }), [], [{ id: 't1', name: 'Siklos' }], now);
+  const contents = () =>
+    mocked.scheduleNotificationAsync.mock.calls.map(([r]) => ({ title: r.content.title, body: r.content.body }));
+  mocked.scheduleNotificationAsync.mockClear();
+  await applyPlan(plan, false);
+  expect(contents()).toEqual([{ title: 'Rappel Solvane', body: undefined }]);
+  expect(JSON.stringify(mocked.scheduled.get('traitement.t1.08:00'))).not.toContain('Siklos');
+
+  mocked.scheduleNotificationAsync.mockClear();
+  await applyPlan(plan, true);
+  expect(contents()).toEqual([{ title: 'Ton traitement', body: "C'est l'heure de : Siklos" }]);
 });

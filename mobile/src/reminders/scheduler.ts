@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import type { Reminder } from './plan';
+import { shownContent, type Reminder } from './plan';
 
 /** Only our own notifications are touched: community push messages are not scheduled here. */
 const OURS = /^(rdv|traitement|hydratation)\./;
@@ -19,14 +19,22 @@ function trigger(reminder: Reminder): Notifications.NotificationTriggerInput {
       };
 }
 
-const fingerprint = (reminder: Reminder) =>
-  JSON.stringify({ ...reminder, at: reminder.kind === 'once' ? reminder.at.getTime() : 0 });
+// FNV-1a: the notification keeps only this, never the treatment's or appointment's name it was made from
+function hash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return (h >>> 0).toString(36);
+}
+
+// the shown text is part of it, so that changing the lock-screen choice reschedules every reminder
+const fingerprint = (reminder: Reminder, details: boolean) =>
+  hash(JSON.stringify({ ...reminder, at: reminder.kind === 'once' ? reminder.at.getTime() : 0, details }));
 
 /**
  * Makes what is scheduled match the plan: reminders no longer wanted (a deleted or moved appointment, a time
  * removed) are cancelled, new or changed ones scheduled, the rest left alone.
  */
-export async function applyPlan(plan: readonly Reminder[]): Promise<void> {
+export async function applyPlan(plan: readonly Reminder[], details: boolean): Promise<void> {
   if (!canSchedule) return;
   if (Platform.OS === 'android') {
     await Notifications.setNotificationChannelAsync('rappels', {
@@ -40,13 +48,13 @@ export async function applyPlan(plan: readonly Reminder[]): Promise<void> {
     const id = scheduled.identifier;
     if (!OURS.test(id)) continue;
     const reminder = wanted.get(id);
-    if (reminder && scheduled.content.data?.fingerprint === fingerprint(reminder)) wanted.delete(id);
+    if (reminder && scheduled.content.data?.fingerprint === fingerprint(reminder, details)) wanted.delete(id);
     else await Notifications.cancelScheduledNotificationAsync(id);
   }
   for (const reminder of wanted.values()) {
     await Notifications.scheduleNotificationAsync({
       identifier: reminder.id,
-      content: { title: reminder.title, body: reminder.body, data: { fingerprint: fingerprint(reminder) } },
+      content: { ...shownContent(reminder, details), data: { fingerprint: fingerprint(reminder, details) } },
       trigger: trigger(reminder),
     });
   }

@@ -1,7 +1,7 @@
 import { OfflineCardLink } from '../../health/offline/OfflineCardLink';
 import { useState } from 'react';
 import { Image, Linking, StyleSheet, Text, View } from 'react-native';
-import type { AppStackScreenProps } from '../../app/routes';
+import { MAIN_MENU_ONLY, type AppStackScreenProps } from '../../app/routes';
 import { supportMailLink } from '../../config';
 import { alert } from '../../ui/messages/alert';
 import { colors, fonts, spacing } from '../../ui/theme';
@@ -47,10 +47,7 @@ export function Login({ navigation }: AppStackScreenProps<'Login'>) {
     try {
       const next = await nextAfterSignIn(verified);
       // the only screen left, so the back action leaves the app instead of coming back here
-      navigation.reset({
-        index: 0,
-        routes: [next === 'Dash' ? { name: 'Dash', params: { postId: null } } : { name: next }],
-      });
+      navigation.reset(next === 'Dash' ? MAIN_MENU_ONLY : { index: 0, routes: [{ name: next }] });
     } catch (error) {
       console.log('Lecture du profil impossible :', failureCode(error));
       alertIfOffline(error, 'la connexion à ton compte');

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { auth, backend } from '../../backend';
 import { newMember, PASSWORD } from '../../../test/helpers/members';
 import { press, renderStack, type } from '../../../test/helpers/render_stack';
+import { AppStack } from '../../app/AppStack';
+import type { RootStackParamList } from '../../app/routes';
 import { Login } from './Login';
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -86,4 +89,26 @@ test('verified with account document: User is its data, then Dash alone', async 
   await waitFor(() => expect(stack()).toEqual(['Dash']));
   expect(JSON.parse((await AsyncStorage.getItem('User')) ?? 'null')).toEqual(profile);
   expect(await AsyncStorage.getItem('name')).toBeNull();
+});
+
+test('the post of the notification that opened the app opens once signed in', async () => {
+  const profile = { prenom: 'Awa', nom: 'Diallo', sex: 'Femme', type: 'Drépanocytaire' };
+  const email = (await newMember({ app: backend, signedOut: true, verified: true, profile })).email;
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <AppStack openingPostId="post-7" />
+    </NavigationContainer>,
+  );
+  // the splash found no member and led to the sign-in
+  act(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  type('account.login.email', email);
+  type('account.login.password', PASSWORD);
+  await press('account.login.submit');
+  await waitFor(() =>
+    expect(navigation.getRootState()!.routes.map((route) => [route.name, route.params])).toEqual([
+      ['Dash', { postId: 'post-7' }],
+      ['HomePosts', { postId: 'post-7' }],
+    ]),
+  );
 });

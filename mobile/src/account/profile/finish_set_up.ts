@@ -1,5 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
-import type { RootStackParamList } from '../../app/routes';
+import { MAIN_MENU_ONLY, type RootStackParamList } from '../../app/routes';
 import RecordsService from '../../data/records_service';
 import { type UserRecord, writeUserRecord } from '../../data/user_record';
 import { failureCode } from '../../data/account_auth';
@@ -17,5 +17,5 @@ export async function finishSetUp(record: UserRecord, navigation: NavigationProp
     return;
   }
   void writeUserRecord(record);
-  navigation.reset({ index: 0, routes: [{ name: 'Dash', params: { postId: null } }] });
+  navigation.reset(MAIN_MENU_ONLY);
 }

@@ -19,8 +19,8 @@ import { TestimonialCard } from '../cards/TestimonialCard';
 import { latestFirst } from '../event_date';
 import { BLOCK_TITLES, CHIPS, visibleBlocks, type Chip, type HomeBlock } from '../home_blocks';
 import { HomeHeader } from './HomeHeader';
-import { postIdOfData, registerForPush } from './push_registration';
 import { useContentList } from './use_content_lists';
+import { postIdOfData, useKeepPushRegistered } from '../../notifications/push_registration';
 
 const COMMUNITY_OFFLINE = 'Pas de connexion : la communauté a besoin du réseau.';
 
@@ -58,13 +58,14 @@ export function Accueil({ navigation, route, device = defaultPushDevice }: Props
 
   const openPost = useCallback((postId: string | null) => navigation.push('HomePosts', { postId }), [navigation]);
 
+  useKeepPushRegistered(device);
+
   // the id of the message that started the app is used once; coming back to the tab must not open it again
   const pendingPostId = useRef(route.params?.postId ?? null);
   useEffect(() => {
     const postId = pendingPostId.current;
     pendingPostId.current = null;
     if (postId) openPost(postId);
-    registerForPush(device, (token) => ForumService.addToken(token));
     return device.onTap((data) => openPost(postIdOfData(data)));
   }, [device, openPost]);
 

@@ -1,6 +1,6 @@
 import { Ionicons } from '../../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppStackScreenProps } from '../../app/routes';
+import { MAIN_MENU_ONLY, type AppStackScreenProps } from '../../app/routes';
 import { writeWholeProfile } from '../../data/profile_write';
 import { type UserRecord, writeUserRecord } from '../../data/user_record';
 import { MainButton } from '../../ui/controls/MainButton';
@@ -68,7 +68,7 @@ export function Info2({ navigation, route }: AppStackScreenProps<'Info2'>) {
     run(async () => {
       if (!(await saveOrAlert(() => writeWholeProfile(record), "Votre profil n'a pas été enregistré"))) return;
       await writeUserRecord(record);
-      navigation.reset({ index: 0, routes: [{ name: 'Dash', params: { postId: null } }] });
+      navigation.reset(MAIN_MENU_ONLY);
     });
 
   const busyTitle = photo.uploading ? photo.progressLabel : undefined;

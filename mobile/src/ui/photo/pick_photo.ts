@@ -1,20 +1,24 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
+import { alert } from '../messages/alert';
 
 export type PhotoSource = 'gallery' | 'camera';
 
-/** On iOS the sheet asks for the camera up front; the answer only primes the system prompt. */
-export function primeCameraPermission(): void {
-  if (Platform.OS !== 'ios') return;
-  ImagePicker.requestCameraPermissionsAsync().catch(() => undefined);
-}
-
-/** Android needs the camera permission before either picker opens. */
-async function allowedToPick(): Promise<boolean> {
-  if (Platform.OS !== 'android') return true;
+/**
+ * Only taking a photo needs the camera, asked for at that moment on both systems; the gallery is the
+ * system's own picker, which needs no permission of ours (a store refuses a prompt for a feature not used).
+ */
+async function allowedToPick(source: PhotoSource): Promise<boolean> {
+  if (source !== 'camera' || Platform.OS === 'web') return true;
   try {
     const answer = await ImagePicker.requestCameraPermissionsAsync();
-    return answer.status === 'granted';
+    if (answer.status === 'granted') return true;
+    // a refusal is remembered by the phone: without a word the button would seem broken
+    alert(
+      "Pas d'accès à l'appareil photo",
+      'Autorisez Solvane à utiliser l’appareil photo dans les réglages du téléphone.',
+    );
+    return false;
   } catch {
     return false;
   }
@@ -27,11 +31,11 @@ export interface PickedPhoto {
 }
 
 /**
- * The chosen photo, or undefined when the user refused, cancelled or the picker failed: all of those end the
- * action without a word. The picker keeps its copies in the app's cache, which no device backup includes.
+ * The chosen photo, or undefined when the camera was refused (said), the pick cancelled or the picker failed
+ * (without a word). The picker keeps its copies in the app's cache, which no device backup includes.
  */
 export async function pickPicture(source: PhotoSource, quality = 0.8): Promise<PickedPhoto | undefined> {
-  if (!(await allowedToPick())) return undefined;
+  if (!(await allowedToPick(source))) return undefined;
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality };
   try {
     const result =

@@ -142,26 +142,41 @@ describe('endings without a word', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['denied', () => picker.requestCameraPermissionsAsync.mockResolvedValue({ status: 'denied' } as never)],
-    ['failing', () => picker.requestCameraPermissionsAsync.mockRejectedValue(new Error('no'))],
-  ])('Android with a %s camera permission opens no picker', async (_case, arrange) => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    arrange();
+  test('a failing camera permission opens no camera', async () => {
+    picker.requestCameraPermissionsAsync.mockRejectedValue(new Error('no'));
     const s = setup();
-    await act(() => s.hook.result.current.fromGallery());
-    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+    await act(() => s.hook.result.current.fromCamera());
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     expect(s.started).toEqual([]);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 });
 
-test('on iOS the picker opens at once and opening the sheet asks for the camera', async () => {
+test.each(['ios', 'android'] as const)(
+  'on %s the camera is asked for only when a photo is taken; the gallery never asks',
+  async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    picker.launchImageLibraryAsync.mockResolvedValue(picked('file:///g.jpg'));
+    picker.launchCameraAsync.mockResolvedValue(picked('file:///x.jpg'));
+    const s = setup();
+    act(() => s.hook.result.current.openSheet());
+    await act(() => s.hook.result.current.fromGallery());
+    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    await act(() => s.hook.result.current.fromCamera());
+    expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(s.started.map((start) => start.uri)).toEqual(['file:///g.jpg', 'file:///x.jpg']);
+  },
+);
+
+test('a refused camera opens nothing and says where to allow it', async () => {
   picker.requestCameraPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
-  picker.launchCameraAsync.mockResolvedValue(picked('file:///x.jpg'));
   const s = setup();
-  act(() => s.hook.result.current.openSheet());
-  expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
   await act(() => s.hook.result.current.fromCamera());
-  expect(s.started).toHaveLength(1);
+  expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  expect(s.started).toEqual([]);
+  expect(Alert.alert).toHaveBeenCalledWith(
+    "Pas d'accès à l'appareil photo",
+    expect.stringContaining('réglages'),
+    undefined,
+  );
 });

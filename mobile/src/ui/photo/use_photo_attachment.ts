@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { alert } from '../messages/alert';
-import { type PhotoSource, pickPhoto, primeCameraPermission } from './pick_photo';
+import { type PhotoSource, pickPhoto } from './pick_photo';
 import { progressText, uploadPercent } from './progress';
 
 /** An upload under way: progress, then a failure or the end, then its download link. */
@@ -64,10 +64,7 @@ export function usePhotoAttachment(options: PhotoAttachmentOptions) {
   }, []);
   const setIfMounted = useCallback(<T>(set: (v: T) => void, v: T) => mounted.current && set(v), []);
 
-  const openSheet = useCallback(() => {
-    setSheetVisible(true);
-    primeCameraPermission();
-  }, []);
+  const openSheet = useCallback(() => setSheetVisible(true), []);
   const closeSheet = useCallback(() => setSheetVisible(false), []);
 
   const upload = useCallback(
