@@ -6,8 +6,26 @@ const { join } = require('node:path');
 // Permissions nothing in the app uses; a reviewer asks why they are there.
 const UNWANTED_ANDROID = ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'];
 const UNWANTED_IOS = ['NSMicrophoneUsageDescription', 'NSFaceIDUsageDescription'];
-// The photo sheet offers both; each needs a French reason.
-const NEEDED_IOS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
+// The iOS usage descriptions each module needs: without one, iOS ends the app the moment the module asks.
+const USAGE_BY_MODULE = {
+  'expo-image-picker': ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'],
+  // the share sheet's « Enregistrer l'image » writes into the photo library
+  'expo-sharing': ['NSPhotoLibraryAddUsageDescription'],
+  'expo-camera': ['NSCameraUsageDescription'],
+  'expo-media-library': ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
+  'expo-location': ['NSLocationWhenInUseUsageDescription'],
+  'expo-local-authentication': ['NSFaceIDUsageDescription'],
+  'expo-contacts': ['NSContactsUsageDescription'],
+  'expo-calendar': ['NSCalendarsUsageDescription', 'NSRemindersUsageDescription'],
+  'expo-audio': ['NSMicrophoneUsageDescription'],
+  'expo-av': ['NSMicrophoneUsageDescription'],
+  'expo-sensors': ['NSMotionUsageDescription'],
+};
+
+/** The usage descriptions the app's dependencies (`modules`: their names) need. */
+function neededUsageDescriptions(modules) {
+  return [...new Set(modules.flatMap((name) => USAGE_BY_MODULE[name] ?? []))].sort();
+}
 
 function read(path) {
   return existsSync(path) ? readFileSync(path, 'utf8') : '';
@@ -35,7 +53,7 @@ function looksFrench(text) {
   return !/^Allow\b/.test(text) && /[éèàêç]|\b(vos|votre|pour|les)\b/i.test(text);
 }
 
-/** `expected`: { name, id, scheme }. Returns the problems found, empty when the projects are right. */
+/** `expected`: { name, id, scheme, modules }. Returns the problems found, empty when the projects are right. */
 function inspectAndroid(root, expected) {
   const problems = [];
   const activity = read(findFile(join(root, 'android', 'app', 'src', 'main'), 'MainActivity.kt') ?? '');
@@ -86,11 +104,19 @@ function inspectIos(root, expected) {
     .map((entry) => join(root, 'ios', entry.name, 'Info.plist'))
     .find(existsSync);
   const plist = read(infoPath ?? '');
-  for (const key of NEEDED_IOS) {
+  const needed = neededUsageDescriptions(expected.modules);
+  for (const key of needed) {
     const text = plistString(plist, key);
     if (!text || !looksFrench(text)) problems.push(`iOS ${key} is not a French reason: ${JSON.stringify(text)}`);
   }
-  for (const key of UNWANTED_IOS) if (plist.includes(`<key>${key}</key>`)) problems.push(`iOS declares ${key}`);
+  for (const key of UNWANTED_IOS) {
+    if (!needed.includes(key) && plist.includes(`<key>${key}</key>`)) problems.push(`iOS declares ${key}`);
+  }
+  // a health app that declares no collected data is refused at review
+  const manifest = read(findFile(join(root, 'ios'), 'PrivacyInfo.xcprivacy') ?? '');
+  if (!/<string>NSPrivacyCollectedDataTypeHealth<\/string>/.test(manifest)) {
+    problems.push('iOS privacy manifest does not declare the health data collected');
+  }
   if (/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(plist)) problems.push('iOS allows plain HTTP anywhere');
   if (plistString(plist, 'CFBundleDevelopmentRegion') !== 'fr') problems.push('iOS development region is not fr');
   if (!new RegExp(`<string>${expected.scheme}</string>`).test(plist.split('CFBundleURLSchemes')[1] ?? '')) {
@@ -107,4 +133,4 @@ function webOnlySources(sources) {
   return sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
 }
 
-module.exports = { inspectAndroid, inspectIos, webOnlySources };
+module.exports = { inspectAndroid, inspectIos, neededUsageDescriptions, webOnlySources };

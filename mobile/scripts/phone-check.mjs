@@ -30,7 +30,8 @@ function expected() {
   const entry = readFileSync(join(mobile, 'index.ts'), 'utf8');
   const name = entry.match(/APP_NAME = '([^']+)'/)?.[1];
   if (!name) throw new Error('index.ts: APP_NAME not found');
-  return { name, id: 'fr.solvane.app', scheme: 'solvane' };
+  const { dependencies } = JSON.parse(readFileSync(join(mobile, 'package.json'), 'utf8'));
+  return { name, id: 'fr.solvane.app', scheme: 'solvane', modules: Object.keys(dependencies) };
 }
 
 function prebuild() {

@@ -4,7 +4,12 @@ import { dirname, join } from 'node:path';
 import { setLaunchedName } from '../../plugins/launched_name';
 import { inspectAndroid, inspectIos, webOnlySources } from '../../scripts/native_projects';
 
-const expected = { name: 'solvane', id: 'fr.solvane.app', scheme: 'solvane' };
+const expected = {
+  name: 'solvane',
+  id: 'fr.solvane.app',
+  scheme: 'solvane',
+  modules: ['expo', 'expo-image-picker', 'expo-sharing'],
+};
 
 describe('launched name plugin', () => {
   it.each([
@@ -39,17 +44,20 @@ const goodProject: Record<string, string> = {
     '<key>CFBundleURLSchemes</key><array><string>solvane</string></array>',
     '<key>NSCameraUsageDescription</key><string>Solvane utilise l’appareil photo pour votre carte.</string>',
     '<key>NSPhotoLibraryUsageDescription</key><string>Solvane ouvre vos photos.</string>',
+    '<key>NSPhotoLibraryAddUsageDescription</key><string>Solvane enregistre votre carte dans vos photos.</string>',
   ].join('\n'),
+  'ios/Solvane/PrivacyInfo.xcprivacy':
+    '<key>NSPrivacyCollectedDataType</key>\n<string>NSPrivacyCollectedDataTypeHealth</string>',
 };
 
-function inspect(changes: Record<string, (text: string) => string>): string[] {
+function inspect(changes: Record<string, (text: string) => string>, modules = expected.modules): string[] {
   const root = mkdtempSync(join(tmpdir(), 'native-'));
   try {
     for (const [path, text] of Object.entries(goodProject)) {
       mkdirSync(dirname(join(root, path)), { recursive: true });
       writeFileSync(join(root, path), changes[path] ? changes[path](text) : text);
     }
-    return [...inspectAndroid(root, expected), ...inspectIos(root, expected)];
+    return [...inspectAndroid(root, expected), ...inspectIos(root, { ...expected, modules })];
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
@@ -77,10 +85,20 @@ describe('inspection of the generated native projects', () => {
     ['no light appearance', 'android/app/src/main/res/values/strings.xml', />light</, '>automatic<'],
     ['English camera text', plist, /Solvane utilise[^<]*/, 'Allow $(PRODUCT_NAME) to access your camera'],
     ['Face ID text', plist, /$/, '\n<key>NSFaceIDUsageDescription</key><string>x</string>'],
+    ['no photo-saving text', plist, /<key>NSPhotoLibraryAdd[^\n]*/, ''],
+    ['no collected data declared', 'ios/Solvane/PrivacyInfo.xcprivacy', /<string>.*/, '<array/>'],
     ['no scheme', plist, /<string>solvane<\/string>/, '<string>other</string>'],
   ])('reports %s', (_fault, path, pattern, replacement) => {
     expect(inspect({ [path]: (text) => text.replace(pattern, replacement) })).toHaveLength(1);
   });
+});
+
+test.each([
+  ['a module needing a text it lacks', ['expo-location'], /NSLocationWhenInUseUsageDescription is not a French/],
+  ['Face ID, once a module needs it, must be French', ['expo-local-authentication'], /NSFaceIDUsageDescription is not/],
+])('%s is reported', (_case, added, problem) => {
+  const problems = inspect({}, [...expected.modules, ...added]);
+  expect(problems).toEqual([expect.stringMatching(problem)]);
 });
 
 test('web variants and the DOM renderer are told apart from native modules of similar names', () => {
