@@ -17,7 +17,9 @@ function releaseProblems({ serverUrl, projectId, googleServicesFile, appStoreLin
   const problems = [];
   // passwords and health data: a plain-HTTP or missing address fails the build
   if (!SECURE.test(serverUrl)) {
-    problems.push(`une version publiée doit joindre le serveur en HTTPS : EXPO_PUBLIC_SERVER_URL vaut « ${serverUrl} »`);
+    problems.push(
+      `une version publiée doit joindre le serveur en HTTPS : EXPO_PUBLIC_SERVER_URL vaut « ${serverUrl} »`,
+    );
   }
   // without it the phone can have no push token
   if (!EAS_PROJECT_ID.test(projectId)) {
