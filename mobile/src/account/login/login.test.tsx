@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { auth, backend } from '../../backend';
 import { newMember, PASSWORD } from '../../../test/helpers/members';
-import { press, renderStack, type } from '../../../test/helpers/render_stack';
+import { eventually, press, renderStack, type } from '../../../test/helpers/render_stack';
 import { AppStack } from '../../app/AppStack';
 import type { RootStackParamList } from '../../app/routes';
 import { Login } from './Login';
@@ -105,7 +105,7 @@ test('the post of the notification that opened the app opens once signed in', as
   type('account.login.email', email);
   type('account.login.password', PASSWORD);
   await press('account.login.submit');
-  await waitFor(() =>
+  await eventually(() =>
     expect(navigation.getRootState()!.routes.map((route) => [route.name, route.params])).toEqual([
       ['Dash', { postId: 'post-7' }],
       ['HomePosts', { postId: 'post-7' }],
