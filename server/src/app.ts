@@ -12,7 +12,15 @@ import { registerWebApp } from './http/web';
 import { installFileLinks } from './http/file-links';
 import { registerTermsPage } from './http/terms';
 import { boundedClose } from './http/bounded-close';
-import { createCommentAlerts, createPush, installCommentAlerts, registerDevPushRoutes, type PushSender } from './push';
+import { guardDevRoutes, installSecurityHeaders } from './http/security-headers';
+import {
+  createCommentAlerts,
+  createPush,
+  forgetInOutbox,
+  installCommentAlerts,
+  registerDevPushRoutes,
+  type PushSender,
+} from './push';
 import { createPrivacy, type Privacy } from './privacy';
 import { Moderation, registerModerationRoutes } from './moderation';
 import { registerJournalRoutes } from './journal';
@@ -59,6 +67,8 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   const logFault = (message: string, error: unknown) => fastify.log.error({ err: error }, message);
   const db = await openDatabase(config, logFault);
   installErrorHandler(fastify);
+  installSecurityHeaders(fastify, config);
+  guardDevRoutes(fastify);
   await fastify.register(websocket, { options: { maxPayload: BODY_LIMIT }, preClose: closeLiveSockets });
 
   const mailer = createMailer(config, mailboxOpen);
@@ -68,7 +78,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   const push = createPush({ config, db, documents });
   const moderation = new Moderation(documents.admin);
   const privacy = createPrivacy({
-    forget: [(uid) => moderation.forget(uid)],
+    forget: [(uid) => moderation.forget(uid), (uid) => forgetInOutbox(db, uid)],
     config,
     db,
     docs: documents.admin,
@@ -92,7 +102,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   privacy.registerRoutes(fastify);
   registerModerationRoutes(fastify, moderation, auth);
   registerJournalRoutes(fastify, { config, docs: documents.admin, auth, files: files.store });
-  if (mailboxOpen) registerDevMailRoutes(fastify, mailer);
+  if (mailboxOpen && config.mode !== 'production') registerDevMailRoutes(fastify, mailer);
   if (config.mode !== 'production') registerDevPushRoutes(fastify, push);
   registerTermsPage(fastify);
   await registerWebApp(fastify, config);

@@ -35,7 +35,12 @@ export function registerLiveRoute(
     // the plugin's own error listener is a closure over the upgrade request and its reply, kept as long as the
     // socket lives; this one does what it did, logs and ends the socket, and holds neither
     socket.removeAllListeners('error');
-    socket.on('error', (error) => {
+    socket.on('error', (error: Error & { code?: string }) => {
+      // a peer's broken or oversized frame: ws already closes with the right code; one line says so, no stack
+      if (error.code?.startsWith('WS_ERR_')) {
+        app.log.warn({ code: error.code }, 'trame refusée');
+        return;
+      }
       app.log.error(error);
       socket.terminate();
     });

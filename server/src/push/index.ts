@@ -4,6 +4,8 @@ import type { Database } from '../db';
 import type { Documents } from '../docs';
 import { createExpoClient, expoTransport } from './expo-transport';
 import { outboxTransport, readOutbox } from './outbox';
+
+export { forgetInOutbox } from './outbox';
 import { createPushSender } from './sender';
 import type { PushSender, PushTransport } from './types';
 

@@ -32,6 +32,12 @@ export function outboxTransport(db: Database): PushTransport {
   };
 }
 
+/** A deleted account leaves the outbox: its messages name it and its device. */
+export async function forgetInOutbox(db: Database, uid: string): Promise<void> {
+  const like = `%${JSON.stringify(uid).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  await db.execute("DELETE FROM push_outbox WHERE accounts LIKE $1 ESCAPE '\\'", [like]);
+}
+
 export async function readOutbox(db: Database): Promise<OutboxEntry[]> {
   const rows = await db.query<OutboxRow>(
     `SELECT accounts, token, title, body, data, sent_at FROM push_outbox ORDER BY id DESC LIMIT ${SHOWN}`,

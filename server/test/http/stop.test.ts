@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { startTestServer } from '../helpers';
+import { startChildServer, startTestServer } from '../helpers';
 
 // without a bound, the HTTP server waits on a reply nobody reads for as long as the reader stays
 test('a stopping server does not wait on a reply that is no longer read', { timeout: 20_000 }, async () => {
@@ -32,32 +31,14 @@ test('a stopping server does not wait on a reply that is no longer read', { time
   }
 });
 
-// a real server process, as started in production; `/hold` stands for a request that never gives the loop back
-const entry = `
-  const { createApp } = require(${JSON.stringify(path.join(__dirname, '../../src/app'))});
-  const { loadConfig } = require(${JSON.stringify(path.join(__dirname, '../../src/config'))});
-  const { serve } = require(${JSON.stringify(path.join(__dirname, '../../src/serve'))});
-  (async () => {
-    const app = await createApp(loadConfig(process.env, { port: 0, dataDir: process.argv[1] }));
-    app.fastify.server.prependListener('request', (req) => { if (req.url === '/hold') for (;;); });
-    console.log(await serve(app));
-  })();`;
-
 for (const [name, hold, bound] of [
   ['a stop signal ends an idle server at once, cleanly', false, 5_000],
   ['a stop signal ends the process within the bound even while a request holds the loop', true, 12_000],
 ] as const) {
   test(name, { timeout: 30_000 }, async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-stop-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', '-e', entry, dataDir], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, NODE_ENV: 'test', LOG_LEVEL: 'silent' },
-    });
+    const server = await startChildServer();
+    const { address, child } = server;
     try {
-      const address = await new Promise<string>((resolve, reject) => {
-        child.stdout.on('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
-        child.once('exit', (code) => reject(new Error(`exited ${code}`)));
-      });
       assert.equal((await fetch(`${address}/healthz`)).status, 200);
       if (hold) {
         const raw = net.connect(Number(new URL(address).port), '127.0.0.1');
@@ -75,8 +56,7 @@ for (const [name, hold, bound] of [
       assert.ok(Date.now() - signalled < bound, `ended after ${Date.now() - signalled} ms`);
       if (!hold) assert.equal(code, 0);
     } finally {
-      child.kill('SIGKILL');
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      server.kill();
     }
   });
 }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 import { LIVE_LIMITS } from '../../src/live/quota';
-import { LiveClient, signUp, startTestServer, type TestServer } from '../helpers';
+import WebSocket from 'ws';
+import { LiveClient, signUp, startChildServer, startTestServer, type TestServer } from '../helpers';
 
 let server: TestServer;
 const clients: LiveClient[] = [];
@@ -55,4 +56,30 @@ test('one account holds a bounded number of sockets and subscriptions across the
   assert.deepEqual(results, ['ok', 'ok', 'ok']);
   assert.equal(await subscribe(second, 's4'), 'refused');
   assert.equal(await subscribe(await connect(), 'anon'), 'ok', 'other readers are not held back');
+});
+
+test('an oversized frame is refused with one warning line, no stack trace', { timeout: 20_000 }, async () => {
+  const child = await startChildServer({ LOG_LEVEL: 'warn' });
+  try {
+    const socket = new WebSocket(`${child.address.replace('http', 'ws')}/v1/live`);
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+    socket.on('error', () => {});
+    socket.send(Buffer.alloc(3 * 1024 * 1024, 0x61));
+    assert.equal(await closed, 1009);
+    // the log comes through a pipe: wait for its line rather than for a time
+    for (let i = 0; i < 100 && !child.output().includes('trame'); i++) await new Promise((r) => setTimeout(r, 50));
+    const lines = child
+      .output()
+      .split('\n')
+      .filter((line) => line.includes('trame'));
+    assert.equal(lines.length, 1, child.output());
+    assert.equal(JSON.parse(lines[0]).level, 40);
+    assert.doesNotMatch(child.output(), /stack|\n\s+at /);
+  } finally {
+    child.kill();
+  }
 });

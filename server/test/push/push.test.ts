@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { ExpoPushMessage, ExpoPushTicket } from 'expo-server-sdk';
-import { api, signUp, startTestServer, type TestServer } from '../helpers';
+import { api, post, signUp, startTestServer, type TestServer } from '../helpers';
 import { createPushSender, expoTransport, type ExpoClient, type OutboxEntry } from '../../src/push';
 
 let server: TestServer;
@@ -170,4 +170,20 @@ test('a production server has no outbox to read', async () => {
   } finally {
     await production.close();
   }
+});
+
+test('a deleted account leaves the outbox, its device with it', async () => {
+  const leaving = await signUp(server.url);
+  await server.app.documents.admin.commit([
+    { op: 'set', path: ['Users', leaving.uid], data: { data: {}, token: tokenFor('leaving') } },
+  ]);
+  const staying = await member({ token: tokenFor('staying') });
+  await server.app.push.sendToAccounts([leaving.uid, staying], { title: 'Avant', body: 'B' });
+  assert.ok((await outbox()).some((entry) => entry.accounts.includes(leaving.uid)));
+
+  const deleted = await post(server.url, '/v1/account/delete', { password: leaving.password }, leaving.accessToken);
+  assert.equal(deleted.status, 200);
+  const left = await outbox();
+  assert.ok(!left.some((entry) => entry.accounts.includes(leaving.uid) || entry.to === tokenFor('leaving')));
+  assert.ok(left.some((entry) => entry.accounts.includes(staying)));
 });
