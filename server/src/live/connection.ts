@@ -35,6 +35,13 @@ function targetOf(raw: unknown): LiveTarget {
   return { kind: 'query', path, spec };
 }
 
+const TOO_MANY_SUBSCRIPTIONS = () => new ApiError(429, 'live/too-many', "Trop d'abonnements sont ouverts.");
+const TOO_MANY_QUERIES = () =>
+  new ApiError(
+    429,
+    'live/too-many-queries',
+    'Ce compte suit trop de recherches différentes sur cette liste. Ferme quelques écrans puis réessaie.',
+  );
 const TOO_MANY_SOCKETS = 'Trop de connexions en direct sont ouvertes pour ce compte ou cette adresse.';
 
 /** What the socket's server decides for it: whom it admits and how many subscriptions an account holds. */
@@ -42,8 +49,8 @@ export interface ConnectionHooks {
   onDispose?: () => void;
   /** Asked each time the socket signs in as someone; false closes it. */
   admits?: (connection: LiveConnection) => boolean;
-  /** Asked before each new subscription; false refuses it with `live/too-many`. */
-  maySubscribe?: (connection: LiveConnection) => boolean;
+  /** Asked before each new subscription: what the account already holds too many of, or null. */
+  refusal?: (connection: LiveConnection, sub: Subscription) => 'subscriptions' | 'queries' | null;
 }
 
 /** One client's socket: its identity, its subscriptions, its messages handled one at a time and in order. */
@@ -87,6 +94,10 @@ export class LiveConnection implements LiveReader {
 
   get subscriptionCount(): number {
     return this.subs.size;
+  }
+
+  subscriptions(): Iterable<Subscription> {
+    return this.subs.values();
   }
 
   /** Closes a socket its account or address may not open (too many already). */
@@ -165,10 +176,10 @@ export class LiveConnection implements LiveReader {
       throw error;
     }
     this.drop(message.id);
-    if (this.subs.size >= MAX_SUBSCRIPTIONS || this.hooks.maySubscribe?.(this) === false) {
-      return this.fail(message.id, new ApiError(429, 'live/too-many', "Trop d'abonnements sont ouverts."));
-    }
     const sub = new Subscription(this, message.id, target);
+    const refusal = this.subs.size >= MAX_SUBSCRIPTIONS ? 'subscriptions' : (this.hooks.refusal?.(this, sub) ?? null);
+    if (refusal === 'subscriptions') return this.fail(message.id, TOO_MANY_SUBSCRIPTIONS());
+    if (refusal === 'queries') return this.fail(message.id, TOO_MANY_QUERIES());
     if (!sub.access()) return this.fail(message.id, permissionDenied());
     this.subs.set(message.id, sub);
     this.hub.add(sub);

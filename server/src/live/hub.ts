@@ -1,5 +1,5 @@
 import type { Principal } from '../auth/principal';
-import type { DocPath, DocSnapshot, QuerySpec } from '../docs/types';
+import type { DocPath, DocSnapshot, JsonValue, QuerySpec } from '../docs/types';
 import type { DocumentStore } from '../docs/store';
 import { pathKey } from '../docs/paths';
 import { queryAccess, readAccess, type ReadAccess } from '../rules';
@@ -50,6 +50,112 @@ export class Subscription {
 }
 
 const READ_RETRY_MS = 1000;
+/** Past this many changed documents in one collection at once, all its queries are read again rather than each looked up. */
+const MAX_LOOKUPS = 64;
+
+/** A JSON value an equality index can hold: two of these are equal exactly when their texts are. */
+function indexKey(value: JsonValue | undefined): string | null {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return JSON.stringify(value);
+  return null;
+}
+
+/** The field and value keys an equality filter matches, or null when it cannot be indexed. */
+function equalityOf(spec: QuerySpec): { field: string; keys: string[] } | null {
+  const where = spec.where;
+  if (!where) return null;
+  const keys = (where.op === 'in' ? where.values : [where.value]).map(indexKey);
+  return keys.every((k) => k !== null) ? { field: where.field, keys: keys as string[] } : null;
+}
+
+/** The subscriptions of one filtered query: a change reaches them only through its value or a document they hold. */
+interface FilteredQuery {
+  readonly field: string;
+  readonly keys: string[];
+  readonly subs: Set<Subscription>;
+  /** The ids of the last result read for it. */
+  held: string[];
+}
+
+/**
+ * The queries followed on one collection. A changed document is looked up once: it can change only the queries
+ * filtering on one of its values and those whose result held it, plus the queries with no equality filter.
+ */
+class CollectionWatch {
+  readonly unfiltered = new Set<Subscription>();
+  readonly filtered = new Map<string, FilteredQuery>();
+  /** field → value key → the filtered queries asking for it. */
+  private readonly byValue = new Map<string, Map<string, Set<FilteredQuery>>>();
+  private readonly holders = new Map<string, Set<FilteredQuery>>();
+
+  get empty(): boolean {
+    return this.unfiltered.size === 0 && this.filtered.size === 0;
+  }
+
+  add(sub: Subscription, spec: QuerySpec): void {
+    const equality = equalityOf(spec);
+    if (!equality) {
+      this.unfiltered.add(sub);
+      return;
+    }
+    let query = this.filtered.get(sub.signature);
+    if (!query) {
+      query = { ...equality, subs: new Set(), held: [] };
+      this.filtered.set(sub.signature, query);
+      let values = this.byValue.get(query.field);
+      if (!values) this.byValue.set(query.field, (values = new Map()));
+      for (const key of query.keys) addTo(values, key, query);
+    }
+    query.subs.add(sub);
+  }
+
+  remove(sub: Subscription): void {
+    if (this.unfiltered.delete(sub)) return;
+    const query = this.filtered.get(sub.signature);
+    if (!query?.subs.delete(sub) || query.subs.size > 0) return;
+    this.filtered.delete(sub.signature);
+    const values = this.byValue.get(query.field)!;
+    for (const key of query.keys) removeFrom(values, key, query);
+    if (values.size === 0) this.byValue.delete(query.field);
+    this.hold(query, []);
+  }
+
+  /** Records the ids a filtered query's newest result holds. */
+  hold(query: FilteredQuery, ids: string[]): void {
+    const next = new Set(ids);
+    for (const id of query.held) if (!next.has(id)) removeFrom(this.holders, id, query);
+    for (const id of next) addTo(this.holders, id, query);
+    query.held = [...next];
+  }
+
+  /** The filtered queries a document's change can touch, given its new state. */
+  touchedBy(id: string, doc: DocSnapshot): Set<FilteredQuery> {
+    const touched = new Set(this.holders.get(id));
+    if (!doc.exists || !doc.data) return touched;
+    for (const [field, values] of this.byValue) {
+      const key = indexKey(doc.data[field]);
+      const queries = key === null ? undefined : values.get(key);
+      if (queries) for (const q of queries) touched.add(q);
+    }
+    return touched;
+  }
+
+  *all(): Iterable<Subscription> {
+    yield* this.unfiltered;
+    for (const query of this.filtered.values()) yield* query.subs;
+  }
+}
+
+function addTo<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
+  let set = index.get(key);
+  if (!set) index.set(key, (set = new Set()));
+  set.add(value);
+}
+
+function removeFrom<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
+  const set = index.get(key);
+  if (set?.delete(value) && set.size === 0) index.delete(key);
+}
 // a fan-out to many sockets lets requests in between slices, so one busy query never stalls the server; a
 // slice is measured in time, since writing one large change to a socket costs as much as many small ones
 const SLICE_MS = 5;
@@ -66,6 +172,21 @@ function pacer(): () => Promise<void> | undefined {
       }),
     );
   };
+}
+
+const dataJson = new WeakMap<DocSnapshot, string>();
+function jsonOf(doc: DocSnapshot): string {
+  let json = dataJson.get(doc);
+  if (json === undefined) dataJson.set(doc, (json = JSON.stringify(doc.data ?? null)));
+  return json;
+}
+
+/**
+ * Whether a reader holding `was` holds `doc`. The version alone does not say: a document deleted and written again
+ * starts its count anew, and both can fall between two reads.
+ */
+function holdsSame(was: DocSnapshot | undefined, doc: DocSnapshot): was is DocSnapshot {
+  return was === doc || (was?.version === doc.version && jsonOf(was) === jsonOf(doc));
 }
 
 /** A query's result as one view of it was sent: its ids in order, and its documents by id. */
@@ -104,7 +225,7 @@ class QueryView {
     this.docs = prior
       ? docs.map((doc) => {
           const was = prior.docs.get(doc.id);
-          return was?.version === doc.version ? was : doc;
+          return holdsSame(was, doc) ? was : doc;
         })
       : docs;
     const same =
@@ -159,7 +280,7 @@ class QueryView {
     for (const id of before.ids) if (!held.has(id)) parts.push(`{"type":"removed","id":${JSON.stringify(id)}}`);
     this.docs.forEach((doc, index) => {
       const was = before.docs.get(doc.id);
-      if (was?.version === doc.version) return;
+      if (holdsSame(was, doc)) return;
       parts.push(was ? modified(index, was, doc) : `{"type":"added","index":${index},"doc":${JSON.stringify(doc)}}`);
     });
     return parts.length ? `[${parts.join(',')}]` : null;
@@ -173,8 +294,10 @@ class QueryView {
  */
 export class LiveHub {
   private readonly byDoc = new Map<string, Set<Subscription>>();
-  private readonly byCollection = new Map<string, Set<Subscription>>();
+  private readonly byCollection = new Map<string, CollectionWatch>();
   private dirty = new Set<Subscription>();
+  /** Changed documents of collections with filtered queries, by collection: looked up before the next round. */
+  private changedDocs = new Map<string, Set<string>>();
   private running = false;
   private readonly retries = new Set<NodeJS.Timeout>();
   private readonly unlisten: () => void;
@@ -202,25 +325,30 @@ export class LiveHub {
   }
 
   add(sub: Subscription): void {
-    const index = sub.target.kind === 'doc' ? this.byDoc : this.byCollection;
-    let set = index.get(sub.watchKey);
-    if (!set) {
-      index.set(sub.watchKey, (set = new Set()));
-      // its changes were not counted while nobody followed it
-      if (index === this.byCollection) this.changedAt.set(sub.watchKey, ++this.tick);
+    const { target } = sub;
+    if (target.kind === 'doc') addTo(this.byDoc, sub.watchKey, sub);
+    else {
+      let watch = this.byCollection.get(sub.watchKey);
+      if (!watch) {
+        this.byCollection.set(sub.watchKey, (watch = new CollectionWatch()));
+        // its changes were not counted while nobody followed it
+        this.changedAt.set(sub.watchKey, ++this.tick);
+      }
+      watch.add(sub, target.spec);
     }
-    set.add(sub);
     this.mark(sub);
   }
 
   remove(sub: Subscription): void {
     sub.active = false;
     this.dirty.delete(sub);
-    const index = sub.target.kind === 'doc' ? this.byDoc : this.byCollection;
-    const set = index.get(sub.watchKey);
-    if (set?.delete(sub) && set.size === 0) {
-      index.delete(sub.watchKey);
-      if (index === this.byCollection) this.changedAt.delete(sub.watchKey);
+    if (sub.target.kind === 'doc') return removeFrom(this.byDoc, sub.watchKey, sub);
+    const watch = this.byCollection.get(sub.watchKey);
+    watch?.remove(sub);
+    if (watch?.empty) {
+      this.byCollection.delete(sub.watchKey);
+      this.changedAt.delete(sub.watchKey);
+      this.changedDocs.delete(sub.watchKey);
     }
   }
 
@@ -237,6 +365,7 @@ export class LiveHub {
     this.byDoc.clear();
     this.byCollection.clear();
     this.dirty.clear();
+    this.changedDocs.clear();
     this.lastSent.clear();
     this.changedAt.clear();
   }
@@ -245,32 +374,61 @@ export class LiveHub {
     const at = ++this.tick;
     if (keys === null) {
       this.everythingAt = at;
-      for (const index of [this.byDoc, this.byCollection])
-        for (const set of index.values()) for (const s of set) this.dirty.add(s);
+      for (const set of this.byDoc.values()) for (const s of set) this.dirty.add(s);
+      for (const watch of this.byCollection.values()) for (const s of watch.all()) this.dirty.add(s);
     } else {
       for (const key of keys) {
         const docs = this.byDoc.get(key);
         if (docs) for (const s of docs) this.dirty.add(s);
         const slash = key.lastIndexOf('/');
         const collection = slash > 0 ? key.slice(0, slash) : '';
-        const queries = this.byCollection.get(collection);
-        if (!queries) continue;
+        const watch = this.byCollection.get(collection);
+        if (!watch) continue;
         this.changedAt.set(collection, at);
-        for (const s of queries) this.dirty.add(s);
+        for (const s of watch.unfiltered) this.dirty.add(s);
+        if (watch.filtered.size > 0) addTo(this.changedDocs, collection, key.slice(slash + 1));
       }
     }
     this.schedule();
   }
 
+  /**
+   * Marks the filtered queries each changed document can touch, read once in its new state. Runs between rounds,
+   * when no read is in flight, so the results they hold are those last read.
+   */
+  private async lookUpChanges(): Promise<void> {
+    const changed = this.changedDocs;
+    this.changedDocs = new Map();
+    await Promise.all(
+      [...changed].map(async ([collection, ids]) => {
+        const watch = this.byCollection.get(collection);
+        if (!watch) return;
+        const all = () => {
+          for (const query of watch.filtered.values()) for (const s of query.subs) this.dirty.add(s);
+        };
+        if (ids.size > MAX_LOOKUPS) return all();
+        const path = collection.split('/');
+        try {
+          const docs = await Promise.all([...ids].map((id) => this.store.get([...path, id])));
+          for (const doc of docs)
+            for (const query of watch.touchedBy(doc.id, doc)) for (const s of query.subs) this.dirty.add(s);
+        } catch {
+          all();
+        }
+      }),
+    );
+  }
+
   private schedule(): void {
-    if (this.running || this.dirty.size === 0) return;
+    if (this.running || (this.dirty.size === 0 && this.changedDocs.size === 0)) return;
     this.running = true;
     setImmediate(() => void this.run());
   }
 
   private async run(): Promise<void> {
     try {
-      while (this.dirty.size > 0) {
+      while (this.dirty.size > 0 || this.changedDocs.size > 0) {
+        if (this.changedDocs.size > 0) await this.lookUpChanges();
         const batch = this.dirty;
         this.dirty = new Set();
         const groups = new Map<string, Subscription[]>();
@@ -388,6 +546,13 @@ export class LiveHub {
       sub.held = view.held;
       if (frame) sub.reader.send(frame);
     }
+    const watch = this.byCollection.get(group[0].watchKey);
+    const query = watch?.filtered.get(group[0].signature);
+    if (query && views.size > 0)
+      watch!.hold(
+        query,
+        [...views.values()].flatMap((v) => v.held.ids),
+      );
   }
 
   private async read(target: Extract<LiveTarget, { kind: 'query' }>): Promise<{ docs: DocSnapshot[]; at: number }> {

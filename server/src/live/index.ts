@@ -57,7 +57,7 @@ export function registerLiveRoute(
       {
         onDispose: () => quota.leave(connection),
         admits: (c) => quota.admitsAccount(c),
-        maySubscribe: (c) => quota.maySubscribe(c),
+        refusal: (c, sub) => quota.refusal(c, sub),
       },
     );
     if (!quota.enter(connection, address)) connection.refuse();

@@ -1,10 +1,13 @@
 import type { LiveConnection } from './connection';
+import type { Subscription } from './hub';
 
 /** Per instance: one member's phone and browser need a few sockets, a family behind one address some more. */
 export const LIVE_LIMITS = {
   socketsPerAddress: 40,
   socketsPerAccount: 8,
   subscriptionsPerAccount: 1000,
+  /** Distinct queries (path and conditions) one account follows on one collection: each is read on its own. */
+  distinctQueriesPerCollection: 50,
 };
 
 /** The development server (and the benchmarks that load it like a crowd) takes every socket. */
@@ -12,6 +15,7 @@ export const UNBOUNDED_LIVE: typeof LIVE_LIMITS = {
   socketsPerAddress: Infinity,
   socketsPerAccount: Infinity,
   subscriptionsPerAccount: Infinity,
+  distinctQueriesPerCollection: Infinity,
 };
 
 /** Counts the open sockets by address and by account, so that no one holds the live service for all. */
@@ -42,10 +46,19 @@ export class LiveQuota {
     return this.sameAccount(connection).length < this.limits.socketsPerAccount;
   }
 
-  maySubscribe(connection: LiveConnection): boolean {
-    if (!connection.principal) return true;
-    const held = [connection, ...this.sameAccount(connection)].reduce((n, c) => n + c.subscriptionCount, 0);
-    return held < this.limits.subscriptionsPerAccount;
+  /** Null when the account may follow `sub` too, else what it holds too many of. */
+  refusal(connection: LiveConnection, sub: Subscription): 'subscriptions' | 'queries' | null {
+    if (!connection.principal) return null;
+    const all = [connection, ...this.sameAccount(connection)];
+    const held = all.reduce((n, c) => n + c.subscriptionCount, 0);
+    if (held >= this.limits.subscriptionsPerAccount) return 'subscriptions';
+    if (sub.target.kind === 'doc') return null;
+    const queries = new Set<string>();
+    for (const c of all)
+      for (const other of c.subscriptions())
+        if (other.target.kind === 'query' && other.watchKey === sub.watchKey) queries.add(other.signature);
+    if (queries.has(sub.signature)) return null;
+    return queries.size >= this.limits.distinctQueriesPerCollection ? 'queries' : null;
   }
 
   private sameAccount(connection: LiveConnection): LiveConnection[] {

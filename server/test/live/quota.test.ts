@@ -83,3 +83,25 @@ test('an oversized frame is refused with one warning line, no stack trace', { ti
     child.kill();
   }
 });
+
+test('one account follows a bounded number of distinct queries on one collection', async () => {
+  LIVE_LIMITS.distinctQueriesPerCollection = 2;
+  const member = await signUp(server.url);
+  const path = ['Traitements', member.uid, 'Traitements'];
+  const [first, second] = [await connect(member.accessToken), await connect(member.accessToken)];
+  await Promise.all([refused(first), refused(second)]);
+  const follow = async (client: LiveClient, id: string, value: number, on = path) => {
+    client.send({ type: 'sub', id, target: { kind: 'query', path: on, where: { field: 'k', op: '==', value } } });
+    const answer = await client.nextFor(id);
+    return answer.type === 'error' ? answer.code : 'ok';
+  };
+  assert.equal(await follow(first, 'a', 1), 'ok');
+  assert.equal(await follow(first, 'b', 2), 'ok');
+  assert.equal(await follow(second, 'c', 3), 'live/too-many-queries');
+  assert.match(String(second.messages.at(-1)?.message), /trop de recherches différentes/);
+  // the same query again costs nothing more, nor does another collection
+  assert.equal(await follow(second, 'd', 1), 'ok');
+  assert.equal(await follow(second, 'e', 3, ['RDVs', member.uid, 'RDVs']), 'ok');
+  first.send({ type: 'unsub', id: 'b' });
+  assert.equal(await follow(second, 'f', 3), 'ok');
+});
