@@ -21,6 +21,7 @@ const SERVER_LAYERS = [
   ['push', '^server/src/push/'],
   ['privacy', '^server/src/privacy/'],
   ['moderation', '^server/src/moderation/'],
+  ['forum', '^server/src/forum/'],
   ['journal', '^server/src/journal/'],
   ['http', '^server/src/http/(?!(errors|file-links)\\.ts$)'],
   ['app', '^server/src/(app|serve|index)\\.ts$'],

@@ -176,10 +176,27 @@ test(
       await snap(b, 'community-filtered');
       await expectAccessible(b, 'fil filtré');
       await tap(b, b.getByRole('button', { name: 'Rechercher' }));
-      await typeInto(b, b.getByPlaceholder(' Recherche groups,hashtags, ... '), 'VOYAGES');
+      await typeInto(b, b.getByPlaceholder('Rechercher publications, groupes, tags'), 'VOYAGES');
       await tap(b, b.getByRole('button', { name: 'Voyages' }));
       await expect(b.getByText('Aucune publication dans ce groupe pour le moment.')).toBeVisible();
       await tap(b, b.getByRole('tab', { name: 'Récents' }));
+      await expect(card(b, edited)).toBeVisible();
+
+      // the words of a comment, plural and capitals aside, lead to its post; words found nowhere say so
+      await tap(b, b.getByRole('button', { name: 'Rechercher' }));
+      const search = b.getByPlaceholder('Rechercher publications, groupes, tags');
+      await typeInto(b, search, 'GANT');
+      const hit = b.getByRole('button', { name: /^Commentaire · @.*Des gants et une boisson chaude !$/ });
+      await expect(hit).toBeVisible();
+      await snap(b, 'community-search-words');
+      await expectAccessible(b, 'recherche dans les publications');
+      await typeInto(b, search, 'banquise');
+      await expect(b.getByText('Aucun résultat', { exact: true })).toBeVisible();
+      await typeInto(b, search, 'gants');
+      await tap(b, hit);
+      await expect(b.getByTestId('community.detail').getByText(edited)).toBeVisible();
+      await tap(b, b.getByRole('button', { name: 'Retour' }).first());
+      await tap(b, b.getByRole('button', { name: 'Retour' }).first());
       await expect(card(b, edited)).toBeVisible();
 
       // the admin deletes B's comment; A sees it go

@@ -24,6 +24,7 @@ import {
 import { createPrivacy, type Privacy } from './privacy';
 import { Moderation, registerModerationRoutes } from './moderation';
 import { registerJournalRoutes } from './journal';
+import { registerForumRoutes } from './forum';
 import { closeLiveSockets } from './live';
 
 /** A running Solvane server and the services behind it (tests and the editors' tool reach them directly). */
@@ -101,6 +102,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   await files.registerRoutes(fastify);
   privacy.registerRoutes(fastify);
   registerModerationRoutes(fastify, moderation, auth);
+  registerForumRoutes(fastify, db, auth);
   registerJournalRoutes(fastify, { config, docs: documents.admin, auth, files: files.store });
   if (mailboxOpen && config.mode !== 'production') registerDevMailRoutes(fastify, mailer);
   if (config.mode !== 'production') registerDevPushRoutes(fastify, push);

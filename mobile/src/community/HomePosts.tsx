@@ -75,6 +75,7 @@ export function HomePosts({ route }: Props) {
     <SafeAreaView style={styles.screen} edges={['top']} testID="community.feed">
       <HomePostsHeader
         pseudo={member.pseudo}
+        isAdmin={member.isAdmin}
         tags={tags}
         fromTab={fromTab}
         onSelectCategory={(text) => setFilter({ kind: 'category', text })}

@@ -15,6 +15,7 @@ export const INVITE_TEXT =
 
 export type HomePostsHeaderProps = {
   pseudo: string;
+  isAdmin: boolean;
   tags: string[];
   fromTab: boolean;
   onSelectCategory: (name: string) => void;
@@ -46,7 +47,14 @@ function RoundIcon({
 }
 
 /** The member's community identity, the invitation and the search. */
-export function HomePostsHeader({ pseudo, tags, fromTab, onSelectCategory, onSelectTag }: HomePostsHeaderProps) {
+export function HomePostsHeader({
+  pseudo,
+  isAdmin,
+  tags,
+  fromTab,
+  onSelectCategory,
+  onSelectTag,
+}: HomePostsHeaderProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [avatar, setAvatar] = useState(defaultMaleAvatar);
   const readAvatar = useCallback(() => {
@@ -89,7 +97,9 @@ export function HomePostsHeader({ pseudo, tags, fromTab, onSelectCategory, onSel
         <RoundIcon
           icon="search"
           label="Rechercher"
-          onPress={() => navigation.push('SearchPosts', { tags, onSelectCategory, onSelectTag })}
+          onPress={() =>
+            navigation.push('SearchPosts', { tags, onSelectCategory, onSelectTag, member: { pseudo, isAdmin } })
+          }
           testID="community.feed.search"
         />
       </View>

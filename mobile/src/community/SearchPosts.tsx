@@ -1,5 +1,8 @@
 import { Ionicons } from '../ui/icons';
 import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { RootStackParamList } from '../app/routes';
+import type { SearchHit } from '../data/forum_search';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +14,30 @@ import { colors, fonts, radius, spacing } from '../ui/theme';
 import { matching } from './feed_filter';
 import type { SearchPostsParams } from './params';
 import { touchTarget } from '../ui/layout';
+import { usePostSearch } from './use_post_search';
+
+const hitDay = (ms: number | null) =>
+  ms === null ? '' : new Date(ms).toLocaleDateString('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
+
+function HitRow({ hit, onPress }: { hit: SearchHit; onPress: () => void }) {
+  const where = hit.comment ? 'Commentaire' : 'Publication';
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.hit}
+      accessibilityRole="button"
+      testID={`community.search.hit.${hit.comment ?? hit.post}`}
+    >
+      <Text style={styles.hitMeta}>
+        {where} · @{hit.pseudo}
+        {hit.date === null ? '' : ` · ${hitDay(hit.date)}`}
+      </Text>
+      <Text style={styles.hitText} numberOfLines={3}>
+        {hit.text}
+      </Text>
+    </Pressable>
+  );
+}
 
 type Props = { route: { params: SearchPostsParams } };
 
@@ -44,8 +71,8 @@ function CategoryCard({ category, onPress }: { category: Category; onPress: () =
 
 /** Narrows the feed to one recent tag or one category. */
 export function SearchPosts({ route }: Props) {
-  const navigation = useNavigation();
-  const { tags = [], onSelectCategory, onSelectTag } = route.params;
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { tags = [], onSelectCategory, onSelectTag, member } = route.params;
   const [categories, setCategories] = useState<Category[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -69,6 +96,16 @@ export function SearchPosts({ route }: Props) {
     [categories, text],
   );
 
+  const posts = usePostSearch(text);
+  const nothingFound =
+    text.trim() !== '' &&
+    shownTags.length === 0 &&
+    shownCategories.length === 0 &&
+    categories !== null &&
+    !posts.searching &&
+    !posts.failed &&
+    (posts.hits === null || posts.hits.length === 0);
+
   const choose = (select: () => void) => {
     select();
     navigation.goBack();
@@ -89,11 +126,11 @@ export function SearchPosts({ route }: Props) {
         <TextInput
           value={text}
           onChangeText={setText}
-          placeholder=" Recherche groups,hashtags, ... "
+          placeholder="Rechercher publications, groupes, tags"
           placeholderTextColor={colors.textLight}
           autoCapitalize="none"
           style={styles.field}
-          accessibilityLabel="Rechercher un groupe ou un hashtag"
+          accessibilityLabel="Rechercher des publications, des groupes ou des tags"
           testID="community.search.field"
         />
       </View>
@@ -133,6 +170,45 @@ export function SearchPosts({ route }: Props) {
               ))}
             </View>
           </>
+        ) : null}
+        {posts.hits && posts.hits.length > 0 ? (
+          <>
+            <Text style={styles.heading} accessibilityRole="header">
+              Publications
+            </Text>
+            {posts.hits.map((hit) => (
+              <HitRow
+                key={hit.comment ?? hit.post}
+                hit={hit}
+                onPress={() =>
+                  navigation.push('DetailPost', {
+                    postId: hit.post,
+                    pseudo: member?.pseudo ?? '',
+                    isAdmin: member?.isAdmin ?? false,
+                  })
+                }
+              />
+            ))}
+            {posts.more && !posts.searching ? (
+              <Pressable onPress={posts.loadMore} style={styles.more} accessibilityRole="button">
+                <Text style={styles.moreText}>Voir plus de résultats</Text>
+              </Pressable>
+            ) : null}
+          </>
+        ) : null}
+        {posts.searching ? <ActivityIndicator color={colors.blue} accessibilityLabel="Recherche en cours" /> : null}
+        {posts.failed ? (
+          <View style={styles.failed}>
+            <Text style={styles.failedText}>La recherche dans les publications n&apos;a pas abouti.</Text>
+            <Pressable onPress={posts.retry} style={styles.more} accessibilityRole="button">
+              <Text style={styles.moreText}>Réessayer</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {nothingFound ? (
+          <Text style={styles.nothing} testID="community.search.none">
+            Aucun résultat
+          </Text>
         ) : null}
         {unreachable ? <NeedsNetwork onRetry={() => setAttempt((count) => count + 1)} /> : null}
       </ScrollView>
@@ -178,5 +254,25 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
   card: { width: '48%', backgroundColor: colors.white, borderRadius: radius.lg, overflow: 'hidden' },
   photo: { height: 100, backgroundColor: colors.blueSoft, alignItems: 'center', justifyContent: 'center' },
+  hit: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.xs,
+    minHeight: 44,
+  },
+  hitMeta: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMuted },
+  hitText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors.text },
+  more: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  moreText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText },
+  failed: { alignItems: 'center', gap: spacing.xs },
+  failedText: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  nothing: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: spacing.xl,
+  },
   cardName: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, padding: spacing.sm, textAlign: 'center' },
 });

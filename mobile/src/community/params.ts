@@ -13,4 +13,6 @@ export type SearchPostsParams = {
   tags?: string[];
   onSelectCategory: (name: string) => void;
   onSelectTag: (tag: string) => void;
+  /** Who searches, handed to the post a result opens. */
+  member?: { pseudo: string; isAdmin: boolean };
 };

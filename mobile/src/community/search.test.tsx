@@ -77,3 +77,30 @@ test('the composer’s category list narrows as the member types', async () => {
   await press('community.compose.categories.option.école et études');
   expect(screen.getByText('école et études')).toBeTruthy();
 });
+
+test('the words of posts and comments are found, each opening its post; nothing found says so', async () => {
+  // a word of this test alone: the server keeps the posts of every test
+  const word = `mot${Date.now().toString(36)}`;
+  const author = await newMember({ pseudo: `a${word}` });
+  const { id } = await author.forum.addPost({ category: 'froid', message: `Le Froid ${word}`, photos: [], tags: [] });
+  const { id: commentId } = await author.forum.addComment(id, { message: `Deux crises ${word}` });
+  const { stack } = await openSearch([]);
+
+  fireEvent.changeText(screen.getByTestId('community.search.field'), `froid ${word}`);
+  expect(await screen.findByTestId(`community.search.hit.${id}`)).toHaveTextContent(
+    new RegExp(`^Publication · @a${word} · .*Le Froid ${word}$`),
+  );
+  fireEvent.changeText(screen.getByTestId('community.search.field'), `crise ${word}`);
+  expect(await screen.findByTestId(`community.search.hit.${commentId}`)).toHaveTextContent(/^Commentaire · @a/);
+  expect(screen.queryByTestId(`community.search.hit.${id}`)).toBeNull();
+  await press(`community.search.hit.${commentId}`);
+  expect(stack()).toEqual(['HomePosts', 'SearchPosts', 'DetailPost']);
+});
+
+test('a search that finds no tag, group or post says so', async () => {
+  await openSearch(['froid']);
+  fireEvent.changeText(screen.getByTestId('community.search.field'), `introuvable${Date.now().toString(36)}`);
+  expect(await screen.findByText('Aucun résultat')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('community.search.field'), 'fro');
+  expect(screen.queryByText('Aucun résultat')).toBeNull();
+});

@@ -18,7 +18,13 @@ async function openSessionNotices(db: Database, url: string, sessions: Sessions)
   return listener;
 }
 
-export { bearerToken, requirePrincipal, type Principal, type Authenticator } from './principal';
+export {
+  bearerToken,
+  requirePrincipal,
+  requireVerifiedPrincipal,
+  type Principal,
+  type Authenticator,
+} from './principal';
 export { Clock } from './clock';
 export type { AuthLimits } from './rate-limits';
 export { TTL_MS as LINK_TTL_MS, type DownloadGrant, type DownloadPurpose } from './link-tokens';

@@ -1,0 +1,2 @@
+export { registerForumRoutes } from './routes';
+export { searchForum, type SearchHit, type SearchPage } from './search';
