@@ -35,6 +35,9 @@ const messages: Record<string, string> = {
   'files/quota-exceeded': "L'espace de stockage de votre compte est plein : supprimez d'anciennes photos.",
   'auth/email-not-verified': "Votre adresse e-mail n'est pas encore vérifiée.",
   'docs/too-large': 'Ce contenu est trop long pour être enregistré.',
+  'storage/full': "L'espace de stockage du serveur est plein : rien n'a été enregistré. Réessaie plus tard.",
+  'storage/read-only': 'Le service est momentanément indisponible. Réessaie dans un instant.',
+  'server/unavailable': 'Le service est momentanément indisponible. Réessaie dans un instant.',
 };
 
 export function frenchMessage(code: string): string {

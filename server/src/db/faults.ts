@@ -40,6 +40,14 @@ function sqliteKind(error: { code?: unknown }): FaultKind | null {
   return null;
 }
 
+const FILE_FAULT_CODES = new Set(['ENOSPC', 'EDQUOT', 'EROFS', 'EIO']);
+
+/** Whether an error is the file system's own refusal (full, read-only, failing), whatever route met it. */
+export function isFileFault(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return typeof code === 'string' && FILE_FAULT_CODES.has(code);
+}
+
 /** A file the storage writes that cannot be flushed: always a fault, `unavailable` unless the error says more. */
 export function fileFault(error: unknown): StorageFault {
   const code = (error as NodeJS.ErrnoException | null)?.code;

@@ -5,7 +5,7 @@ import { SqliteDatabase } from './sqlite';
 import { migrate } from './migrate';
 
 export type { Database, Queryable, Dialect, Transaction } from './database';
-export { StorageFault, type FaultKind } from './faults';
+export { StorageFault, fileFault, isFileFault, type FaultKind } from './faults';
 export type { FaultLog } from './postgres';
 
 /** PostgreSQL when `DATABASE_URL` is set, else the embedded database in the data folder. */

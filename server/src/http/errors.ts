@@ -1,6 +1,6 @@
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { StorageFault, type FaultKind } from '../db';
+import { StorageFault, fileFault, isFileFault, type FaultKind } from '../db';
 
 /** A failure the caller can branch on: a stable `code` and a French sentence for people. */
 export class ApiError extends Error {
@@ -59,7 +59,9 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Dup
 
 /** Every failure leaves as JSON with a code; input faults are 4xx, never a 500 with a stack trace. */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+  app.setErrorHandler((raised: FastifyError | ApiError, request, reply) => {
+    // a route that met the file system's refusal itself (an archive, a temporary file) answers like a write
+    const error = isFileFault(raised) ? fileFault(raised) : raised;
     if (error instanceof ApiError) {
       return reply.status(error.status).send(errorBody(error.code, error.message));
     }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { fileFault, isFileFault } from '../db';
 import type { BlobStore } from './blobs';
 
 const KEY = /^[0-9a-f]{32}$/;
@@ -38,7 +39,8 @@ export function createLocalBlobStore(root: string): BlobStore {
         await fs.promises.rename(partial, target);
       } catch (error) {
         await fs.promises.rm(partial, { force: true });
-        throw error;
+        // a full disk is the server's state, not the member's fault: it answers as every other write does
+        throw isFileFault(error) ? fileFault(error) : error;
       }
     },
     async read(key) {

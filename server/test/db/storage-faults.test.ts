@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { SqliteDatabase } from '../../src/db/sqlite';
-import { post, signUp, startTestServer, testDatabaseUrl, type TestServer } from '../helpers';
+import { api, post, signUp, startTestServer, testDatabaseUrl, type TestServer } from '../helpers';
+import { PNG, upload } from '../storage/fixtures';
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-faults-'));
 after(() => fs.rmSync(scratch, { recursive: true, force: true }));
@@ -109,6 +110,19 @@ test('a full disk and a read-only folder answer with their own codes, sign-in in
       [signIn?.status, (signIn?.body as { error?: { code: string } }).error?.code],
       [507, 'storage/full'],
     );
+    // every route that meets the full disk says so, an upload too; reads and the signed-in member go on
+    const refusals = [
+      await post(server.url, '/v1/auth/signup', { email: 'nouvelle@example.test', password: 'motdepasse-solide' }),
+      await upload(server.url, ['Posts', 'plein'], PNG, member.accessToken),
+    ];
+    for (const refused of refusals) {
+      assert.deepEqual(
+        [refused.status, (refused.body as { error?: { code: string } }).error?.code],
+        [507, 'storage/full'],
+      );
+    }
+    assert.equal((await post(server.url, '/v1/docs/query', { path: path_ }, member.accessToken)).status, 200);
+    assert.equal((await api(server.url, '/v1/auth/me', { token: member.accessToken })).status, 200);
     await server.close();
     server = null;
 

@@ -7,7 +7,7 @@ import { alert } from '../../ui/messages/alert';
 import { colors, fonts, spacing } from '../../ui/theme';
 import { failureCode, signIn } from '../../data/account_auth';
 import { AccountScreen } from '../components/AccountScreen';
-import { alertIfOffline } from '../offline_alert';
+import { alertIfUnavailable } from '../unavailable_alert';
 import { FormField } from '../../ui/controls/FormField';
 import { TextLink } from '../components/TextLink';
 import { WideButton } from '../components/WideButton';
@@ -40,7 +40,7 @@ export function Login({ navigation }: AppStackScreenProps<'Login'>) {
       const code = failureCode(error);
       console.log('Connexion refusée :', code);
       if (REFUSED_CREDENTIALS.includes(code)) alert('Votre adresse Email et/ou votre mot de passe sont incorrects');
-      else alertIfOffline(error, 'la connexion à ton compte');
+      else alertIfUnavailable(error, 'la connexion à ton compte');
       return;
     }
     setSigningIn(false);
@@ -50,7 +50,7 @@ export function Login({ navigation }: AppStackScreenProps<'Login'>) {
       navigation.reset(next === 'Dash' ? MAIN_MENU_ONLY : { index: 0, routes: [{ name: next }] });
     } catch (error) {
       console.log('Lecture du profil impossible :', failureCode(error));
-      alertIfOffline(error, 'la connexion à ton compte');
+      alertIfUnavailable(error, 'la connexion à ton compte');
     }
   };
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { auth, backend } from '../../backend';
+import { auth, backend, BackendError } from '../../backend';
 import { newMember, PASSWORD } from '../../../test/helpers/members';
 import { eventually, press, renderStack, type } from '../../../test/helpers/render_stack';
 import { AppStack } from '../../app/AppStack';
@@ -111,4 +111,15 @@ test('the post of the notification that opened the app opens once signed in', as
       ['HomePosts', { postId: 'post-7' }],
     ]),
   );
+});
+
+test.each([
+  ['storage/full', 507, /manque de place : la connexion à ton compte n'a pas pu se faire/],
+  ['server/unavailable', 503, /momentanément indisponible : la connexion à ton compte/],
+  ['network/unreachable', 0, /Pas de connexion : la connexion à ton compte a besoin du réseau/],
+])('a server that cannot sign in now (%s) says so in French', async (code, status, message) => {
+  // the server's answer on a full disk or a stopped database, which this test's server cannot be made to give
+  signIn.mockRejectedValueOnce(new BackendError(code, undefined, status));
+  await logIn('marie@exemple.fr', PASSWORD);
+  await waitFor(() => expect(alerts).toHaveBeenCalledWith(expect.stringMatching(message), undefined, undefined));
 });

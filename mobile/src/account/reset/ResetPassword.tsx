@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
 import RecordsService from '../../data/records_service';
-import { alertIfOffline } from '../offline_alert';
+import { alertIfUnavailable } from '../unavailable_alert';
 import { spacing } from '../../ui/theme';
 import { AccountScreen } from '../components/AccountScreen';
 import { FormField } from '../../ui/controls/FormField';
@@ -43,7 +43,7 @@ export function ResetPassword({ navigation }: AppStackScreenProps<'ResetPassword
     // every refusal reads the same, whatever its cause; no network is not a refusal
     RecordsService.resetPaswword(email).then(
       () => navigation.navigate('OTPReset', { email }),
-      (error: unknown) => alertIfOffline(error, 'la récupération du mot de passe') || setAccountFound(false),
+      (error: unknown) => alertIfUnavailable(error, 'la récupération du mot de passe') || setAccountFound(false),
     );
   };
 

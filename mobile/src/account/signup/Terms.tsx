@@ -8,7 +8,7 @@ import { alert } from '../../ui/messages/alert';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { createAccount, failureCode, sendVerification } from '../../data/account_auth';
 import { AccountScreen } from '../components/AccountScreen';
-import { alertIfOffline } from '../offline_alert';
+import { alertIfUnavailable } from '../unavailable_alert';
 import { WideButton } from '../components/WideButton';
 import { TermsDocument } from '../terms/TermsDocument';
 
@@ -37,7 +37,7 @@ export function Terms({ navigation, route }: AppStackScreenProps<'Terms'>) {
       setCreating(false);
       const code = failureCode(error);
       if (creationAlerts[code]) alert(creationAlerts[code]);
-      else alertIfOffline(error, 'la création de ton compte');
+      else alertIfUnavailable(error, 'la création de ton compte');
       console.log('Création du compte refusée :', code);
       return;
     }

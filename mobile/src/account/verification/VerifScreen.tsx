@@ -3,7 +3,7 @@ import RecordsService from '../../data/records_service';
 import { clearLocalStore } from '../../data/user_record';
 import { currentEmail } from '../../data/account_auth';
 import { LinkSentScreen } from '../components/LinkSentScreen';
-import { alertIfOffline } from '../offline_alert';
+import { alertIfUnavailable } from '../unavailable_alert';
 import { TextLink } from '../components/TextLink';
 import { mailPicture } from '../pictures';
 
@@ -23,7 +23,7 @@ export function VerifScreen({ navigation }: AppStackScreenProps<'VerifScreen'>) 
       title="Vérifier ton email"
       text={`Pour vérifier ton email, ouvre le lien qui t'a été envoyé par email sur ${currentEmail()} et reviens te connecter sur l'application.`}
       onResend={() =>
-        void RecordsService.resendMail().catch((error: unknown) => alertIfOffline(error, "l'envoi de l'e-mail"))
+        void RecordsService.resendMail().catch((error: unknown) => alertIfUnavailable(error, "l'envoi de l'e-mail"))
       }
       testID="account.verif"
       // the account exists: the way out is signing out
