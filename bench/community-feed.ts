@@ -3,7 +3,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { startServer } from '../e2e/server';
-import { buildWebApp, webBuildIsStale } from '../e2e/web_build';
+import { ensureWebBuild } from '../e2e/web_build';
 import { newAccount, PASSWORD } from '../e2e/server_api';
 import { runMain } from './lib/bench-server';
 
@@ -96,7 +96,7 @@ async function main() {
     console.log(`community feed: skipped. ${INSTALL_HINT}`);
     return;
   }
-  if (webBuildIsStale()) buildWebApp();
+  ensureWebBuild();
   const server = await startServer();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {

@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium';
 import { startServer } from '../e2e/server';
-import { buildWebApp, webBuildIsStale, webDir } from '../e2e/web_build';
+import { ensureWebBuild, webDir } from '../e2e/web_build';
 import { runMain } from './lib/bench-server';
 
 const RUNS = 7;
@@ -26,7 +26,7 @@ function median(values: number[]): number {
 }
 
 async function main() {
-  if (webBuildIsStale()) buildWebApp();
+  ensureWebBuild();
   const scripts = filesUnder(webDir).filter((file) => file.endsWith('.js'));
   const raw = scripts.reduce((sum, file) => sum + fs.statSync(file).size, 0);
   const gzipped = scripts.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);

@@ -1,6 +1,6 @@
 import { findChromium, INSTALL_HINT } from './chromium';
 import { startServer } from './server';
-import { buildWebApp, webBuildIsStale } from './web_build';
+import { ensureWebBuild } from './web_build';
 
 /** Builds the web app when stale and starts one real server for every journey; returns the teardown. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -8,7 +8,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     console.log(INSTALL_HINT);
     return async () => {};
   }
-  if (webBuildIsStale()) buildWebApp();
+  ensureWebBuild();
   const server = await startServer({ demoContent: true });
   process.env.SOLVANE_E2E_URL = server.url;
   return () => server.stop();

@@ -66,6 +66,31 @@ export async function startServer(seed: ServerSeed = {}): Promise<RunningServer>
   };
 }
 
+/**
+ * The server exactly as a member's `npm start` runs it (`scripts/start.mjs`: the same web build, served with the
+ * API), on a free port and a fresh data folder.
+ */
+export async function startLikeNpmStart(): Promise<{ url: string; stop(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-start-'));
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SOLVANE_DATA_DIR: dataDir },
+  });
+  const url = await addressOf(child);
+  return {
+    url,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 // the tool opens the data folder itself, so it runs before the server locks it
 function runEditorsTool(args: string[], env: NodeJS.ProcessEnv): void {
   const { INIT_CWD: _ignored, ...rest } = env;

@@ -1,38 +1,12 @@
-// `npm start`: builds the web app when needed, then serves it with the API on http://127.0.0.1:8080.
-import { spawnSync } from 'node:child_process';
+// `npm start`: builds the web app when needed, exactly as a production build, then serves it with the API on http://127.0.0.1:8080.
 import fs from 'node:fs';
 import path from 'node:path';
-import { dataDir, root, runTogether, startServer } from './lib/demo-server.mjs';
+import { dataDir, runTogether, startServer } from './lib/demo-server.mjs';
+import { ensureWebBuild as buildWhenStale, webDir as dist } from './lib/web-build.mjs';
 
-const mobile = path.join(root, 'mobile');
-const dist = path.join(mobile, 'dist');
-const skipped = new Set(['node_modules', 'dist', '.expo', 'test', '__tests__', 'coverage']);
-
-/** Latest change time among the app's sources. */
-function newestSource(dir = mobile) {
-  let newest = 0;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    if (skipped.has(entry.name) || entry.name.startsWith('.')) continue;
-    const full = path.join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestSource(full) : fs.statSync(full).mtimeMs);
-  }
-  return newest;
-}
-
-function builtAt() {
-  return fs.statSync(path.join(dist, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;
-}
-
-/** Builds mobile/dist when missing or older than the sources; gives whether a build is there to serve. */
+/** The same build as a production one (service worker included); gives whether a build is there to serve. */
 function ensureWebBuild() {
-  if (builtAt() > newestSource()) return true;
-  console.log("Construction de l'application web…");
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    cwd: mobile,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status === 0 && builtAt() > 0) return true;
+  if (buildWhenStale()) return true;
   console.warn("\nAttention : la construction de l'application web a échoué ; le serveur démarre quand même.");
   return false;
 }
