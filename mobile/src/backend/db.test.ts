@@ -148,6 +148,42 @@ describe('documents', () => {
     }
   });
 
+  test('live: when the device says the network is back, the socket reconnects without waiting out its back-off', async () => {
+    let down = false;
+    let made = 0;
+    const returns = new Set<() => void>();
+    const app = createBackend({
+      baseUrl: serverUrl(),
+      tokenStore: createMemoryStore(),
+      networkReturn: (listener) => {
+        returns.add(listener);
+        return () => returns.delete(listener);
+      },
+      // while the network is down every socket fails at once
+      live: { createSocket: (url) => ((made += 1), new WebSocket(down ? 'ws://127.0.0.1:9/v1/live' : url)) },
+    });
+    try {
+      const { uid } = await newMember({ app });
+      const ref = app.db.doc('Douleurs', uid, 'Douleurs', 'apres-coupure');
+      await app.db.setDoc(ref, { Intensite: 1 });
+      const single = recordLive<DocumentSnapshot>((next, fail) => app.db.onDocSnapshot(ref, next, fail));
+      await single.until((snapshot) => snapshot.exists());
+      down = true;
+      await dropLiveSockets();
+      // four failed tries: the next one waits some 4 s
+      while (made < 5) await new Promise((resolve) => setTimeout(resolve, 20));
+      down = false;
+      const before = made;
+      returns.forEach((listener) => listener());
+      expect(made).toBe(before + 1);
+      await app.db.updateDoc(ref, { Intensite: 2 });
+      await single.until((snapshot) => snapshot.data()?.Intensite === 2);
+      single.stop();
+    } finally {
+      app.close();
+    }
+  });
+
   test("a subscription to another account's records ends with permission-denied", async () => {
     const owner = await newMember();
     const stranger = await newMember();

@@ -4,7 +4,8 @@ import { Db, Transaction, type TransactionOptions } from './db';
 import { serverUrl } from './endpoint';
 import type { BackendError } from './errors';
 import type { KeyValueStore } from './key_value_store';
-import { LiveConnection, type LiveOptions } from './live';
+import { LiveConnection, type LiveOptions, type NetworkReturn } from './live';
+import { deviceNetworkReturn } from './network_return';
 import { OfflineLayer } from './offline';
 import { Reachability } from './reachability';
 import { CollectionReference, DocumentReference, Query } from './refs';
@@ -48,6 +49,8 @@ export interface BackendOptions {
   live?: LiveOptions;
   /** Where the member's own records and pending writes are kept between launches; none: online only. */
   offlineStore?: KeyValueStore;
+  /** The device's word that its network is back (by default the platform's own). */
+  networkReturn?: NetworkReturn;
 }
 
 /** One app's connection to the server: its session, its document store, its live socket, its files. */
@@ -55,13 +58,15 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const baseUrl = options.baseUrl ?? serverUrl();
   const auth = new Auth(baseUrl, options.tokenStore ?? defaultTokenStore());
   const reachability = new Reachability();
-  const live = new LiveConnection(baseUrl, auth, { reachability, ...options.live });
+  const networkReturn = options.networkReturn ?? deviceNetworkReturn;
+  const live = new LiveConnection(baseUrl, auth, { reachability, networkReturn, ...options.live });
   const storage = new Storage(baseUrl, auth);
   // the queue sends through the store it belongs to, made just below
   const offline: OfflineLayer | undefined = options.offlineStore
     ? new OfflineLayer(options.offlineStore, auth, reachability, storage, (write, key) => db.commit([write], key))
     : undefined;
   const db: Db = new Db(auth, live, offline);
+  const stopRetries = offline ? networkReturn(() => offline.queue.retryNow()) : () => undefined;
   return {
     auth,
     db,
@@ -70,6 +75,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     onWriteRefused: (listener) => offline?.queue.onRefused(listener) ?? (() => undefined),
     onWriteConflict: (listener) => offline?.queue.onConflict(listener) ?? (() => undefined),
     close() {
+      stopRetries();
       offline?.dispose();
       live.dispose();
       auth.dispose();

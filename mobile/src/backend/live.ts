@@ -82,12 +82,17 @@ type ServerMessage =
 
 type SocketFactory = (url: string) => WebSocket;
 
+/** Calls its listener whenever the device says it has a network again; gives the way to stop. */
+export type NetworkReturn = (listener: () => void) => () => void;
+
 export interface LiveOptions {
   /** A ping goes out this often; a socket that let a whole period pass without a word is given up. */
   heartbeatMs?: number;
   createSocket?: SocketFactory;
   /** Told when the socket reaches the server and when it loses it. */
   reachability?: Reachability;
+  /** The device saying its network is back: a socket waiting out its back-off reconnects at once. */
+  networkReturn?: NetworkReturn;
 }
 
 const MAX_BACKOFF_MS = 10_000;
@@ -127,7 +132,21 @@ export class LiveConnection {
     this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url));
     this.reachability = options.reachability;
-    this.stopListening = auth.onTokenChanged(() => this.reauthenticate());
+    const stopToken = auth.onTokenChanged(() => this.reauthenticate());
+    const stopNetwork = options.networkReturn?.(() => this.reconnectNow()) ?? (() => undefined);
+    this.stopListening = () => {
+      stopToken();
+      stopNetwork();
+    };
+  }
+
+  /** The network is back: no more waiting for the back-off, and the next failure starts it from the shortest. */
+  private reconnectNow(): void {
+    if (!this.reconnectTimer) return;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.failures = 0;
+    if (this.subscriptions.size > 0 && !this.socket) this.open();
   }
 
   subscribe(target: LiveTarget, handlers: LiveHandlers): () => void {

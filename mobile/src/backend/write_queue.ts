@@ -156,6 +156,15 @@ export class WriteQueue {
     void this.run();
   }
 
+  /** The network is back: writes waiting out their back-off go now. */
+  retryNow(): void {
+    if (!this.retryTimer) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.failures = 0;
+    this.flush();
+  }
+
   dispose(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
