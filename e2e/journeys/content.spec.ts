@@ -124,11 +124,11 @@ test(
     await heartShareAndLeave(page, 'guide', /PDF: {2}http\S*\.pdf\?token=\S+ Lien: /);
 
     await chooseChip(page, 'Évènements');
-    await expect(page.locator('[data-testid^="card.event."]').first()).toHaveAttribute(
-      'data-testid',
-      'card.event.concert-solidaire-2028',
-    );
-    await open(page, page.getByTestId('card.event.concert-solidaire-2028'));
+    // "à venir": the 2026 events are past; an event of another year says its year
+    const concert = page.getByTestId('card.event.concert-solidaire-2028');
+    await expect(concert.getByText('2028', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('card.event.journee-mondiale-2026')).toHaveCount(0);
+    await open(page, concert);
     await expect(page.getByText('5 février 2028')).toBeVisible();
     await shot('content-event');
     await heartShareAndLeave(page, 'event', /Date :5 février 2028[\s\S]*Nombre maximum: {2}25 [\s\S]*Gratuit Lien: /);

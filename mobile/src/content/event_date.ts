@@ -31,10 +31,20 @@ export function readEventDate(value: unknown): EventDay | null {
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth ? { year, month, day } : null;
 }
 
-/** The card's badge: the day as two digits and the month's name; both empty without a readable day. */
-export function eventBadge(value: unknown): { day: string; month: string } {
+/** The phone's day, as an event's day is read. */
+export function today(now: Date = new Date()): EventDay {
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
+/**
+ * The card's badge: the day as two digits and the month's name, both empty without a readable day; the year too
+ * when it is not this one, so that an event of another year is never taken for one of this year.
+ */
+export function eventBadge(value: unknown, on: EventDay = today()): { day: string; month: string; year: string } {
   const date = readEventDate(value);
-  return date ? { day: String(date.day).padStart(2, '0'), month: MONTHS[date.month - 1] } : { day: '', month: '' };
+  if (!date) return { day: '', month: '', year: '' };
+  const year = date.year === on.year ? '' : String(date.year);
+  return { day: String(date.day).padStart(2, '0'), month: MONTHS[date.month - 1], year };
 }
 
 /** Day (no leading zero), month and year, each empty without a readable day. */
@@ -51,6 +61,20 @@ export function eventDateLine(value: unknown): string {
 }
 
 const sortKey = (date: EventDay) => date.year * 10_000 + date.month * 100 + date.day;
+
+/** Events from `on` onwards, soonest first; those without a readable day go last, in the order they came. */
+export function upcomingFirst<T extends { Date?: unknown }>(events: readonly T[], on: EventDay = today()): T[] {
+  const from = sortKey(on);
+  return events
+    .map((event, index) => ({ event, index, date: readEventDate(event.Date) }))
+    .filter(({ date }) => !date || sortKey(date) >= from)
+    .sort((a, b) => {
+      if (a.date && b.date) return sortKey(a.date) - sortKey(b.date) || a.index - b.index;
+      if (a.date || b.date) return a.date ? -1 : 1;
+      return a.index - b.index;
+    })
+    .map(({ event }) => event);
+}
 
 /** Latest day first; events without a readable day go last, in the order they came. */
 export function latestFirst<T extends { Date?: unknown }>(events: readonly T[]): T[] {

@@ -1,5 +1,5 @@
 import { parseItem, type ContentEvent } from '../data/content';
-import { eventBadge, eventDateLine, latestFirst, readEventDate } from './event_date';
+import { eventBadge, eventDateLine, latestFirst, readEventDate, upcomingFirst } from './event_date';
 import { visibleBlocks, type Chip } from './home_blocks';
 import { rowsOfTwo, testimonialCardLine, testimonialNameLine } from './item_texts';
 import { articleShare, eventShare, guideShare, priceText, testimonialShare } from './share_texts';
@@ -32,6 +32,30 @@ test('events go latest first across years, the undated last in their own order',
   expect(order).toEqual(['2028', '2027', '2027-bis', '2026', 'sans-date', 'illisible']);
 });
 
+test('"à venir" is from today on, soonest first, the undated last; a past day is left out', () => {
+  const order = upcomingFirst(
+    [
+      { id: 'sans-date' },
+      { id: 'hier', Date: '2027-06-18' },
+      { id: '2028', Date: '2028-01-02' },
+      { id: 'aujourdhui', Date: '2027-06-19' },
+      { id: 'illisible', Date: '31/12/2030' },
+      { id: 'demain', Date: '2027-06-20' },
+      { id: '2026', Date: '2026-12-31' },
+    ].map(event),
+    { year: 2027, month: 6, day: 19 },
+  ).map((e) => e.id);
+  expect(order).toEqual(['aujourdhui', 'demain', '2028', 'sans-date', 'illisible']);
+});
+
+test.each([
+  ['2027-03-01', { day: '01', month: 'mars', year: '' }],
+  ['2028-03-01', { day: '01', month: 'mars', year: '2028' }],
+  ['2026-12-31', { day: '31', month: 'décembre', year: '2026' }],
+])('the badge of %s on a day of 2027 shows %j', (date, badge) => {
+  expect(eventBadge(date, { year: 2027, month: 1, day: 2 })).toEqual(badge);
+});
+
 describe('the event day is the same in every time zone', () => {
   const original = process.env.TZ;
   afterAll(() => {
@@ -39,7 +63,7 @@ describe('the event day is the same in every time zone', () => {
   });
   test.each(['Pacific/Kiritimati', 'America/Los_Angeles', 'Pacific/Pago_Pago', 'UTC', 'Asia/Tokyo'])('%s', (zone) => {
     process.env.TZ = zone;
-    expect(eventBadge('2027-03-01')).toEqual({ day: '01', month: 'mars' });
+    expect(eventBadge('2027-03-01', { year: 2027, month: 1, day: 1 })).toEqual({ day: '01', month: 'mars', year: '' });
     expect(eventDateLine('2027-03-01')).toBe('1 mars 2027');
     expect(eventDateLine('2026-12-31')).toBe('31 décembre 2026');
   });
@@ -47,7 +71,7 @@ describe('the event day is the same in every time zone', () => {
 
 test.each([undefined, '', '2027-02-30', '2027-13-01', 'demain', 20270301])('no day is read from %p', (value) => {
   expect(readEventDate(value)).toBeNull();
-  expect(eventBadge(value)).toEqual({ day: '', month: '' });
+  expect(eventBadge(value)).toEqual({ day: '', month: '', year: '' });
   expect(eventDateLine(value)).toBe('  ');
 });
 

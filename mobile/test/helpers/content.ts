@@ -2,6 +2,13 @@
 import type { Article, ContentEvent, Guide, Testimonial } from '../../src/data/content';
 
 const picture = (name: string) => `https://images.exemple.fr/${name}.png`;
+/** A day counted from today, as events write it: the upcoming and the past stay so whenever the tests run. */
+const dayFromToday = (days: number) => {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+};
 
 export const ARTICLE_40 = 'Boire beaucoup d’eau chaque jour, vraim.';
 export const ARTICLE_41 = 'Se protéger du froid pendant tout l’hiver';
@@ -31,13 +38,14 @@ export const guides: Guide[] = [
 ];
 
 export const events: ContentEvent[] = [
-  { id: 'evt-2026', Titre: 'Atelier 2026', Date: '2026-11-03', type: 'Gratuit', Photos: [picture('e1')] },
+  { id: 'evt-passe', Titre: 'Atelier passé', Date: dayFromToday(-60), type: 'Gratuit', Photos: [picture('e1')] },
   { id: 'evt-sans-date', Titre: 'Date à venir', Photos: [] },
   {
-    id: 'evt-2028',
-    Titre: 'Marche 2028',
+    id: 'evt-loin',
+    Titre: 'Marche solidaire',
     'Sous Titre': 'Marche solidaire',
-    Date: '2028-03-01',
+    // more than a year away: always of another year
+    Date: dayFromToday(400),
     Adresse: 'Paris',
     type: 'Payant',
     Prix: 10,
@@ -45,7 +53,7 @@ export const events: ContentEvent[] = [
     url: 'https://marche.exemple.fr',
     Photos: ['m1', 'm2', 'm3'].map(picture),
   },
-  { id: 'evt-2027', Titre: 'Rencontre 2027', Date: '2027-06-19', NbrMax: 40, Photos: [picture('e3')] },
+  { id: 'evt-proche', Titre: 'Rencontre proche', Date: dayFromToday(10), NbrMax: 40, Photos: [picture('e3')] },
 ];
 
 export const testimonials: Testimonial[] = [

@@ -4,7 +4,7 @@ import { settings } from '../../config';
 import { openShareSheet } from '../../ui/share_sheet';
 import { EventCard } from '../cards/EventCard';
 import { DayBadge } from '../cards/DayBadge';
-import { eventDateLine } from '../event_date';
+import { eventDateLine, latestFirst } from '../event_date';
 import { useContentList } from '../home/use_content_lists';
 import { eventShare, priceText } from '../share_texts';
 import { DetailScaffold } from './DetailScaffold';
@@ -40,7 +40,7 @@ export function EventView({ route }: AppStackScreenProps<'EventView'>) {
       <Heading>Description de l’évènement</Heading>
       <Body>{event['Sous Titre'] ?? ''}</Body>
       <Related title="Événements du mois">
-        {(related.items ?? []).map((item) => (
+        {latestFirst((related.items ?? []).filter((item) => item.id !== event.id)).map((item) => (
           <EventCard key={item.id} item={item} />
         ))}
       </Related>

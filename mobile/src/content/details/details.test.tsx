@@ -7,6 +7,7 @@ import { ContentService, type ContentKind } from '../../data/content';
 import type { RouteName } from '../../app/routes';
 import * as content from '..';
 import { articles, events, guides, publishTestContent, testimonials } from '../../../test/helpers/content';
+import { eventDateLine } from '../event_date';
 import { newMember } from '../../../test/helpers/members';
 import { eventually, renderStack, settle } from '../../../test/helpers/render_stack';
 
@@ -95,10 +96,14 @@ test('an event shows its rows; one without participants shares 25 but shows no r
   openLink.mockClear();
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
   await open('EventView', events[2]);
-  for (const text of ['1 mars 2028', 'Paris', '10 EURO', 'Marche 2028', 'Événements du mois']) {
+  for (const text of [eventDateLine(events[2].Date), 'Paris', '10 EURO', 'Marche solidaire', 'Événements du mois']) {
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   }
   expect(screen.queryByText('25')).toBeNull();
+  // the other events, past ones included, latest first; not the one shown
+  await screen.findByTestId('card.event.evt-passe');
+  const others = screen.getAllByTestId(/^card\.event\./).map((card) => card.props.testID);
+  expect(others).toEqual(['card.event.evt-proche', 'card.event.evt-passe', 'card.event.evt-sans-date']);
   fireEvent.press(screen.getByText('https://inscription.exemple.fr'));
   expect(openLink).toHaveBeenCalledWith('https://inscription.exemple.fr');
   fireEvent.press(screen.getByTestId('event.header.share'));

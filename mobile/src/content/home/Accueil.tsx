@@ -16,7 +16,7 @@ import { EventCard } from '../cards/EventCard';
 import { FilterChip } from '../cards/FilterChip';
 import { GuideCard } from '../cards/GuideCard';
 import { TestimonialCard } from '../cards/TestimonialCard';
-import { latestFirst } from '../event_date';
+import { upcomingFirst } from '../event_date';
 import { BLOCK_TITLES, CHIPS, visibleBlocks, type Chip, type HomeBlock } from '../home_blocks';
 import { HomeHeader } from './HomeHeader';
 import { useContentList } from './use_content_lists';
@@ -40,7 +40,8 @@ export function Accueil({ navigation, route, device = defaultPushDevice }: Props
   const guides = lists.guides.items;
   const testimonials = lists.testimonials.items;
   const unsortedEvents = lists.events.items;
-  const events = useMemo(() => unsortedEvents && latestFirst(unsortedEvents), [unsortedEvents]);
+  // the block says "à venir": past events stay in the list of all events, under each event's page
+  const events = useMemo(() => unsortedEvents && upcomingFirst(unsortedEvents), [unsortedEvents]);
   const all = Object.values(lists);
   const unreachable = useNetworkWait(
     all.some((list) => list.items === null),

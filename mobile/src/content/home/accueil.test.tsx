@@ -7,7 +7,8 @@ import { defaultFemaleAvatar, defaultMaleAvatar } from '../../config';
 import { NEEDS_NETWORK_TEXT } from '../../ui/network/NeedsNetwork';
 import type { Chip } from '../home_blocks';
 import { Accueil } from './Accueil';
-import { ARTICLE_40, ARTICLE_41, publishTestContent } from '../../../test/helpers/content';
+import { ARTICLE_40, ARTICLE_41, events as eventFixtures, publishTestContent } from '../../../test/helpers/content';
+import { readEventDate } from '../event_date';
 import { newMember } from '../../../test/helpers/members';
 import { eventually, renderStack, settle } from '../../../test/helpers/render_stack';
 
@@ -76,12 +77,12 @@ test.each<[Chip, string[]]>([
   expect(screen.getAllByRole('tab', { selected: true })).toEqual([screen.getByTestId(`home.chip.${chip}`)]);
 });
 
-test('the cards: events latest first, undated last; titles cut after 40 characters; a line without age', async () => {
+test('the cards: events to come soonest first, undated last; titles cut after 40 characters; a line without age', async () => {
   await openHome();
   const events = screen.getAllByTestId(/^card\.event\./).map((card) => card.props.testID.slice('card.event.'.length));
-  expect(events).toEqual(['evt-2028', 'evt-2027', 'evt-2026', 'evt-sans-date']);
-  expect(within(screen.getByTestId('card.event.evt-2028')).getByText('01')).toBeTruthy();
-  expect(within(screen.getByTestId('card.event.evt-2028')).getByText('mars')).toBeTruthy();
+  expect(events).toEqual(['evt-proche', 'evt-loin', 'evt-sans-date']);
+  const far = readEventDate(eventFixtures.find((e) => e.id === 'evt-loin')?.Date);
+  expect(within(screen.getByTestId('card.event.evt-loin')).getByText(String(far?.year))).toBeTruthy();
   expect(screen.getByText(ARTICLE_40)).toBeTruthy();
   expect(screen.getByText(`${ARTICLE_41.slice(0, 40)}...`)).toBeTruthy();
   expect(within(screen.getByTestId('card.testimonial.tem-karim')).getByText('Karim  ')).toBeTruthy();
@@ -89,7 +90,7 @@ test('the cards: events latest first, undated last; titles cut after 40 characte
   expect(within(screen.getByTestId('card.testimonial.tem-awa')).getByText('Type SS')).toBeTruthy();
   expect(screen.queryByLabelText('Ajouter aux favoris')).toBeNull();
 
-  fireEvent.press(screen.getByTestId('card.event.evt-2027'));
+  fireEvent.press(screen.getByTestId('card.event.evt-proche'));
   await settle();
   expect(screen.getByTestId('route.EventView')).toBeTruthy();
 });
