@@ -1,12 +1,12 @@
 // expo's own start-up (asset and font registries, web globals)
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import { Root } from './src/app';
+import { appComponent } from './src/app/entry';
 import { keepWebAppForOffline } from './src/app/service_worker';
 
 export const APP_NAME = 'solvane';
 
-AppRegistry.registerComponent(APP_NAME, () => Root);
+AppRegistry.registerComponent(APP_NAME, () => appComponent());
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
   keepWebAppForOffline();

@@ -15,10 +15,24 @@ export class InsecureServerError extends Error {
  * The address of our server. A phone release build refuses a plain-HTTP one (passwords and health data
  * would cross the network in clear); the build itself already refuses it, this guards a hand-made build.
  */
-export function serverUrl(phoneRelease: boolean = Platform.OS !== 'web' && !__DEV__): string {
+export function serverUrl(phoneRelease: boolean = isPhoneRelease()): string {
   const url = chosenUrl();
   if (phoneRelease && !url.startsWith('https://')) throw new InsecureServerError(url);
   return url;
+}
+
+/** Why this build cannot talk to its server (none given, or plain HTTP in a release), in French; or null. */
+export function serverAddressProblem(phoneRelease: boolean = isPhoneRelease()): string | null {
+  try {
+    serverUrl(phoneRelease);
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+function isPhoneRelease(): boolean {
+  return Platform.OS !== 'web' && !__DEV__;
 }
 
 // explicit setting, then app config, then (web) the page's own origin
