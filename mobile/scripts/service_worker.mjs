@@ -6,7 +6,12 @@ import { generateSW } from 'workbox-build';
 
 const root = path.resolve(process.argv[2] ?? 'dist');
 // addresses the server answers itself: a page opened there must never be the app's index.html
-const SERVER_PAGES = [/^\/(v1|auth|_dev)(\/|$)/, /^\/MentionsLegales\./, /^\/healthz$/];
+const SERVER_PAGES = [
+  /^\/(v1|auth|_dev)(\/|$)/,
+  /^\/MentionsLegales\./,
+  /^\/(politique-de-confidentialite|suppression-du-compte)(\.json)?$/,
+  /^\/healthz$/,
+];
 
 const { count, size, warnings } = await generateSW({
   globDirectory: root,

@@ -21,3 +21,4 @@ export { ResetPassword } from './reset/ResetPassword';
 export { OTPReset } from './reset/OTPReset';
 export { EditProfile } from './edit/EditProfile';
 export { DeleteAccount } from './privacy/DeleteAccount';
+export { PrivacyPolicy } from './privacy/PrivacyPolicy';

@@ -19,6 +19,7 @@ const all = [
   'Mes Favoris',
   'Mes Rendez-vous médicaux',
   'Carnet de vaccination Digital ',
+  'Politique de confidentialité',
   'CGU et Mentions légales',
   'Contactez-nous',
   'Inviter un ami',
@@ -30,12 +31,18 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('a patient sees the seven entries, an association four', async () => {
+test('a patient sees the eight entries, an association five', async () => {
   await openDrawer(false);
   expect(entries(all)).toEqual(all);
   screen.unmount();
   await openDrawer(true);
-  expect(entries(all)).toEqual(['Mes Favoris', 'CGU et Mentions légales', 'Contactez-nous', 'Inviter un ami']);
+  expect(entries(all)).toEqual([
+    'Mes Favoris',
+    'Politique de confidentialité',
+    'CGU et Mentions légales',
+    'Contactez-nous',
+    'Inviter un ami',
+  ]);
 });
 
 test('a profile without photo shows the default picture of its sex', async () => {

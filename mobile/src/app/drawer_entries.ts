@@ -1,7 +1,7 @@
 import type { RootStackParamList } from './routes';
 
 export type DrawerAction =
-  | { kind: 'open'; route: 'CarteUrg' | 'MesFavoris' | 'MesVaccin' | 'Rappels' }
+  | { kind: 'open'; route: 'CarteUrg' | 'MesFavoris' | 'MesVaccin' | 'Rappels' | 'Confidentialite' }
   | { kind: 'open'; route: 'RDV'; params: RootStackParamList['RDV'] }
   | { kind: 'terms' }
   | { kind: 'mail' }
@@ -51,6 +51,13 @@ export const drawerEntries: readonly DrawerEntry[] = [
     testID: 'drawer.vaccins',
     personal: true,
     action: { kind: 'open', route: 'MesVaccin' },
+  },
+  {
+    label: 'Politique de confidentialité',
+    icon: 'shield-lock-outline',
+    testID: 'drawer.confidentialite',
+    personal: false,
+    action: { kind: 'open', route: 'Confidentialite' },
   },
   {
     label: 'CGU et Mentions légales',

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { serverAddressProblem } from '../backend/endpoint';
+import { serverAddressProblem } from '../data/server_address';
 import { BUILD_ERROR_TITLE } from './BuildError';
 import { appComponent } from './entry';
 import { Root } from './Root';

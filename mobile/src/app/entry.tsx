@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { serverAddressProblem } from '../backend/endpoint';
+import { serverAddressProblem } from '../data/server_address';
 import { BuildError } from './BuildError';
 
 /**

@@ -43,10 +43,18 @@ const SCREEN_PATHS: Partial<Record<RouteName, string>> = {
   Mesord: 'ordonnances',
   MesFavoris: 'favoris',
   UnderConstruction: 'bientot',
+  Confidentialite: 'confidentialite',
 };
 
 /** Screens a person reaches before having an account: a reload there needs no main menu beneath. */
-const OUTSIDE = new Set<string>(['FirstScreen', 'Login', 'ResetPassword', 'FirstMessage', 'VerifScreen']);
+const OUTSIDE = new Set<string>([
+  'FirstScreen',
+  'Login',
+  'ResetPassword',
+  'FirstMessage',
+  'VerifScreen',
+  'Confidentialite',
+]);
 
 type State = NonNullable<ReturnType<typeof stateFromPath>>;
 type Route = State['routes'][number];

@@ -74,6 +74,7 @@ export type RootStackParamList = {
   MonBilan: { sex?: string } | undefined;
   OfflineCard: undefined;
   Rappels: undefined;
+  Confidentialite: undefined;
   CarteUrg: { fromTab?: boolean } | undefined;
   Info2: ProfileDraft | undefined;
   AddVaccin: undefined;
@@ -155,6 +156,7 @@ export const routeNames = [
   'MonBilan',
   'OfflineCard',
   'Rappels',
+  'Confidentialite',
   'CarteUrg',
   'Info2',
   'AddVaccin',

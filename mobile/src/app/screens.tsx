@@ -55,6 +55,7 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   MonBilan,
   OfflineCard,
   Rappels,
+  Confidentialite: account.PrivacyPolicy,
   CarteUrg: health.CarteUrg,
   Info2: health.Info2,
   AddVaccin: health.AddVaccin,

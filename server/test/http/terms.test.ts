@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { escapeHtml } from '../../src/auth/html';
-import { readTerms, termsPage } from '../../src/http/terms';
+import { readLegalDocument, readTerms, termsPage } from '../../src/http/terms';
 import { startTestServer, type TestServer } from '../helpers';
 
 let server: TestServer;
@@ -10,19 +10,55 @@ before(async () => {
 });
 after(() => server.close());
 
-test('the terms page shows every section of the kept source, in order', async () => {
-  const response = await fetch(`${server.url}/MentionsLegales.html`);
+for (const [address, source] of [
+  ['/MentionsLegales.html', 'terms'],
+  ['/politique-de-confidentialite', 'privacy'],
+  ['/suppression-du-compte', 'deletion'],
+] as const) {
+  test(`${address} shows every section of its kept source, in order`, async () => {
+    await showsEverySection(address, readLegalDocument(source));
+  });
+}
+
+test('the privacy policy page links to the account deletion, and the app reads the same text as JSON', async () => {
+  const page = await (await fetch(`${server.url}/politique-de-confidentialite`)).text();
+  assert.ok(page.includes('href="/suppression-du-compte"'));
+  const answer = (await (await fetch(`${server.url}/politique-de-confidentialite.json`)).json()) as Record<
+    string,
+    unknown
+  >;
+  assert.deepEqual(answer, {
+    ...readLegalDocument('privacy'),
+    policyPath: '/politique-de-confidentialite',
+    deletionPath: '/suppression-du-compte',
+  });
+});
+
+test('the privacy policy says what the stores ask of a health app', () => {
+  const text = JSON.stringify(readLegalDocument('privacy'));
+  for (const needed of [
+    'données de santé',
+    'Aucune publicité',
+    'Supprimer votre compte',
+    'CNIL',
+    'contact@solvane.fr',
+  ]) {
+    assert.ok(text.includes(needed), needed);
+  }
+});
+
+async function showsEverySection(address: string, terms: ReturnType<typeof readTerms>) {
+  const response = await fetch(`${server.url}${address}`);
   assert.equal(response.status, 200);
   assert.match(response.headers.get('content-type') ?? '', /^text\/html; charset=utf-8/);
   const page = await response.text();
-  const terms = readTerms();
   const positions = terms.sections.map((section) => page.indexOf(`<h2>${escapeHtml(section.title)}</h2>`));
   assert.ok(positions.every((at) => at > 0));
   assert.deepEqual(
     [...positions].sort((a, b) => a - b),
     positions,
   );
-});
+}
 
 test('the source covers what the terms must say', () => {
   const text = JSON.stringify(readTerms());

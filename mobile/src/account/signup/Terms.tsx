@@ -9,6 +9,7 @@ import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { createAccount, failureCode, sendVerification } from '../../data/account_auth';
 import { AccountScreen } from '../components/AccountScreen';
 import { alertIfUnavailable } from '../unavailable_alert';
+import { TextLink } from '../components/TextLink';
 import { WideButton } from '../components/WideButton';
 import { TermsDocument } from '../terms/TermsDocument';
 
@@ -93,6 +94,11 @@ export function Terms({ navigation, route }: AppStackScreenProps<'Terms'>) {
           </Pressable>
         </View>
       )}
+      <TextLink
+        title="Politique de confidentialité"
+        onPress={() => navigation.navigate('Confidentialite')}
+        testID="account.terms.privacy"
+      />
       <WideButton
         title="J'accepte"
         onPress={create}
