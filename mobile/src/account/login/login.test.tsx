@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
 import { auth, backend, BackendError } from '../../backend';
 import { newMember, PASSWORD } from '../../../test/helpers/members';
 import { eventually, press, renderStack, type } from '../../../test/helpers/render_stack';
@@ -95,10 +96,13 @@ test('the post of the notification that opened the app opens once signed in', as
   const profile = { prenom: 'Awa', nom: 'Diallo', sex: 'Femme', type: 'Drépanocytaire' };
   const email = (await newMember({ app: backend, signedOut: true, verified: true, profile })).email;
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <AppStack openingPostId="post-7" />
-    </NavigationContainer>,
+  // the whole app's stack: the community feed it ends on draws post cards and their menus
+  const view = render(
+    <MenuProvider>
+      <NavigationContainer ref={navigation}>
+        <AppStack openingPostId="post-7" />
+      </NavigationContainer>
+    </MenuProvider>,
   );
   // the splash found no member and led to the sign-in
   act(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }));
@@ -111,6 +115,7 @@ test('the post of the notification that opened the app opens once signed in', as
       ['HomePosts', { postId: 'post-7' }],
     ]),
   );
+  view.unmount();
 });
 
 test.each([
