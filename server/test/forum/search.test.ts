@@ -47,7 +47,11 @@ async function write(key: string, who: TestAccount, pseudo: string, message: str
 before(async () => {
   server = await startTestServer();
   [awa, marc, reader] = await Promise.all([signUp(server.url), signUp(server.url), signUp(server.url)]);
-  for (const [who, pseudo] of [[awa, 'Awa'], [marc, 'Marc'], [reader, 'Lea']] as const) {
+  for (const [who, pseudo] of [
+    [awa, 'Awa'],
+    [marc, 'Marc'],
+    [reader, 'Lea'],
+  ] as const) {
     await commit(who, [{ op: 'set', path: ['Users', who.uid], data: { pseudo } }]);
   }
   await write('cold', awa, 'Awa', "Le Froid m'a encore déclenché des crises cette semaine.");
@@ -169,10 +173,7 @@ describe('search words for the embedded engine', () => {
       ['os', '"os"*'],
       ['bijoux', '"bijou"*'],
       ['"a" OR b*', '"a"* "OR"* "b"*'],
-      [
-        'un deux trois quatre cinq six sept huit neuf',
-        '"un"* "deu"* "troi"* "quatre"* "cinq"* "six"* "sept"* "huit"*',
-      ],
+      ['un deux trois quatre cinq six sept huit neuf', '"un"* "deu"* "troi"* "quatre"* "cinq"* "six"* "sept"* "huit"*'],
       ['', ''],
     ]) {
       assert.equal(ftsTerms(query), expected, query);
