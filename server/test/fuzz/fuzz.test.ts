@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import WebSocket from 'ws';
-import { signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
+import { signUp, startChildServer, startTestServer, type TestAccount, type TestServer } from '../helpers';
 
 // Hostile input against every route of docs/api.md: any 5xx, crash or hang fails the suite.
 // The generator is seeded, so a failure names the case that reproduces it.
@@ -79,6 +79,39 @@ const NASTY_TEXT = [
   'posts',
 ];
 
+// days and periods at and past every edge: year 0 stepped the weeks into year -1 and held the loop for good
+const ODD_DAYS = [
+  '0000-01-01',
+  '0000-01-08',
+  '0001-01-01',
+  '1899-12-31',
+  '1900-01-01',
+  '2100-12-31',
+  '2101-01-01',
+  '9999-12-31',
+  '-000001-12-27',
+  '+275760-09-13',
+  '2027-02-29',
+  '2027-13-01',
+  '2027-1-1',
+  '2027-01-01T00:00:00Z',
+  'hier',
+  '',
+  '2027-01-01',
+  '2024-02-29',
+];
+
+// and the periods that once froze the server or that sit just past a bound, sent as they are
+const ODD_PERIODS: [string, string][] = [
+  ['0000-01-01', '0000-01-08'],
+  ['0000-01-01', '0000-01-02'],
+  ['9999-01-01', '9999-01-08'],
+  ['2027-02-01', '2027-01-01'],
+  ['1900-01-01', '2100-01-01'],
+  ['2020-01-01', '2025-01-06'],
+  ['-000001-12-27', '0000-01-08'],
+];
+
 function value(next: () => number, depth = 0): unknown {
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   switch (Math.floor(next() * (depth > 3 ? 6 : 9))) {
@@ -143,6 +176,15 @@ function hostile(next: () => number): { method: string; url: string; headers: Re
   ]);
   if (type) headers['content-type'] = type;
   if (next() < 0.2) headers['x-forwarded-for'] = pick(['1.2.3.4', 'unknown', '::1, 10.0.0.1', '999.1.1.1', ', ,']);
+  if (route.startsWith('/v1/journal') && next() < 0.7) {
+    // signed in, with a period of odd days, so the period checks and the figures themselves are reached
+    headers.authorization = `Bearer ${member.accessToken}`;
+    headers['content-type'] = 'application/json';
+    const [from, to] = next() < 0.5 ? pick(ODD_PERIODS) : [pick(ODD_DAYS), pick(ODD_DAYS)];
+    const period = { from, to };
+    if (method === 'GET') return { method, url: `${route}?${new URLSearchParams({ token: 'x', ...period })}`, headers };
+    return { method, url, headers, body: JSON.stringify(period) };
+  }
   const roll = next();
   const body =
     method === 'GET' || method === 'DELETE' || roll < 0.1
@@ -153,30 +195,39 @@ function hostile(next: () => number): { method: string; url: string; headers: Re
   return { method, url, headers, body };
 }
 
-test('thousands of hostile requests: no 5xx, no hang, and the server still answers', async () => {
+test('thousands of hostile requests: no 5xx, no hang, and the server answers after each batch', async () => {
   const next = random(20261224);
   const failures: string[] = [];
   const cases = Array.from({ length: 2500 }, (_, i) => ({ i, ...hostile(next) }));
-  const workers = Array.from({ length: 12 }, async (_, w) => {
-    for (let k = w; k < cases.length; k += 12) {
-      const c = cases[k];
-      try {
-        const response = await fetch(server.url + c.url, {
-          method: c.method,
-          headers: c.headers,
-          body: c.body,
-          signal: AbortSignal.timeout(10_000),
-        });
-        await response.arrayBuffer();
-        if (response.status >= 500) failures.push(`#${c.i} ${c.method} ${c.url} → ${response.status}`);
-      } catch (error) {
-        failures.push(`#${c.i} ${c.method} ${c.url.slice(0, 80)} → ${(error as Error).name}`);
+  const BATCH = 250;
+  for (let start = 0; start < cases.length; start += BATCH) {
+    const batch = cases.slice(start, start + BATCH);
+    const workers = Array.from({ length: 12 }, async (_, w) => {
+      for (let k = w; k < batch.length; k += 12) {
+        const c = batch[k];
+        try {
+          const response = await fetch(server.url + c.url, {
+            method: c.method,
+            headers: c.headers,
+            body: c.body,
+            signal: AbortSignal.timeout(10_000),
+          });
+          await response.arrayBuffer();
+          if (response.status >= 500) failures.push(`#${c.i} ${c.method} ${c.url} → ${response.status}`);
+        } catch (error) {
+          failures.push(`#${c.i} ${c.method} ${c.url.slice(0, 80)} → ${(error as Error).name}`);
+        }
       }
-    }
-  });
-  await Promise.all(workers);
+    });
+    await Promise.all(workers);
+    // a request may hold the loop without failing itself: the server must still answer at once
+    const health = await fetch(`${server.url}/healthz`, { signal: AbortSignal.timeout(1000) }).then(
+      (r) => r.status,
+      (error: Error) => error.name,
+    );
+    if (health !== 200) failures.push(`after cases ${start}–${start + batch.length - 1}: /healthz → ${health}`);
+  }
   assert.deepEqual(failures.slice(0, 10), []);
-  assert.equal((await fetch(`${server.url}/healthz`)).status, 200);
 });
 
 test('hostile WebSocket frames: the socket answers or closes, the server stays up', async () => {
@@ -209,4 +260,55 @@ test('hostile WebSocket frames: the socket answers or closes, the server stays u
     socket.close();
   }
   assert.equal((await fetch(`${server.url}/healthz`)).status, 200);
+});
+
+// in a process of its own: a request that holds the loop fails this test instead of freezing the suite with it
+test('every pair of odd days, on every route that takes a period: 4xx or 200, and /healthz after each batch', async () => {
+  const child = await startChildServer();
+  try {
+    const owner = await signUp(child.address, undefined, undefined, { verified: false });
+    const send = (route: string, body: unknown) =>
+      fetch(child.address + route, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${owner.accessToken}` },
+        body: JSON.stringify(body),
+        signal: AbortSignal.timeout(5000),
+      });
+    const link = (await (await send('/v1/journal/report', { from: '2027-01-01', to: '2027-01-31' })).json()) as {
+      url: string;
+    };
+    const pairs = [...ODD_PERIODS, ...ODD_DAYS.flatMap((from) => ODD_DAYS.map((to): [string, string] => [from, to]))];
+    const requests = pairs.flatMap(([from, to]) => [
+      () => send('/v1/journal/figures', { from, to }),
+      () => send('/v1/journal/report', { from, to }),
+      () => {
+        const widened = new URL(link.url);
+        widened.searchParams.set('from', from);
+        widened.searchParams.set('to', to);
+        return fetch(widened, { signal: AbortSignal.timeout(5000) });
+      },
+    ]);
+    const failures: string[] = [];
+    for (let start = 0; start < requests.length; start += 60) {
+      const answers = await Promise.all(
+        requests.slice(start, start + 60).map((request) =>
+          request().then(
+            (r) => r.status,
+            (e: Error) => e.name,
+          ),
+        ),
+      );
+      for (const status of answers)
+        if (typeof status !== 'number' || status >= 500) failures.push(`${start}: ${status}`);
+      const health = await fetch(`${child.address}/healthz`, { signal: AbortSignal.timeout(1000) }).then(
+        (r) => r.status,
+        (e: Error) => e.name,
+      );
+      if (health !== 200) failures.push(`after ${start}: /healthz → ${health}`);
+      if (failures.length) break;
+    }
+    assert.deepEqual(failures, []);
+  } finally {
+    child.kill();
+  }
 });
