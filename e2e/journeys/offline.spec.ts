@@ -154,3 +154,35 @@ test('a card photo chosen without network is kept, then sent with the card once 
     .poll(async () => (await accountData(email)).groupeSanguin, { timeout: 20_000 })
     .toMatch(/\/v1\/files\/.*CarteDeSoin/);
 });
+
+test('tabs never opened before the network went show their lists and let the member add', async ({ page, shot }) => {
+  const { email, session } = await newAccount('ongletsfermes', { verified: true, profile: patient });
+  const uid = session.user.uid;
+  const rdv = {
+    RDVName: 'Bilan annuel',
+    'Adresse ': 'Hôpital Necker',
+    Professionnel: '',
+    Date: '',
+    Temps: '',
+    ImageLink: '',
+  };
+  await callServer(
+    '/v1/docs/commit',
+    { writes: [{ op: 'set', path: ['RDVs', uid, 'RDV', 'bilan'], data: { data: rdv } }] },
+    session.accessToken,
+  );
+  await logInFromWelcome(page, email, PASSWORD);
+  // nothing on screen tells when the phone has read the member's lists: its store does
+  await page.waitForFunction(
+    (key) => ['Douleurs', 'RDVs', 'Vaccins', 'Traitements'].every((tree) => localStorage.getItem(key)?.includes(tree)),
+    `solvane.offline.cache.${uid}`,
+  );
+
+  await page.context().setOffline(true);
+  await tap(page, tab(page, 'rendez-vous'));
+  await expect(page.getByText('Bilan annuel')).toBeVisible();
+  await expect(button(page, 'Ajouter un rendez-vous')).toBeVisible();
+  await shot('offline-unopened-rdv');
+  await tap(page, tab(page, 'douleurs'));
+  await expect(button(page, 'Ajouter une douleur')).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import { keepReminders } from '../reminders/keep_reminders';
 import { useEffect } from 'react';
 import { keepOfflineCard } from '../data/offline_card';
+import { keepOwnRecords } from '../data/own_records';
 import { BottomMenu } from './BottomMenu';
 import type { AppStackScreenProps } from './routes';
 
@@ -8,5 +9,6 @@ import type { AppStackScreenProps } from './routes';
 export function Dash({ route }: AppStackScreenProps<'Dash'>) {
   useEffect(() => keepOfflineCard(), []);
   useEffect(() => keepReminders(), []);
+  useEffect(() => keepOwnRecords(), []);
   return <BottomMenu postId={route.params?.postId ?? null} />;
 }

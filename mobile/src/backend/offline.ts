@@ -134,7 +134,8 @@ export class OfflineLayer {
       (pending, fromCache, server?: WireDocument[]) => {
         const base = server ?? cache.query(key);
         const docs = listWithPending(base ?? [], collection, pending, wholeCollection);
-        return base || docs.length > 0 ? { docs, fromCache } : undefined;
+        // out of reach with nothing kept: a list to add to beats a screen waiting for ever
+        return base || docs.length > 0 || !this.reachability.online ? { docs, fromCache } : undefined;
       },
       next,
     );

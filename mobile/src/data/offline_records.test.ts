@@ -7,6 +7,7 @@ import {
   type QuerySnapshot,
 } from '../backend';
 import { describeConflict, describeRefusal, savedNotice } from './connectivity';
+import { keepOwnRecords } from './own_records';
 import { photoUploads } from './photo_uploads';
 import { createRecordsService } from './records_service';
 import { startLossyProxy } from '../../test/helpers/lossy_proxy';
@@ -147,6 +148,66 @@ describe('the own records without network', () => {
       globalThis.fetch = realFetch;
     }
     expect((await serverView(tokens, uid)).crises).toEqual(['deux', 'trois', 'une']);
+  });
+
+  test('after sign-in every own list is kept, opened or not; one never read still opens offline, empty', async () => {
+    const tokens = createMemoryStore();
+    const disk = createMemoryStore();
+    const { uid } = await newMember({ app: newApp(tokens) });
+    const otherDevice = newApp(tokens);
+    await otherDevice.auth.ready();
+    const elsewhere = createRecordsService(otherDevice);
+    await elsewhere.addDouleur({ name: 'crise' });
+    await elsewhere.addVaccin({ name: 'Grippe' });
+    await elsewhere.addRDV({ name: 'Hématologue' });
+    await elsewhere.addTraitement({ name: 'Hydroxyurée' });
+    await elsewhere.addMedSpec({ name: 'Dr Spé' });
+    await elsewhere.addMedGen({ name: 'Dr Géné' });
+    await elsewhere.addContact({ name: 'Maman' });
+
+    const online = await phoneApp(tokens, disk);
+    const stop = keepOwnRecords(online.app);
+    const kept = async () => {
+      const text = (await disk.getItem(`solvane.offline.cache.${uid}`)) ?? '{}';
+      const { docs = {}, queries = {} } = JSON.parse(text) as { docs?: object; queries?: object };
+      return Object.keys(queries).length === 7 && `Users/${uid}` in docs;
+    };
+    await until(kept, 'les listes et le compte gardés');
+    stop();
+    online.app.close();
+
+    const offline = await phoneApp(tokens, disk, UNREACHABLE);
+    const { records } = offline;
+    const lists = [
+      records.getDouleurs(),
+      records.getVaccin(),
+      records.getRDV(),
+      records.getTraitements(),
+      records.getMedSpec(),
+      records.getMedGen(),
+      records.getContacts(),
+    ];
+    const shown: unknown[][] = [];
+    for (const list of lists) {
+      const live = recordLive<QuerySnapshot>((next) => offline.app.db.onQuerySnapshot(list, next));
+      shown.push(names(await live.until(() => true)));
+      live.stop();
+    }
+    expect(shown).toEqual([
+      ['crise'],
+      ['Grippe'],
+      ['Hématologue'],
+      ['Hydroxyurée'],
+      ['Dr Spé'],
+      ['Dr Géné'],
+      ['Maman'],
+    ]);
+    const favourites = recordLive<QuerySnapshot>((next) =>
+      offline.app.db.onQuerySnapshot(offline.app.db.collection('Favoris', uid, 'Articles'), next),
+    );
+    const empty = await favourites.until(() => true);
+    expect([empty.size, empty.metadata.fromCache]).toEqual([0, true]);
+    favourites.stop();
   });
 
   test('through a network that loses answers, creates, updates and deletes each land once', async () => {
