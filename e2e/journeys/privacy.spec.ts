@@ -77,3 +77,22 @@ test('a post reported, then its author blocked, while the author sees no change'
   await tap(page, button(page, 'Retour'));
   await expect(post).toBeVisible();
 });
+
+test(
+  'the privacy policy from the side menu, with the account-deletion address, both served on the web',
+  MAIN,
+  async ({ page, shot }) => {
+    const { email } = await newAccount('politique', { verified: true, profile: patient });
+    await logInFromWelcome(page, email, PASSWORD);
+    await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
+    await tap(page, button(page, 'Politique de confidentialité'));
+    await expect(page.getByRole('heading', { name: '1. Qui est responsable de vos données' })).toBeVisible();
+    await shot('privacy-policy');
+    const opened = page.context().waitForEvent('page');
+    await tap(page, link(page, 'Ouvrir la page de suppression du compte'));
+    const deletionPage = await opened;
+    await expect(deletionPage.getByRole('heading', { name: 'Supprimer votre compte Solvane' })).toBeVisible();
+    await deletionPage.getByRole('link', { name: 'Politique de confidentialité' }).click();
+    await expect(deletionPage.getByRole('heading', { name: 'Politique de confidentialité' })).toBeVisible();
+  },
+);
