@@ -74,11 +74,8 @@ async function picturesDrawn(page: Page, testIdPrefix: string): Promise<number> 
 }
 
 test('after a first visit the app opens without network; what needs the server says so', async ({ page, shot }) => {
-  const { email } = await newAccount('sansreseau', {
-    verified: true,
-    profile: { ...patient, prenom: 'Noé' },
-    pseudo: `noe${Date.now().toString(36)}`,
-  });
+  const pseudo = `noe${Date.now().toString(36)}`;
+  const { email } = await newAccount('sansreseau', { verified: true, profile: { ...patient, prenom: 'Noé' }, pseudo });
   await logInFromWelcome(page, email, PASSWORD);
   await tap(page, tab(page, 'douleurs'));
   await expect(button(page, 'Ajouter une douleur')).toBeVisible();
@@ -107,9 +104,12 @@ test('after a first visit the app opens without network; what needs the server s
 
   await tap(page, tab(page, 'accueil'));
   await expect(needsNetwork(page)).toBeVisible();
+  await expect(page.getByText('Discuter avec la communauté', { exact: true })).toBeVisible();
   await shot('offline-home');
   await tap(page, tab(page, 'communauté'));
   await expect(needsNetwork(page)).toBeVisible();
+  // the header still names the member, from what the phone keeps
+  await expect(page.getByText(`@${pseudo}`)).toBeVisible();
   await shot('offline-community');
 
   await page.context().setOffline(false);

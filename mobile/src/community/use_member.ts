@@ -23,8 +23,12 @@ export function useMember(): MemberInfo {
     setInfo(UNKNOWN);
     if (!memberId) return undefined;
     return watchOwnMember((member, fromServer) => {
-      // the community needs the server: a kept copy could send a member who just chose a pseudonym back to choose
-      if (!fromServer) return;
+      // the community needs the server: a kept copy could send a member who just chose a pseudonym back to choose;
+      // it still names the member while the server cannot be reached
+      if (!fromServer) {
+        if (member && isNamed(member)) setInfo((was) => (was.known ? was : { ...was, pseudo: member.pseudo }));
+        return;
+      }
       setInfo(
         member
           ? { pseudo: member.pseudo, isAdmin: member.isAdmin, known: true, noPseudo: !isNamed(member) }

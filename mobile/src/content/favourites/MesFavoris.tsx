@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../../app/routes';
 import { ContentService, type ContentItems, type ContentKind } from '../../data/content';
 import { ScreenHeader } from '../../ui/controls/ScreenHeader';
 import { showMessage } from '../../ui/messages/show_message';
-import { colors } from '../../ui/theme';
+import { MainButton } from '../../ui/controls/MainButton';
+import { colors, fonts, spacing } from '../../ui/theme';
 import { ArticleCard } from '../cards/ArticleCard';
 import { EventCard } from '../cards/EventCard';
 import { GuideCard } from '../cards/GuideCard';
@@ -48,6 +49,7 @@ export function MesFavoris({ navigation }: AppStackScreenProps<'MesFavoris'>) {
     ) : null;
   };
   const loading = KINDS.some((kind) => lists[kind] === null);
+  const empty = !loading && KINDS.every((kind) => lists[kind]?.length === 0);
 
   return (
     <SafeAreaView style={styles.screen} testID="favourites">
@@ -67,6 +69,19 @@ export function MesFavoris({ navigation }: AppStackScreenProps<'MesFavoris'>) {
             <GuideCard item={item} isFavoris isliked onHeartPress={() => remove('Guides', item.id)} />
           </View>
         ))}
+        {empty ? (
+          <View style={styles.empty} testID="favourites.empty">
+            <Text style={styles.emptyTitle}>Aucun favori pour le moment</Text>
+            <Text style={styles.emptyText}>
+              Touchez le cœur d&apos;une actualité ou d&apos;un guide pour le retrouver ici.
+            </Text>
+            <MainButton
+              title="Voir les actualités"
+              onPress={() => navigation.popTo('Dash', { screen: 'Accueil', params: undefined })}
+              testID="favourites.empty.home"
+            />
+          </View>
+        ) : null}
         {loading ? (
           <ActivityIndicator color={colors.blue} style={styles.loading} accessibilityLabel="Chargement" />
         ) : null}
@@ -80,4 +95,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   guide: { width: 320, marginRight: 14 },
   loading: { marginTop: 40 },
+  empty: { margin: spacing.xl, gap: spacing.md, alignItems: 'stretch' },
+  emptyTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, textAlign: 'center' },
+  emptyText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.textMuted, textAlign: 'center' },
 });

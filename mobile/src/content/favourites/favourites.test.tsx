@@ -11,7 +11,12 @@ const headings = ['Mes Actualités  Favoris', 'Témoignage Favoris', 'Evenements
 const shownHeadings = () => headings.filter((title) => screen.queryByText(title));
 
 async function openFavourites() {
-  const view = await renderStack({ MesFavoris: MesFavoris as ComponentType<never> }, { name: 'MesFavoris' });
+  // opened from the side menu, over the main menu
+  const view = await renderStack(
+    { MesFavoris: MesFavoris as ComponentType<never> },
+    { name: 'MesFavoris' },
+    { over: 'Dash' },
+  );
   await eventually(() => expect(screen.queryByLabelText('Chargement')).not.toBeOnTheScreen());
   return view;
 }
@@ -19,11 +24,13 @@ async function openFavourites() {
 beforeEach(() => newMember({ app: backend }));
 afterAll(() => backend.close());
 
-test('without favourites only the title and the back arrow show', async () => {
-  await openFavourites();
-  expect(screen.getByText('Mes favoris')).toBeTruthy();
+test('without favourites the screen says so and leads to the home feed', async () => {
+  const { stack } = await openFavourites();
   expect(screen.getByTestId('favourites.header.back')).toBeTruthy();
   expect(shownHeadings()).toEqual([]);
+  expect(screen.getByText('Aucun favori pour le moment')).toBeTruthy();
+  fireEvent.press(screen.getByText('Voir les actualités'));
+  await eventually(() => expect(stack()).toEqual(['Dash']));
 });
 
 test('two favourite events alone show their heading and two cards', async () => {

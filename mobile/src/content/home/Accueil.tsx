@@ -140,7 +140,11 @@ export function Accueil({ navigation, route, device = defaultPushDevice }: Props
       </View>
       <ScrollView contentContainerStyle={styles.content} testID="home.scroll">
         {unreachable ? (
-          <NeedsNetwork onRetry={() => setAttempt((count) => count + 1)} />
+          // the way to the community stays: what it can show without the network is for it to say
+          <>
+            <NeedsNetwork onRetry={() => setAttempt((count) => count + 1)} />
+            {blocks.community}
+          </>
         ) : (
           visibleBlocks(chip).map((block) => blocks[block])
         )}

@@ -45,7 +45,7 @@ beforeEach(async () => {
 });
 afterAll(() => backend.close());
 
-test('without network the feed says it needs it, then reads again on Réessayer', async () => {
+test('without network the feed says it needs it, keeps the way to the community, reads again on Réessayer', async () => {
   // the phone's network is down: every request fails before reaching the server
   const fetching = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
   try {
@@ -53,6 +53,7 @@ test('without network the feed says it needs it, then reads again on Réessayer'
     await eventually(() => screen.getByText(NEEDS_NETWORK_TEXT));
     expect(screen.queryByText('Rien de publié pour le moment.')).toBeNull();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.getByText('Discuter avec la communauté')).toBeTruthy();
   } finally {
     fetching.mockRestore();
   }
