@@ -8,6 +8,7 @@ import type { FileStore } from '../storage';
 import { DRAWABLE_PHOTOS, renderCardPng, type CardPhoto } from './card-image';
 import { journalFigures, type Day } from './figures';
 import { boundedPeriod } from './period';
+import { drawablePhoto } from './photo-size';
 import { renderCardPdf, renderJournalReport, type CardInput } from './report-pdf';
 
 // read as text so that any malformed day gets the period's own message
@@ -145,7 +146,9 @@ export function registerJournalRoutes(
     if (!body) return null;
     const chunks: Buffer[] = [];
     for await (const chunk of body) chunks.push(chunk as Buffer);
-    return { bytes: Buffer.concat(chunks), contentType: info.contentType };
+    const bytes = Buffer.concat(chunks);
+    // a small file may state a huge picture, which decoding would blow up into gigabytes: such a card goes without
+    return drawablePhoto(bytes, info.contentType) ? { bytes, contentType: info.contentType } : null;
   };
 
   // one link form for both files of the card, a token kind for each; the token rides in the query, which the logs

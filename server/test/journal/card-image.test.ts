@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { api, post, signUp, startTestServer, type TestAccount, type TestServer } from '../helpers';
 import { GIF, PNG, upload } from '../storage/fixtures';
 import { Resvg } from '@resvg/resvg-js';
+import { drawablePhoto, photoSize } from '../../src/journal/photo-size';
 import {
   cardSvg,
   encodePng,
@@ -272,4 +273,43 @@ describe('the card as an image', () => {
       assert.ok(sizes.includes('1×1'), sizes.join(', '));
     },
   );
+});
+
+describe('a photo that states more pixels than it should', () => {
+  const pngStating = (width: number, height: number) => {
+    const head = Buffer.concat([SIGNATURE, Buffer.alloc(16)]);
+    head.writeUInt32BE(13, 8);
+    head.write('IHDR', 12, 'latin1');
+    head.writeUInt32BE(width, 16);
+    head.writeUInt32BE(height, 20);
+    return head;
+  };
+  const jpeg = fs.readFileSync(path.join(__dirname, 'fixtures', 'corner.jpg'));
+  // the same JPEG, its frame saying 50,000 × 50,000
+  const hugeJpeg = Buffer.from(jpeg);
+  const frame = hugeJpeg.indexOf(Buffer.from([0xff, 0xc0]));
+  hugeJpeg.writeUInt16BE(50_000, frame + 5);
+  hugeJpeg.writeUInt16BE(50_000, frame + 7);
+
+  const rows: [string, Buffer, string, [number, number] | null, boolean][] = [
+    ['a small PNG', PNG, 'image/png', [1, 1], true],
+    ['a small GIF', GIF, 'image/gif', [1, 1], true],
+    ['a small JPEG', jpeg, 'image/jpeg', [40, 20], true],
+    ['a PNG stating 60,000 × 60,000', pngStating(60_000, 60_000), 'image/png', [60_000, 60_000], false],
+    ['a JPEG stating 50,000 × 50,000', hugeJpeg, 'image/jpeg', [50_000, 50_000], false],
+    [
+      'a JPEG whose segments run off its end',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xff, 0, 0, 0, 0, 0]),
+      'image/jpeg',
+      null,
+      false,
+    ],
+    ['a PNG cut short', SIGNATURE, 'image/png', null, false],
+  ];
+  for (const [name, bytes, type, size, drawable] of rows) {
+    test(name, () => {
+      assert.deepEqual(photoSize(bytes, type), size);
+      assert.equal(drawablePhoto(bytes, type), drawable);
+    });
+  }
 });
