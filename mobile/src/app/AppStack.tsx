@@ -1,6 +1,7 @@
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { routeNames, type RootStackParamList, type RouteName } from './routes';
+import { ScreenFocus } from './ScreenFocus';
 import { screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -19,7 +20,11 @@ const screenOptions: StackNavigationOptions = {
 /** The one stack of routes, starting at the splash; the opening post id reaches `Dash` and `HomePosts`. */
 export function AppStack({ openingPostId }: { openingPostId: string | null }) {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={screenOptions}
+      screenLayout={({ navigation, children }) => <ScreenFocus navigation={navigation}>{children}</ScreenFocus>}
+    >
       {routeNames.map((name: RouteName) => (
         <Stack.Screen
           key={name}

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
+import type { View } from 'react-native';
 import { watchOwnPseudonym, type AccountWatch } from '../data/pseudonym_watch';
 import type { TabName, TabParamList } from './routes';
 import { tabScreens } from './tab_screens';
@@ -31,17 +32,22 @@ function tabOptions(tab: TabName, picture: string): BottomTabNavigationOptions {
   };
 }
 
-type Props = { postId: string | null; watchAccount?: AccountWatch };
+type Props = {
+  postId: string | null;
+  watchAccount?: AccountWatch;
+  /** Given the selected tab's button, for the link that takes the keyboard there. */
+  selectedTabRef?: RefObject<View | null>;
+};
 
 /** The five tabs; the community tab swaps between the feed and the pseudonym choice live. */
-export function BottomMenu({ postId, watchAccount = watchOwnPseudonym }: Props) {
+export function BottomMenu({ postId, watchAccount = watchOwnPseudonym, selectedTabRef }: Props) {
   const [hasPseudo, setHasPseudo] = useState(false);
   useEffect(() => watchAccount(setHasPseudo), [watchAccount]);
 
   return (
     <Tab.Navigator
       initialRouteName="Accueil"
-      tabBar={(props) => <TabBar {...props} />}
+      tabBar={(props) => <TabBar {...props} selectedTabRef={selectedTabRef} />}
       screenOptions={{ headerShown: false }}
     >
       <Tab.Screen

@@ -11,6 +11,7 @@ import { RecordsService } from '../data/records_service';
 import { alert } from '../ui/messages/alert';
 import { AlertHost } from '../ui/messages/AlertHost';
 import { ToastHost } from '../ui/messages/ToastHost';
+import { pressDrawnControlsByKeys } from '../ui/keyboard/role_keys';
 import { useAppFonts } from '../ui/theme';
 import { AppStack } from './AppStack';
 import { linking } from './linking';
@@ -25,6 +26,8 @@ import { updateIsAvailable } from './version_check';
 // screen reader still reach its controls; with it a covered screen is taken out once the slide has ended.
 if (Platform.OS === 'web') enableScreens(true);
 showNotificationsWhileOpen();
+// the keyboard presses every control a finger can (links and switches too, with Enter and Space)
+if (Platform.OS === 'web' && typeof document !== 'undefined') pressDrawnControlsByKeys();
 
 type Props = {
   /** Both default to the real services; tests hand their own. */

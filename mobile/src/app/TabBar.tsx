@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { BottomMenuItem } from './BottomMenuItem';
@@ -8,7 +8,12 @@ import { useScreenWidth } from '../ui/layout';
 export const TAB_BAR_HEIGHT = 60;
 
 /** The main menu's own bar: equal tabs, a blue slider over the selected one. */
-export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+export function TabBar({
+  state,
+  descriptors,
+  navigation,
+  selectedTabRef,
+}: BottomTabBarProps & { selectedTabRef?: RefObject<View | null> }) {
   const width = useScreenWidth();
   const tabWidth = width / state.routes.length;
   const offset = useRef(new Animated.Value(0)).current;
@@ -52,6 +57,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
+            ref={isCurrent ? selectedTabRef : undefined}
             onPress={onPress}
             onLongPress={onLongPress}
             accessibilityRole="tab"

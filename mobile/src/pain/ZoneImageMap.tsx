@@ -23,12 +23,28 @@ export type ZoneImageMapProps = {
   describe?: (zone: Zone) => string | undefined;
   /** Names the group of zones for a screen reader, e.g. "Zones du corps, de face". */
   label?: string;
+  /** Draws the picture and its zones smaller (or larger), e.g. so that a whole figure fits a small screen. */
+  scale?: number;
   testID?: string;
 };
 
 function isSelected(zone: Zone, selectedAreaId: ZoneImageMapProps['selectedAreaId'], multiselect: boolean): boolean {
   if (multiselect) return ((selectedAreaId ?? []) as readonly string[]).includes(zone.id);
   return zone.id === selectedAreaId;
+}
+
+/** A marker's box drawn at `scale`: the zone tables stay in the picture's own points. */
+function scaled(style: ViewStyle, scale: number): ViewStyle {
+  if (scale === 1) return style;
+  const times = (value: ViewStyle['width']) => (typeof value === 'number' ? value * scale : value);
+  return {
+    ...style,
+    left: times(style.left as number),
+    top: times(style.top as number),
+    width: times(style.width),
+    height: times(style.height),
+    ...(style.borderRadius !== undefined ? { borderRadius: Number(style.borderRadius) * scale } : {}),
+  };
 }
 
 /** Placement, size and colour of one marker. */
@@ -100,26 +116,27 @@ export function ZoneImageMap({
   containerStyle,
   describe,
   label,
+  scale = 1,
   testID = 'pain.map',
 }: ZoneImageMapProps) {
+  const width = imgWidth * scale;
+  const height = imgHeight * scale;
   return (
     <View style={containerStyle} testID={testID}>
-      <View style={{ width: imgWidth, height: imgHeight }}>
+      <View style={{ width, height }}>
         {/* an explicit size: on the web the picture's own pixel size would win over absoluteFill */}
-        <Image
-          source={imgSource}
-          style={[styles.picture, { width: imgWidth, height: imgHeight }]}
-          resizeMode="contain"
-        />
+        <Image source={imgSource} style={[styles.picture, { width, height }]} resizeMode="contain" />
         {/* the picture speaks through its zones: the surface is for pointers only */}
         <Pressable
           testID={`${testID}.touch`}
           accessible={false}
           focusable={false}
+          // react-native-web's Pressable makes itself a tab stop whatever `focusable` says
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={(event) => {
             const { x, y } = touchPoint(event);
-            const index = zoneAt(imgMap, x, y);
+            const index = x < 0 || y < 0 ? -1 : zoneAt(imgMap, x / scale, y / scale);
             if (index >= 0) onPress(imgMap[index], index, event);
           }}
         />
@@ -133,7 +150,7 @@ export function ZoneImageMap({
                 accessibilityRole="button"
                 accessibilityLabel={said ? `${zone.name} : ${said}` : zone.name}
                 onPress={(event) => onPress(zone, index, event)}
-                style={buildStyle(zone, selectedAreaId, multiselect)}
+                style={scaled(buildStyle(zone, selectedAreaId, multiselect), scale)}
               />
             );
           })}

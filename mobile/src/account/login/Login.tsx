@@ -90,6 +90,9 @@ export function Login({ navigation }: AppStackScreenProps<'Login'>) {
         icon="lock-closed-outline"
         secret
         invalid={!password.valid}
+        // Enter signs in, as the button does
+        onSubmitEditing={() => void submit()}
+        returnKeyType="go"
         testID="account.login.password"
       />
       <View style={styles.forgotten}>

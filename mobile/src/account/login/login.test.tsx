@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { auth, backend, BackendError } from '../../backend';
@@ -66,6 +66,15 @@ test('an address typed with capitals is sent as typed', async () => {
   const typed = email.toUpperCase();
   await logIn(typed, PASSWORD);
   await waitFor(() => expect(signIn).toHaveBeenCalledWith(typed, PASSWORD));
+});
+
+test('Enter in the password field signs in, as the button does', async () => {
+  const email = (await newMember({ app: backend, signedOut: true, verified: false })).email;
+  const { stack } = await renderStack({ Login }, { name: 'Login' });
+  type('account.login.email', email);
+  type('account.login.password', PASSWORD);
+  fireEvent(screen.getByTestId('account.login.password'), 'submitEditing');
+  await waitFor(() => expect(stack()).toEqual(['VerifScreen']));
 });
 
 test('unverified: VerifScreen alone, User not written', async () => {

@@ -67,6 +67,8 @@ export function ResetPassword({ navigation }: AppStackScreenProps<'ResetPassword
         autoCapitalize="none"
         invalid={!formatValid || !accountFound}
         message={!formatValid ? BAD_ADDRESS : NO_ACCOUNT}
+        onSubmitEditing={request}
+        returnKeyType="send"
         testID="account.reset.email"
       />
       <WideButton title="Obtenir lien" onPress={request} testID="account.reset.submit" />

@@ -35,6 +35,8 @@ export function OneFieldStep({ testID, picture, title, text, field, message, acc
         onChangeText={answer.onChangeText}
         invalid={!answer.valid}
         message={message}
+        onSubmitEditing={next}
+        returnKeyType="next"
         testID={`${testID}.input`}
       />
       <WideButton title="Continuer" onPress={next} testID={`${testID}.next`} />

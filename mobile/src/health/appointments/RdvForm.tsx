@@ -45,13 +45,16 @@ export function RdvForm({ title, dateLabel, buttonTitle, screen, initial, onSubm
     }
     await run(() => onSubmit(form));
   };
-  const field = (entry: Exclude<RequiredEntry, 'Date'>, placeholder: string, name: string) => (
+  const field = (entry: Exclude<RequiredEntry, 'Date'>, placeholder: string, name: string, last = false) => (
     <FormField
       value={form[entry]}
       onChangeText={(text) => set(entry, text)}
       placeholder={placeholder}
       invalid={errors[entry]}
       message={rdvMessages[entry]}
+      // Enter in the last field saves, as the button does
+      onSubmitEditing={last ? () => void submit() : undefined}
+      returnKeyType={last ? 'done' : 'next'}
       testID={`${testID}.${name}`}
     />
   );
@@ -87,7 +90,7 @@ export function RdvForm({ title, dateLabel, buttonTitle, screen, initial, onSubm
         trailing="time-outline"
         testID={`${testID}.time`}
       />
-      {field('Professionnel', 'Nom du professionnel de la santé', 'professional')}
+      {field('Professionnel', 'Nom du professionnel de la santé', 'professional', true)}
       <TimeWheelOverlay
         visible={wheelShown}
         value={wheel}

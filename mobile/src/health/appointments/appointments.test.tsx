@@ -53,7 +53,8 @@ test('one error per press in the check order; each clears when its own field is 
   expect(shownErrors()).toEqual([' Veuillez enter le lieu de rendez-vous ']);
   type('health.rdv.add.place', 'Hôpital');
   expect(shownErrors()).toEqual([]);
-  await press('health.rdv.add.submit');
+  // Enter in the last field saves, as the button does
+  fireEvent(screen.getByTestId('health.rdv.add.professional'), 'submitEditing');
 
   await eventually(() => expect(stack()).toEqual(['RDV']));
   const [{ data }] = (await stored()) as { data: typeof rdv }[];

@@ -7,7 +7,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type FormFieldProps = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'maxLength'
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'maxLength' | 'onSubmitEditing' | 'returnKeyType'
 > & {
   /** Red border and red icon; the message, when given, shows in red under the field. */
   invalid?: boolean;
@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
   icon: { marginRight: spacing.sm },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: spacing.md },
   // the typing field spans the whole box, under its icon too: a tap anywhere in the box lands in it
-  fill: { alignSelf: 'stretch', minHeight: 44, minWidth: 0, paddingHorizontal: spacing.md },
+  // and takes the box's height for its line: padding inside a typing field clips the accents of capitals (É)
+  fill: { alignSelf: 'stretch', minHeight: 44, minWidth: 0, paddingHorizontal: spacing.md, paddingVertical: 0 },
   fillPastIcon: { paddingLeft: spacing.md + 20 + spacing.sm },
   fillBeforeEye: { paddingRight: 0 },
   iconOver: { position: 'absolute', left: spacing.md, zIndex: 1 },
