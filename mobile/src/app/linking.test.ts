@@ -31,6 +31,7 @@ test.each([
   { path: '/douleurs', opens: ['Dash'], tab: 'Douleurs' },
   { path: '/douleurs/statistiques', opens: ['Dash', 'Stats'] },
   { path: '/vaccins', opens: ['Dash', 'MesVaccin'] },
+  { path: '/douleurs/bilan', opens: ['Dash', 'MonBilan'] },
   { path: '/connexion', opens: ['Login'] },
 ])('reloading $path opens $opens', ({ path, opens, tab: tabName }) => {
   const state = stateOf(path);

@@ -2,7 +2,8 @@ import { Ionicons } from '../ui/icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useScreenWidth } from '../ui/layout';
 import type { RootStackParamList } from '../app/routes';
 import { defaultMaleAvatar } from '../config';
 import { Community } from '../data/community';
@@ -80,7 +81,7 @@ export function Post({
   updateComment,
 }: PostProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const member = Community.memberId();
   const rights = rightsOf({ user: post.user, followers: post.followers, isComment, member, isAdmin });
   const comments = useCommentCount(post.uid, !isComment && !isDetail, commentNumber);

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../app/routes';
@@ -14,12 +14,20 @@ import { touchTarget } from '../ui/layout';
 /** Delay before an edited crisis's zone is confirmed again, so the user sees it being painted. */
 export const PRESELECT_DELAY_MS = 500;
 
+/** The figure shrinks to fit a small screen whole, down to where its smallest zones stay 24 points wide. */
+const SMALLEST_FIGURE = 0.8;
+function figureScale(roomHeight: number): number {
+  if (!(roomHeight > 0)) return 1;
+  return Math.min(1, Math.max(SMALLEST_FIGURE, roomHeight / FIGURE_HEIGHT));
+}
+
 type Props = Pick<AppStackScreenProps<'Douleurs'>, 'navigation' | 'route'>;
 
 /** First screen of a crisis: where it hurts, how much, and when. */
 export function Douleurs({ navigation, route }: Props) {
   const { sex, item, fromDetail = false } = route.params ?? {};
   const [state, dispatch] = useReducer(entryReducer, undefined, () => initialEntry(sex, item));
+  const [room, setRoom] = useState(0);
 
   const preselected = state.preselected;
   useEffect(() => {
@@ -62,7 +70,12 @@ export function Douleurs({ navigation, route }: Props) {
           Où as-tu mal ?{' '}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        onLayout={(event) =>
+          setRoom(event.nativeEvent.layout.height - styles.scroll.paddingTop - styles.map.marginBottom)
+        }
+      >
         <ZoneImageMap
           imgSource={picture}
           imgWidth={FIGURE_WIDTH}
@@ -70,6 +83,7 @@ export function Douleurs({ navigation, route }: Props) {
           imgMap={state.isFront ? state.MAPPING : state.MAPPINGBACK}
           onPress={(zone) => dispatch({ type: 'press', zone, openSheet: true })}
           containerStyle={styles.map}
+          scale={figureScale(room)}
           label={state.isFront ? 'Zones du corps, de face' : 'Zones du corps, de dos'}
           describe={(zone) => state.doleurs.findLast((entry) => entry.localisation === zone.name)?.Intensite}
           testID={state.isFront ? 'pain.map.front' : 'pain.map.back'}
@@ -114,13 +128,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
+    paddingVertical: spacing.sm,
     gap: spacing.md,
   },
   headerPicture: { width: 36, height: 36 },
   title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
-  scroll: { alignItems: 'center', paddingTop: spacing.sm },
-  map: { alignSelf: 'center', marginBottom: 60 },
+  scroll: { alignItems: 'center', paddingTop: 0 },
+  map: { alignSelf: 'center', marginBottom: spacing.sm },
   bottom: {
     flexDirection: 'row',
     gap: spacing.md,

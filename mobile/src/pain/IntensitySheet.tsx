@@ -52,16 +52,22 @@ export function IntensitySheet(props: Props) {
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} pointerEvents={atRest ? 'auto' : 'none'} testID="pain.sheet">
-          {/* on a small phone the sheet is taller than the room left: it scrolls, its OK included */}
-          <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
-            <Pressable
-              onPress={props.onCancel}
-              accessibilityRole="button"
-              style={styles.cancelButton}
-              testID="pain.sheet.cancel"
-            >
-              <Text style={styles.cancel}>Annuler</Text>
-            </Pressable>
+          <Pressable
+            onPress={props.onCancel}
+            accessibilityRole="button"
+            style={styles.cancelButton}
+            testID="pain.sheet.cancel"
+          >
+            <Text style={styles.cancel}>Annuler</Text>
+          </Pressable>
+          {/* on a small phone the sheet is taller than the room left: its content scrolls between its two
+              buttons, which stay in sight */}
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.sheetContent}
+            keyboardShouldPersistTaps="handled"
+            testID="pain.sheet.scroll"
+          >
             <Text style={styles.zone} testID="pain.sheet.zone">
               {props.zoneName}
             </Text>
@@ -107,10 +113,10 @@ export function IntensitySheet(props: Props) {
               onPress={() => setVisibleTime(true)}
               testID="pain.sheet.time"
             />
-            <Pressable onPress={props.onOk} style={styles.ok} accessibilityRole="button" testID="pain.sheet.ok">
-              <Text style={styles.okText}>OK</Text>
-            </Pressable>
           </ScrollView>
+          <Pressable onPress={props.onOk} style={styles.ok} accessibilityRole="button" testID="pain.sheet.ok">
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
         </View>
       </View>
       <CalendarOverlay
@@ -142,10 +148,18 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
-  sheetContent: { flexGrow: 1, padding: spacing.xl },
-  cancelButton: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  scroll: { flex: 1 },
+  sheetContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
+  cancelButton: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    marginTop: spacing.md,
+    marginHorizontal: spacing.xl,
+  },
   cancel: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText },
-  zone: { fontFamily: fonts.bold, fontSize: 24, color: colors.text, textAlign: 'center', marginTop: spacing.md },
+  zone: { fontFamily: fonts.bold, fontSize: 24, color: colors.text, textAlign: 'center' },
   levelName: { fontFamily: fonts.medium, fontSize: 16, color: colors.textMuted, textAlign: 'center', marginTop: 4 },
   pictureBox: { height: 72, alignItems: 'center', justifyContent: 'center', marginVertical: spacing.sm },
   picture: { width: 60, height: 60 },
@@ -154,7 +168,8 @@ const styles = StyleSheet.create({
   number: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, width: 16, textAlign: 'center' },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text, marginTop: spacing.lg, marginBottom: 6 },
   ok: {
-    marginTop: 'auto',
+    margin: spacing.xl,
+    marginTop: spacing.sm,
     backgroundColor: colors.blueFill,
     borderRadius: radius.md,
     height: 50,

@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '../ui/icons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useScreenWidth } from '../ui/layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
 import type { AppStackScreenProps } from '../app/routes';
@@ -26,7 +27,7 @@ type Props = Pick<AppStackScreenProps<'Stats'>, 'navigation'>;
 export function Stats({ navigation }: Props) {
   const [selected, setSelected] = useState(1);
   const [heading, setHeading] = useState('Hydratation');
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   // drawn afresh on every render, on purpose: nothing is recorded for these charts yet
   const values = WEEK_DAYS.map(() => Math.random() * 10);
 

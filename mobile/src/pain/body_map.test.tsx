@@ -110,6 +110,30 @@ describe('markers', () => {
     expect(index).toBe(Number(zone.id));
   });
 
+  test('drawn smaller, a touch still finds its zone and the markers shrink with the picture', () => {
+    const onPress = jest.fn();
+    render(
+      <ZoneImageMap
+        imgSource={1}
+        imgWidth={238}
+        imgHeight={540}
+        imgMap={MAPPING('Homme')}
+        onPress={onPress}
+        scale={0.8}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('pain.map.touch'), {
+      nativeEvent: { locationX: 120 * 0.8, locationY: 514 * 0.8 },
+    });
+    expect(onPress.mock.calls[0][0].name).toBe('Pied gauche');
+    const foot = MAPPING('Homme').find((zone) => zone.name === 'Pied gauche');
+    expect(StyleSheet.flatten(screen.getByTestId(`pain.map.zone.${foot?.id}`).props.style)).toMatchObject({
+      left: 115 * 0.8,
+      top: 494 * 0.8,
+      width: 40 * 0.8,
+    });
+  });
+
   test('a touch outside every marker does nothing, and painted markers show their colour', () => {
     const onPress = jest.fn();
     const zones = paintZone(MAPPINGBACK(), 1, 10);

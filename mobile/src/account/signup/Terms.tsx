@@ -1,6 +1,6 @@
 import { Ionicons } from '../../ui/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Linking, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
 import { termsPdfLink } from '../../config';
 import { writeSignUpName } from '../../data/user_record';
@@ -60,6 +60,12 @@ export function Terms({ navigation, route }: AppStackScreenProps<'Terms'>) {
       <Animated.View style={[styles.box, { height: height * 0.6, opacity: fade }]}>
         <TermsDocument pdfLink={termsPdfLink} webMode={webMode} onEnd={() => setAccepted(true)} />
       </Animated.View>
+      <TextLink
+        title="Télécharger les CGU (PDF)"
+        onPress={() => void Linking.openURL(termsPdfLink)}
+        testID="account.terms.pdf"
+        style={styles.pdf}
+      />
       {Platform.OS === 'android' ? (
         <View style={styles.row}>
           <Text style={styles.rowText}>Cliquer sur la coche pour accepter les CGU</Text>
@@ -113,6 +119,7 @@ export function Terms({ navigation, route }: AppStackScreenProps<'Terms'>) {
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 22, color: colors.text, textAlign: 'center', marginBottom: spacing.lg },
   box: { backgroundColor: colors.white, borderRadius: radius.lg, overflow: 'hidden', padding: spacing.xs },
+  pdf: { fontSize: 13, fontFamily: fonts.medium },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg, gap: spacing.md },
   rowText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
   check: {

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import {
   type TermsDocumentProps,
@@ -11,12 +11,13 @@ import {
 } from './TermsDocument.types';
 
 /**
- * Phones: iOS draws the PDF itself in the web view; Android's web view cannot, so it shows the same
- * terms as a page. Both report their scrolling, so reaching the end accepts.
+ * Phones show the terms as a page: a PDF drawn at phone width has text a few pixels high (Android's web view
+ * cannot draw one at all); the PDF is offered as a download beside it. The view reports its scrolling, so
+ * reaching the end accepts; the web-view mode loads the page again brought to its end.
  */
 export function TermsDocument({ pdfLink, webMode, onEnd }: TermsDocumentProps) {
   const view = useRef<WebView>(null);
-  const uri = webMode || Platform.OS === 'ios' ? pdfLink : pageLinkOf(pdfLink);
+  const uri = pageLinkOf(pdfLink);
   return (
     <WebView
       ref={view}

@@ -1,12 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../../app/routes';
 import { JournalService, type JournalFigures, type Period } from '../../data/journal_service';
+import { readUserRecord } from '../../data/user_record';
 import { CalendarOverlay } from '../../ui/calendar/CalendarOverlay';
 import { MainButton } from '../../ui/controls/MainButton';
 import { ScreenHeader } from '../../ui/controls/ScreenHeader';
 import { alert } from '../../ui/messages/alert';
+import { useScreenWidth } from '../../ui/layout';
 import { useDownload } from '../../ui/share/use_download';
 import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { BarChart } from './BarChart';
@@ -18,11 +20,28 @@ type Load = { state: 'loading' } | { state: 'failed'; message: string } | { stat
 const plural = (n: number, word: string) => `${n} ${word}${n > 1 ? 's' : ''}`;
 const MAX_CONTENT = 560;
 
+/** The figure's sex: as the list handed it, or from the stored profile when the screen was reloaded. */
+function useFigureSex(given: string | undefined): string | undefined {
+  const [stored, setStored] = useState<string>();
+  useEffect(() => {
+    if (given !== undefined) return undefined;
+    let live = true;
+    readUserRecord().then(
+      (record) => live && typeof record?.sex === 'string' && setStored(record.sex),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [given]);
+  return given ?? stored;
+}
+
 /** The member's journal over a period: how often, where, how strong, why, and what helped. */
 export function MonBilan({ navigation, route }: AppStackScreenProps<'MonBilan'>) {
-  const sex = route.params?.sex;
-  const { width: windowWidth } = useWindowDimensions();
-  const width = Math.min(windowWidth, MAX_CONTENT) - 2 * spacing.lg - 2 * spacing.lg;
+  const sex = useFigureSex(route.params?.sex);
+  // the phone column on a wide browser window, not the window: the charts stay inside it
+  const width = Math.min(useScreenWidth(), MAX_CONTENT) - 2 * spacing.lg - 2 * spacing.lg;
   const [choice, setChoice] = useState<PeriodChoice>('30j');
   const [dates, setDates] = useState<Period>(() => periodOf('30j', new Date()));
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
