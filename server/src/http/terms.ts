@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../auth/html';
+import { HTML_FALLBACK_POLICY } from './security-headers';
 
 export interface TermsSection {
   title: string;
@@ -61,9 +62,13 @@ ${sections}
 </body></html>`;
 }
 
-const LEGAL_PAGES: { path: string; draw: () => string }[] = [
+// the fallback policy of every HTML answer, except that the app's own pages may frame the terms: the sign-up shows
+// them inside its screen
+const FRAMED_BY_THE_APP = HTML_FALLBACK_POLICY.replace("frame-ancestors 'none'", "frame-ancestors 'self'");
+
+const LEGAL_PAGES: { path: string; draw: () => string; policy?: string }[] = [
   // the page twin of `/MentionsLegales.pdf`
-  { path: '/MentionsLegales.html', draw: () => termsPage(readTerms()) },
+  { path: '/MentionsLegales.html', draw: () => termsPage(readTerms()), policy: FRAMED_BY_THE_APP },
   {
     path: PRIVACY_POLICY_PATH,
     draw: () =>
@@ -80,10 +85,11 @@ const LEGAL_PAGES: { path: string; draw: () => string }[] = [
 
 /** The legal pages (terms, privacy policy, account deletion), and the policy as JSON for the app's screen. */
 export function registerTermsPage(app: FastifyInstance): void {
-  for (const { path: address, draw } of LEGAL_PAGES) {
+  for (const { path: address, draw, policy } of LEGAL_PAGES) {
     let page: string | null = null;
     app.get(address, async (_request, reply) => {
       page ??= draw();
+      if (policy) reply.header('content-security-policy', policy);
       return reply
         .header('content-type', 'text/html; charset=utf-8')
         .header('cache-control', 'public, max-age=3600')

@@ -31,7 +31,12 @@ test('every answer says nosniff, and every HTML page carries a policy', async ()
     if (answer.headers.get('content-type')?.startsWith('text/html')) {
       const policy = answer.headers.get('content-security-policy') ?? '';
       assert.match(policy, /default-src 'none'|script-src 'self'/, address);
-      assert.match(policy, /frame-ancestors 'none'/, address);
+      // the terms page is framed by the app's sign-up, and by nothing else
+      assert.match(
+        policy,
+        address === '/MentionsLegales.html' ? /frame-ancestors 'self'/ : /frame-ancestors 'none'/,
+        address,
+      );
     }
   }
 });
