@@ -1,9 +1,9 @@
 // Writes what is read from the rules table elsewhere: the app's list of a member's own collections and the
-// tables of docs/api.md. `npm run rules-tables -w server`; a test fails while either is out of date.
+// pseudonym's length, and the tables of docs/api.md. `npm run rules-tables -w server`; a test fails while either is out of date.
 import fs from 'node:fs';
 import path from 'node:path';
 import { format } from 'prettier';
-import { RULES, keptOnDevice, type FieldSchema } from '../src/rules/table';
+import { PSEUDO_MAX, RULES, keptOnDevice, type FieldSchema } from '../src/rules/table';
 
 const root = path.resolve(__dirname, '..', '..');
 export const OWN_COLLECTIONS_FILE = path.join(root, 'mobile/src/backend/own_collections.ts');
@@ -22,6 +22,8 @@ export function ownCollectionsSource(): Promise<string> {
     `// Written from the server's rules table (server/src/rules/table.ts) by \`npm run rules-tables -w server\`.
 /** Trees under \`{tree}/{uid}/…\` that belong to the member alone, besides the account document \`Users/{uid}\`. */
 export const OWN_TREES: ReadonlySet<string> = new Set([${names}]);
+/** The longest pseudonym the server takes. */
+export const PSEUDO_MAX = ${PSEUDO_MAX};
 `,
     'typescript',
   );

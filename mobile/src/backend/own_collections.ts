@@ -8,3 +8,5 @@ export const OWN_TREES: ReadonlySet<string> = new Set([
   'Douleurs',
   'Favoris',
 ]);
+/** The longest pseudonym the server takes. */
+export const PSEUDO_MAX = 30;

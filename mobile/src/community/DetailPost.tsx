@@ -28,6 +28,7 @@ import type { DetailPostParams } from './params';
 import { Post } from './Post';
 import { commentCountLine } from './texts';
 import { useBlockedIds, withoutBlocked } from './moderation/use_blocked_members';
+import { useMember } from './use_member';
 
 type Props = { route: { params: DetailPostParams } };
 
@@ -35,16 +36,18 @@ type Props = { route: { params: DetailPostParams } };
 function useLivePost(postId: string, pseudo: string, attempt: number) {
   const [post, setPost] = useState<FeedItem>();
   const [comments, setComments] = useState<FeedItem[] | null>(null);
+  // likes given under a former pseudonym are the member's too
+  const { names } = useMember();
+  const namesKey = [pseudo, ...names.slice(1)].join('\n');
   useEffect(() => {
-    const stopPost = Community.watchPost(postId, pseudo, setPost);
-    const stopComments = Community.watchComments(postId, pseudo, setComments, () =>
-      setComments((shown) => shown ?? []),
-    );
+    const own = namesKey.split('\n');
+    const stopPost = Community.watchPost(postId, own, setPost);
+    const stopComments = Community.watchComments(postId, own, setComments, () => setComments((shown) => shown ?? []));
     return () => {
       stopPost();
       stopComments();
     };
-  }, [postId, pseudo, attempt]);
+  }, [postId, namesKey, attempt]);
   return { post, comments, answered: comments !== null || post !== undefined };
 }
 

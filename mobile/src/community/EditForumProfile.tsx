@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../app/routes';
 import { defaultMaleAvatar } from '../config';
 import { Community } from '../data/community';
 import ForumService from '../data/forum_service';
-import { claimPseudo } from '../data/pseudo_claim';
+import { claimPseudo, PSEUDO_MAX } from '../data/pseudo_claim';
 import { MainButton } from '../ui/controls/MainButton';
 import { BlockedMembers } from './moderation/BlockedMembers';
 import { ScreenHeader } from '../ui/controls/ScreenHeader';
@@ -88,8 +88,8 @@ export function EditForumProfile({ route }: Props) {
       setBusy(true);
       const answer = await claimPseudo(pseudo);
       setBusy(false);
-      if (answer === 'taken') {
-        setRefusal(TAKEN);
+      if (answer === 'taken' || typeof answer === 'object') {
+        setRefusal(answer === 'taken' ? TAKEN : answer.refused);
         return;
       }
       if (answer === 'failed') {
@@ -132,6 +132,7 @@ export function EditForumProfile({ route }: Props) {
           placeholderTextColor={colors.textLight}
           autoCapitalize="none"
           autoCorrect={false}
+          maxLength={PSEUDO_MAX}
           style={[formStyles.field, refusal !== null && styles.fieldError]}
           accessibilityLabel="Pseudo"
           testID="community.profile.pseudo"

@@ -24,14 +24,15 @@ import { useMember, type MemberInfo } from './use_member';
 type Props = { route: { params?: HomePostsParams } };
 
 /** All posts, live and newest first; a member's subscriptions follow its pseudonym. */
-function useLivePosts({ memberId, pseudo, known }: MemberInfo, attempt: number): FeedItem[] | null {
+function useLivePosts({ memberId, names, known }: MemberInfo, attempt: number): FeedItem[] | null {
   const [posts, setPosts] = useState<FeedItem[] | null>(null);
+  const namesKey = names.join('\n');
   useEffect(() => {
     setPosts(null);
     // wait for the pseudonym rather than subscribe twice
     if (!memberId || !known) return undefined;
-    return Community.watchPosts(pseudo, setPosts, () => setPosts((shown) => shown ?? []));
-  }, [memberId, pseudo, known, attempt]);
+    return Community.watchPosts(namesKey.split('\n'), setPosts, () => setPosts((shown) => shown ?? []));
+  }, [memberId, namesKey, known, attempt]);
   return posts;
 }
 

@@ -38,7 +38,7 @@ function useCommentCount(postId: string, live: boolean, given: number): number {
   const [count, setCount] = useState<number | null>(null);
   useEffect(() => {
     if (!live) return undefined;
-    return Community.watchComments(postId, '', (items) => setCount(items.length));
+    return Community.watchComments(postId, [], (items) => setCount(items.length));
   }, [postId, live]);
   return live ? (count ?? 0) : given;
 }
@@ -96,12 +96,17 @@ export function Post({
   const like = () => {
     if (isComment) {
       if (!uid) return;
-      const call = post.isLiked ? ForumService.dislikeComment : ForumService.likeComment;
-      alertOnFailure(call(uid, post.uid, pseudo), "Votre j'aime n'a pas été enregistré.");
+      const answer = post.isLiked
+        ? ForumService.dislikeComment(uid, post.uid, post.ownLikes)
+        : ForumService.likeComment(uid, post.uid, pseudo);
+      alertOnFailure(answer, "Votre j'aime n'a pas été enregistré.");
       return;
     }
-    const call = post.isLiked ? ForumService.dislikePost : ForumService.likePost;
-    alertOnFailure(call(post.uid, pseudo), "Votre j'aime n'a pas été enregistré.");
+    // taking a like back takes it under every name the member gave it
+    const answer = post.isLiked
+      ? ForumService.dislikePost(post.uid, post.ownLikes)
+      : ForumService.likePost(post.uid, pseudo);
+    alertOnFailure(answer, "Votre j'aime n'a pas été enregistré.");
   };
   const vote = (index: number) => {
     if (poll) alertOnFailure(ForumService.voteSondage(poll.id, index), "Votre vote n'a pas été enregistré.");

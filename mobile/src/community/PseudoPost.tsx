@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
-import { claimPseudo } from '../data/pseudo_claim';
+import { claimPseudo, PSEUDO_MAX } from '../data/pseudo_claim';
 import { MainButton } from '../ui/controls/MainButton';
 import { alert } from '../ui/messages/alert';
 import { formStyles } from '../ui/form_styles';
@@ -21,7 +21,8 @@ export function PseudoPost({ route }: Props) {
   const fromTab = route.params?.fromTab === true;
   const [text, setText] = useState('');
   const [required, setRequired] = useState(false);
-  const [taken, setTaken] = useState(false);
+  /** What the server said against the pseudonym, shown under the field; the text typed stays. */
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
   const submit = async () => {
@@ -29,11 +30,12 @@ export function PseudoPost({ route }: Props) {
       setRequired(true);
       return;
     }
-    setTaken(false);
+    setRefusal(null);
     setBusy(true);
     const answer = await claimPseudo(text);
     setBusy(false);
-    if (answer === 'taken') setTaken(true);
+    if (answer === 'taken') setRefusal(TAKEN);
+    else if (typeof answer === 'object') setRefusal(answer.refused);
     else if (answer === 'failed') alert("Votre pseudo n'a pas été enregistré. Veuillez réessayer.");
     // as a tab, the tab menu swaps this screen for the feed once the account holds the pseudonym
     else if (!fromTab) navigation.replace('HomePosts', { postId: route.params?.postId ?? null });
@@ -57,7 +59,8 @@ export function PseudoPost({ route }: Props) {
           placeholderTextColor={colors.textLight}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[formStyles.field, (required || taken) && styles.fieldError]}
+          maxLength={PSEUDO_MAX}
+          style={[formStyles.field, (required || refusal !== null) && styles.fieldError]}
           accessibilityLabel="Choisis ton pseudo"
           testID="community.pseudo.field"
         />
@@ -66,9 +69,9 @@ export function PseudoPost({ route }: Props) {
             {REQUIRED}
           </Text>
         ) : null}
-        {taken ? (
+        {refusal ? (
           <Text style={styles.error} testID="community.pseudo.taken">
-            {TAKEN}
+            {refusal}
           </Text>
         ) : null}
         <Text style={styles.notice}>

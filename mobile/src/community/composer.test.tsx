@@ -36,7 +36,7 @@ beforeEach(async () => {
 /** The member's posts as the server holds them, newest first. */
 function ownPosts(uid: string): Promise<FeedItem[]> {
   return new Promise((resolve) => {
-    const stop = Community.watchPosts('', (items) => {
+    const stop = Community.watchPosts([], (items) => {
       stop();
       resolve(items.filter((item) => item.user === uid));
     });

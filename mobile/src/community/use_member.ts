@@ -5,6 +5,8 @@ import { isNamed, watchOwnMember } from '../data/pseudonym_watch';
 export interface MemberInfo {
   memberId: string;
   pseudo: string;
+  /** The current pseudonym, then the former ones: the names the member's likes stand under. */
+  names: readonly string[];
   isAdmin: boolean;
   /** The account has been read (a failure counts). */
   known: boolean;
@@ -12,7 +14,7 @@ export interface MemberInfo {
   noPseudo: boolean;
 }
 
-const UNKNOWN = { pseudo: '', isAdmin: false, known: false, noPseudo: false };
+const UNKNOWN: Omit<MemberInfo, 'memberId'> = { pseudo: '', names: [], isAdmin: false, known: false, noPseudo: false };
 
 /** The signed-in member's pseudonym and admin flag, followed live: a flag granted meanwhile shows at once. */
 export function useMember(): MemberInfo {
@@ -31,8 +33,14 @@ export function useMember(): MemberInfo {
       }
       setInfo(
         member
-          ? { pseudo: member.pseudo, isAdmin: member.isAdmin, known: true, noPseudo: !isNamed(member) }
-          : { pseudo: '', isAdmin: false, known: true, noPseudo: false },
+          ? {
+              pseudo: member.pseudo,
+              names: [member.pseudo, ...member.formerPseudos],
+              isAdmin: member.isAdmin,
+              known: true,
+              noPseudo: !isNamed(member),
+            }
+          : { ...UNKNOWN, known: true },
       );
     });
   }, [memberId]);

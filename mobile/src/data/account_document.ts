@@ -16,6 +16,8 @@ export const accountDocumentSchema = z.object({
   token: text,
   ForumImageLink: text,
   admin: z.boolean().optional().catch(undefined),
+  /** The account's earlier pseudonyms, kept by the server: its likes under them are still its own. */
+  formerPseudos: z.array(z.string()).optional().catch(undefined),
 });
 
 export type AccountDocument = z.infer<typeof accountDocumentSchema>;

@@ -1,6 +1,15 @@
 import { backend as appBackend, onSnapshot, type Backend, type BackendError } from '../backend';
 import { readAccountDocument } from './account_document';
-import { categoriesOf, feedItems, feedPost, pollOf, type Category, type FeedItem, type Poll } from './forum_documents';
+import {
+  categoriesOf,
+  feedItems,
+  feedPost,
+  pollOf,
+  type Category,
+  type FeedItem,
+  type OwnNames,
+  type Poll,
+} from './forum_documents';
 import { ForumService, type ForumServiceApi } from './forum_service';
 import { RecordsService, type RecordsServiceApi } from './records_service';
 
@@ -19,20 +28,20 @@ export function createCommunity(
     /** Follows who is signed in, so lists of one account never linger under another. */
     onMemberChange: (next: (memberId: string) => void): Stop =>
       auth.onAuthStateChanged((user) => next(user?.uid ?? '')),
-    watchPosts: (pseudo: string, next: (items: FeedItem[]) => void, fail?: Fail): Stop =>
-      onSnapshot(forum.getPosts(), (snapshot) => next(feedItems(snapshot, pseudo, 'posts')), fail),
+    watchPosts: (names: OwnNames, next: (items: FeedItem[]) => void, fail?: Fail): Stop =>
+      onSnapshot(forum.getPosts(), (snapshot) => next(feedItems(snapshot, names, 'posts')), fail),
     /** A deleted post delivers nothing: the screen keeps what it showed. */
-    watchPost: (postId: string, pseudo: string, next: (item: FeedItem) => void, fail?: Fail): Stop =>
+    watchPost: (postId: string, names: OwnNames, next: (item: FeedItem) => void, fail?: Fail): Stop =>
       onSnapshot(
         forum.getPost(postId),
         (snapshot) => {
-          const item = feedPost(snapshot, pseudo);
+          const item = feedPost(snapshot, names);
           if (item) next(item);
         },
         fail,
       ),
-    watchComments: (postId: string, pseudo: string, next: (items: FeedItem[]) => void, fail?: Fail): Stop =>
-      onSnapshot(forum.getComments(postId), (snapshot) => next(feedItems(snapshot, pseudo, 'comments')), fail),
+    watchComments: (postId: string, names: OwnNames, next: (items: FeedItem[]) => void, fail?: Fail): Stop =>
+      onSnapshot(forum.getComments(postId), (snapshot) => next(feedItems(snapshot, names, 'comments')), fail),
     watchPoll: (pollId: string, next: (poll: Poll & { id: string }) => void, fail?: Fail): Stop =>
       onSnapshot(
         forum.getSondage(pollId),

@@ -68,7 +68,7 @@ test.each([
   );
 });
 
-test('posts come back with their date as a date and the absent lists as empty; a post without text is unreadable', async () => {
+test('posts come back with their date as a date and the absent lists as empty; a post without text is refused', async () => {
   const member = await newMember({ pseudo: `Lea${Date.now()}` });
   const written = new Date();
   const { id } = await member.forum.addPost({
@@ -77,17 +77,18 @@ test('posts come back with their date as a date and the absent lists as empty; a
     photos: [],
     tags: ['froid'],
   });
-  const { id: broken } = await member.app.db.addDoc(member.app.db.collection('posts'), {
+  // the app could not read it: the server does not store it
+  const broken = member.app.db.addDoc(member.app.db.collection('posts'), {
     category: 'Vie quotidienne',
     user: member.uid,
     pseudo: member.pseudo,
     date: new Date(),
   });
+  await expect(broken).rejects.toMatchObject({ code: 'docs/invalid-value' });
   const read = readDocuments(postSchema, await getDocs(member.forum.getPosts()));
   const post = read.items.find((item) => item.id === id);
   expect(post).toMatchObject({ message: 'Bonjour', pseudo: member.pseudo, likes: [], followers: [] });
   expect(post?.date).toBeInstanceOf(Date);
   expect(Math.abs((post?.date.getTime() ?? 0) - written.getTime())).toBeLessThan(60_000);
-  expect(read.unreadable).toContain(broken);
-  expect(read.items.map((item) => item.id)).not.toContain(broken);
+  expect(read.unreadable).toEqual([]);
 });

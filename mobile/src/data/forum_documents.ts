@@ -58,39 +58,49 @@ export type Comment = z.infer<typeof commentSchema>;
 export type Poll = z.infer<typeof pollSchema>;
 export type Category = z.infer<typeof categorySchema>;
 
-/** A post or a comment as the cards draw it: its fields, `uid` (its id) and `isLiked` for the member. */
+/**
+ * A post or a comment as the cards draw it: its fields, `uid` (its id), `isLiked` for the member and `ownLikes`,
+ * the member's names among its likes (a like given under a former pseudonym is still the member's).
+ */
 export type FeedItem = Omit<Post, 'category' | 'date'> & {
   category?: string;
   date?: Date;
   uid: string;
   isLiked: boolean;
+  ownLikes: string[];
 };
 
-const isLiked = (likes: readonly string[], pseudo: string) => pseudo !== '' && likes.includes(pseudo);
+/** The member's pseudonyms: the current one first, then the former ones the server keeps for the account. */
+export type OwnNames = readonly string[];
 
-function postItem(read: DocumentRead<Post>, pseudo: string): FeedItem | undefined {
+const likedAs = (likes: readonly string[], names: OwnNames) =>
+  likes.filter((like) => like !== '' && names.includes(like));
+
+function postItem(read: DocumentRead<Post>, names: OwnNames): FeedItem | undefined {
   if (read.state !== 'ok') return undefined;
   const { id, ...post } = read.value;
-  return { ...post, uid: id, isLiked: isLiked(post.likes, pseudo) };
+  const ownLikes = likedAs(post.likes, names);
+  return { ...post, uid: id, isLiked: ownLikes.length > 0, ownLikes };
 }
 
-function commentItem(read: DocumentRead<Comment>, pseudo: string): FeedItem | undefined {
+function commentItem(read: DocumentRead<Comment>, names: OwnNames): FeedItem | undefined {
   if (read.state !== 'ok') return undefined;
   const { id, ...comment } = read.value;
-  return { ...comment, photos: [], tags: [], followers: [], uid: id, isLiked: isLiked(comment.likes, pseudo) };
+  const ownLikes = likedAs(comment.likes, names);
+  return { ...comment, photos: [], tags: [], followers: [], uid: id, isLiked: ownLikes.length > 0, ownLikes };
 }
 
 /** One post; undefined once deleted (or unreadable). */
-export const feedPost = (snapshot: DocumentSnapshot, pseudo: string): FeedItem | undefined =>
-  postItem(readDocument(postSchema, snapshot), pseudo);
+export const feedPost = (snapshot: DocumentSnapshot, names: OwnNames): FeedItem | undefined =>
+  postItem(readDocument(postSchema, snapshot), names);
 
 /** The readable items of a live list of posts or comments, in the query's order. */
-export function feedItems(snapshot: QuerySnapshot, pseudo: string, kind: 'posts' | 'comments'): FeedItem[] {
+export function feedItems(snapshot: QuerySnapshot, names: OwnNames, kind: 'posts' | 'comments'): FeedItem[] {
   return snapshot.docs.flatMap(
     (doc) =>
       (kind === 'posts'
-        ? postItem(readDocument(postSchema, doc), pseudo)
-        : commentItem(readDocument(commentSchema, doc), pseudo)) ?? [],
+        ? postItem(readDocument(postSchema, doc), names)
+        : commentItem(readDocument(commentSchema, doc), names)) ?? [],
   );
 }
 

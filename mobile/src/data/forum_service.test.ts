@@ -8,6 +8,7 @@ import {
 } from '../backend';
 import { closeApps, newApp, newMember, PASSWORD, recordLive, serverUrl } from '../../test/helpers/members';
 import { createForumService, pseudoForms } from './forum_service';
+import { feedPost } from './forum_documents';
 import { moveVote, type Proposition } from './poll_vote';
 import { createRecordsService } from './records_service';
 
@@ -207,3 +208,23 @@ test('after switching account, a new post carries the new id and pseudonym', asy
 async function waitFor(check: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 50 && !(await check()); i += 1) await new Promise((resolve) => setTimeout(resolve, 100));
 }
+
+test('a like stays its member’s across a rename: shown as liked, taken back, given again', async () => {
+  const first = `Kadi${tag()}`;
+  const member = await newMember({ pseudo: first });
+  const { forum, app } = member;
+  const created = await forum.addPost(post);
+  await forum.likePost(created.id, first);
+  const renamed = `${first}bis`;
+  await forum.addPseudo(renamed);
+  const own = (await app.db.getDoc(forum.getUser())).get('formerPseudos') as string[];
+  expect(own).toEqual([first]);
+
+  const item = feedPost(await app.db.getDoc(forum.getPost(created.id)), [renamed, ...own]);
+  expect(item).toMatchObject({ isLiked: true, ownLikes: [first] });
+  // a second like under the new name would count the account twice
+  await expect(forum.likePost(created.id, renamed)).rejects.toMatchObject({ code: 'docs/permission-denied' });
+  await forum.dislikePost(created.id, item!.ownLikes);
+  await forum.likePost(created.id, renamed);
+  expect((await app.db.getDoc(created)).get('likes')).toEqual([renamed]);
+});

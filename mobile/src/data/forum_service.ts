@@ -49,6 +49,7 @@ export function createForumService(backend: Backend, records: RecordsServiceApi)
   const perAccount = perAccountOf(auth);
 
   const userDoc = (uid: string) => db.doc('Users', uid);
+  const namesOf = (pseudo: string | readonly string[]) => (typeof pseudo === 'string' ? [pseudo] : [...pseudo]);
   const post = (postId: string) => db.doc('posts', postId);
   const comment = (postId: string, commentId: string) => db.doc('posts', postId, 'comments', commentId);
   const poll = (pollId: string) => db.doc('sondages', pollId);
@@ -116,8 +117,9 @@ export function createForumService(backend: Backend, records: RecordsServiceApi)
     removePost: (postId: string): Promise<void> => db.deleteDoc(post(postId)),
     likePost: (postId: string, pseudo: string): Promise<void> =>
       db.updateDoc(post(postId), { likes: arrayUnion(pseudo) }),
-    dislikePost: (postId: string, pseudo: string): Promise<void> =>
-      db.updateDoc(post(postId), { likes: arrayRemove(pseudo) }),
+    /** Takes back the member's like, under one name or each of the names it stands under. */
+    dislikePost: (postId: string, pseudo: string | readonly string[]): Promise<void> =>
+      db.updateDoc(post(postId), { likes: arrayRemove(...namesOf(pseudo)) }),
     followPost: perAccount((uid, postId: string) => db.updateDoc(post(postId), { followers: arrayUnion(uid) })),
     unfollowPost: perAccount((uid, postId: string) => db.updateDoc(post(postId), { followers: arrayRemove(uid) })),
 
@@ -131,8 +133,8 @@ export function createForumService(backend: Backend, records: RecordsServiceApi)
     removeComment: (postId: string, commentId: string): Promise<void> => db.deleteDoc(comment(postId, commentId)),
     likeComment: (postId: string, commentId: string, pseudo: string): Promise<void> =>
       db.updateDoc(comment(postId, commentId), { likes: arrayUnion(pseudo) }),
-    dislikeComment: (postId: string, commentId: string, pseudo: string): Promise<void> =>
-      db.updateDoc(comment(postId, commentId), { likes: arrayRemove(pseudo) }),
+    dislikeComment: (postId: string, commentId: string, pseudo: string | readonly string[]): Promise<void> =>
+      db.updateDoc(comment(postId, commentId), { likes: arrayRemove(...namesOf(pseudo)) }),
 
     getCategories: (): Promise<QuerySnapshot> => db.getDocs(db.collection('posts_categories')),
     getTags,

@@ -1,21 +1,29 @@
 import { BackendError } from '../backend';
+import { PSEUDO_MAX } from '../backend/own_collections';
 import { ForumService, type ForumServiceApi } from './forum_service';
 
-export type PseudoAnswer = 'stored' | 'taken' | 'failed';
+/** The longest pseudonym the server takes, which the fields show. */
+export { PSEUDO_MAX };
+
+/** `refused`: the server's reason, shown under the field (unseen characters, a suspended account). */
+export type PseudoAnswer = 'stored' | 'taken' | 'failed' | { refused: string };
+
+const REFUSALS = new Set(['docs/invalid-value', 'forum/suspended']);
 
 /**
- * Checks, then stores. The check is only a courtesy: two members may pass it at once, and the server, which
- * refuses a pseudonym already held in the same step as the write, has the last word.
+ * Stores the pseudonym. The server alone decides whether it is free: it compares names as they read (case,
+ * lookalike letters) and knows the former pseudonyms still reserved to their accounts, in the same step as the write.
  */
 export async function claimPseudo(
   text: string,
-  forum: Pick<ForumServiceApi, 'isPseudoExist' | 'addPseudo'> = ForumService,
+  forum: Pick<ForumServiceApi, 'addPseudo'> = ForumService,
 ): Promise<PseudoAnswer> {
   try {
-    if (await forum.isPseudoExist(text)) return 'taken';
     await forum.addPseudo(text);
     return 'stored';
   } catch (error) {
-    return error instanceof BackendError && error.code === 'forum/pseudo-taken' ? 'taken' : 'failed';
+    if (!(error instanceof BackendError)) return 'failed';
+    if (error.code === 'forum/pseudo-taken') return 'taken';
+    return REFUSALS.has(error.code) ? { refused: error.message } : 'failed';
   }
 }

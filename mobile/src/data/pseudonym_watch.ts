@@ -15,6 +15,7 @@ export type AccountWatch = (onChange: (hasPseudo: boolean) => void) => () => voi
 export interface MemberFacts {
   pseudo: string;
   isAdmin: boolean;
+  formerPseudos: string[];
 }
 
 /** `fromServer` is false for a copy kept on the device, which may predate a change made through the server. */
@@ -22,8 +23,12 @@ export type MemberWatch = (onChange: (member: MemberFacts | null, fromServer: bo
 
 function memberFacts(account: unknown): MemberFacts {
   const read = accountDocumentSchema.safeParse(account);
-  if (!read.success) return { pseudo: '', isAdmin: false };
-  return { pseudo: read.data.pseudo ?? '', isAdmin: read.data.admin === true };
+  if (!read.success) return { pseudo: '', isAdmin: false, formerPseudos: [] };
+  return {
+    pseudo: read.data.pseudo ?? '',
+    isAdmin: read.data.admin === true,
+    formerPseudos: read.data.formerPseudos ?? [],
+  };
 }
 
 /** Follows the signed-in account's document (null when it cannot be read); with nobody signed in there is nothing to follow. */

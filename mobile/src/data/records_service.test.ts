@@ -51,8 +51,12 @@ test('the account document: pushToFireStore replaces it whole, updateUser needs 
     token: 'jeton-appareil',
   });
 
+  // the pseudonym left with the rest; the server keeps it as a former one, which still names the member's likes
   await records.pushToFireStore({ nom: 'Diallo' });
-  expect(await fieldsOf(member, 'Users', uid)).toEqual({ data: { nom: 'Diallo' } });
+  expect(await fieldsOf(member, 'Users', uid)).toEqual({
+    data: { nom: 'Diallo' },
+    formerPseudos: [`Awa${uid.slice(0, 6)}`],
+  });
   expect((await records.getUserByUser(uid)).get('data')).toEqual({ nom: 'Diallo' });
 });
 

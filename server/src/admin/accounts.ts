@@ -11,7 +11,13 @@ async function uidOf(target: AdminTarget, email: string): Promise<string> {
 
 /** Sets or removes the administrator flag on an account's document; other fields stay. */
 export async function setAdminFlag(target: AdminTarget, email: string, admin: boolean): Promise<void> {
-  const path = ['Users', await uidOf(target, email)];
+  const account = await target.findAccountByEmail(email);
+  if (!account) throw new AdminError('Aucun compte ne correspond à cette adresse.');
+  // a moderator acts on everyone's posts: the address must be shown to be its holder's first
+  if (admin && !account.emailVerified) {
+    throw new AdminError("Ce compte n'a pas encore vérifié son adresse e-mail : il ne peut pas être administrateur.");
+  }
+  const path = ['Users', account.uid];
   const current = await target.docs.get(path);
   if (admin) {
     await target.docs.commit([{ op: current.exists ? 'update' : 'set', path, data: { admin: true } }]);

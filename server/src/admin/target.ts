@@ -19,7 +19,7 @@ export interface AdminTarget {
   push: PushSender;
   db: Database;
   moderation: Moderation;
-  findAccountByEmail(email: string): Promise<{ uid: string } | null>;
+  findAccountByEmail(email: string): Promise<{ uid: string; emailVerified: boolean } | null>;
   /** Deletes an account and everything held about it. */
   eraseAccount(uid: string): Promise<void>;
 }

@@ -33,7 +33,7 @@ export { RATE_EVENTS_KEEP_MS } from './rate-limits';
 export interface AuthService extends Authenticator {
   registerRoutes(app: FastifyInstance): Promise<void>;
   close(): Promise<void>;
-  findAccountByEmail(email: string): Promise<{ uid: string; email: string } | null>;
+  findAccountByEmail(email: string): Promise<{ uid: string; email: string; emailVerified: boolean } | null>;
   /** Refuses unless `password` is the account's; wrong answers count like failed sign-ins. */
   confirmPassword(uid: string, password: string): Promise<void>;
   /** A short-lived token for one of the member's own downloads, ended with the session that asked for it. */
@@ -88,7 +88,7 @@ export async function createAuth(deps: {
     },
     async findAccountByEmail(email) {
       const account = await service.accounts.findByEmail(email);
-      return account ? { uid: account.uid, email: account.email } : null;
+      return account ? { uid: account.uid, email: account.email, emailVerified: account.emailVerified } : null;
     },
   };
 }

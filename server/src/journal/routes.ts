@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { LINK_TTL_MS, requirePrincipal, type AuthService } from '../auth';
+import { LINK_TTL_MS, requirePrincipal, requireVerifiedPrincipal, type AuthService } from '../auth';
 import type { Config } from '../config';
 import type { DocData, ServerDocuments } from '../docs/types';
 import { ApiError } from '../http/errors';
@@ -88,12 +88,12 @@ export function registerJournalRoutes(
   };
 
   app.post<{ Body: Period }>('/v1/journal/figures', { schema: { body: Period } }, async (request) => {
-    const { uid } = requirePrincipal(request, auth);
+    const { uid } = requireVerifiedPrincipal(request, auth);
     return figuresOf(uid, checkPeriod(request.body));
   });
 
   app.post<{ Body: Period }>('/v1/journal/report', { schema: { body: Period } }, async (request) => {
-    const principal = requirePrincipal(request, auth);
+    const principal = requireVerifiedPrincipal(request, auth);
     const { from, to } = checkPeriod(request.body);
     const token = await auth.issueDownloadToken(principal, 'report', `${from}/${to}`);
     const query = new URLSearchParams({ token, from, to });

@@ -2,6 +2,7 @@ import type { Principal } from '../auth/principal';
 import type { DocPath, DocSnapshot, JsonValue, QuerySpec } from '../docs/types';
 import type { DocumentStore } from '../docs/store';
 import { pathKey } from '../docs/paths';
+import { jsonEqual } from '../docs/values';
 import { queryAccess, readAccess, type ReadAccess } from '../rules';
 import type { ChangeFeed } from './feed';
 
@@ -213,6 +214,8 @@ function modified(index: number, was: DocSnapshot, doc: DocSnapshot): string {
   return `${head},"set":{${set.join(',')}}${unset.length ? `,"unset":${JSON.stringify(unset)}` : ''}}`;
 }
 
+const sameShown = (a: DocSnapshot, b: DocSnapshot) => a.exists === b.exists && jsonEqual(a.data, b.data);
+
 /** One view of a query's new result, with what each earlier result needs to become it. */
 class QueryView {
   readonly held: HeldResult;
@@ -220,12 +223,15 @@ class QueryView {
   /** By what the reader held (null: nothing of this view), the body that brings it here and its frames by id. */
   private readonly bodies = new Map<HeldResult | null, { body: string | null; frames: Map<string, Buffer> }>();
 
-  /** `prior`: the last result of this view sent; what did not change since is its own, held once for all. */
-  constructor(viewKey: string, docs: DocSnapshot[], prior: HeldResult | undefined, readAt: number) {
+  /**
+   * `prior`: the last result of this view sent; what did not change since is its own, held once for all. In a
+   * view that shows only some fields, a document whose shown fields stayed the same did not change.
+   */
+  constructor(viewKey: string, docs: DocSnapshot[], prior: HeldResult | undefined, readAt: number, partial = false) {
     this.docs = prior
       ? docs.map((doc) => {
           const was = prior.docs.get(doc.id);
-          return holdsSame(was, doc) ? was : doc;
+          return holdsSame(was, doc) || (partial && was && sameShown(was, doc)) ? was! : doc;
         })
       : docs;
     const same =
@@ -486,7 +492,7 @@ export class LiveHub {
   }
 
   private async sendDoc(group: Subscription[], doc: DocSnapshot): Promise<void> {
-    const views = new Map<string, { json: string; frames: Map<string, Buffer> }>();
+    const views = new Map<string, { json: string; seen: string; frames: Map<string, Buffer> }>();
     const pace = pacer();
     for (const sub of group) {
       const turn = pace();
@@ -494,9 +500,15 @@ export class LiveHub {
       const access = this.allowed(sub);
       if (!access) continue;
       let view = views.get(access.viewKey);
-      if (!view) views.set(access.viewKey, (view = { json: JSON.stringify(access.project(doc)), frames: new Map() }));
-      if (sub.lastSent === view.json) continue;
-      sub.lastSent = view.json;
+      if (!view) {
+        const shown = access.project(doc);
+        const json = JSON.stringify(shown);
+        // a reader who sees only some fields hears nothing when only the others changed
+        const seen = access.entire ? json : JSON.stringify([shown.exists, shown.data ?? null]);
+        views.set(access.viewKey, (view = { json, seen, frames: new Map() }));
+      }
+      if (sub.lastSent === view.seen) continue;
+      sub.lastSent = view.seen;
       let frame = view.frames.get(sub.id);
       if (!frame) {
         frame = Buffer.from(`{"type":"doc","id":${JSON.stringify(sub.id)},"doc":${view.json}}`);
@@ -533,6 +545,7 @@ export class LiveHub {
             docs.map((d) => access.project(d)),
             prior,
             at,
+            !access.entire,
           );
           if (view.held !== prior) {
             this.lastSent.set(key, new WeakRef(view.held));

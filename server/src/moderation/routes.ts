@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { requirePrincipal, type Authenticator } from '../auth';
+import { requireVerifiedPrincipal, type Authenticator } from '../auth';
 import type { Moderation } from './moderation';
 
 const Path = Type.Array(Type.String({ maxLength: 512 }), { minItems: 2, maxItems: 4 });
@@ -22,26 +22,26 @@ type SuspendBody = Static<typeof SuspendBody>;
 
 export function registerModerationRoutes(app: FastifyInstance, moderation: Moderation, auth: Authenticator): void {
   app.post<{ Body: ReportBody }>('/v1/moderation/reports', { schema: { body: ReportBody } }, async (request) => {
-    const { uid } = requirePrincipal(request, auth);
+    const { uid } = requireVerifiedPrincipal(request, auth);
     await moderation.report(uid, request.body.path, request.body.reason, request.body.text);
     return { reported: true };
   });
 
   app.get('/v1/moderation/reports', async (request) => {
-    const { uid } = requirePrincipal(request, auth);
+    const { uid } = requireVerifiedPrincipal(request, auth);
     await moderation.requireModerator(uid);
     return { reports: await moderation.openReports() };
   });
 
   app.post<{ Body: ResolveBody }>('/v1/moderation/resolve', { schema: { body: ResolveBody } }, async (request) => {
-    const { uid } = requirePrincipal(request, auth);
+    const { uid } = requireVerifiedPrincipal(request, auth);
     await moderation.requireModerator(uid);
     await moderation.resolve(request.body.path, request.body.outcome);
     return { resolved: true };
   });
 
   app.post<{ Body: SuspendBody }>('/v1/moderation/suspensions', { schema: { body: SuspendBody } }, async (request) => {
-    const { uid } = requirePrincipal(request, auth);
+    const { uid } = requireVerifiedPrincipal(request, auth);
     await moderation.requireModerator(uid);
     await moderation.setSuspended(request.body.uid, request.body.suspended);
     return { suspended: request.body.suspended };

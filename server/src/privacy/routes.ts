@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { requirePrincipal, type Authenticator, type Principal } from '../auth';
+import { requirePrincipal, requireVerifiedPrincipal, type Authenticator, type Principal } from '../auth';
 import { ApiError } from '../http/errors';
 
 const DeleteBody = Type.Object({ password: Type.String({ maxLength: 1024 }) }, { additionalProperties: false });
@@ -30,7 +30,7 @@ export function registerPrivacyRoutes(app: FastifyInstance, actions: PrivacyActi
   });
 
   app.post('/v1/account/archive', async (request) => {
-    return actions.archiveLink(requirePrincipal(request, actions.authenticator));
+    return actions.archiveLink(requireVerifiedPrincipal(request, actions.authenticator));
   });
 
   // the token rides in the query, which the logs never record

@@ -13,10 +13,10 @@ import { notFound, permissionDenied } from '../docs/errors';
 import { ApiError } from '../http/errors';
 import { jsonEqual } from '../docs/values';
 import { checkPollVote, isFreshPoll } from './polls';
-import { pseudonymKey, pseudonymKeysOf } from './pseudonyms';
+import { checkPseudonymText, pseudonymKey, pseudonymKeysOf } from './pseudonyms';
 import { isSuspended, suspended } from './suspensions';
 import { checkFields } from './fields';
-import { ownedBy, ruleOfDocument, ruleOfCollection, type CollectionRule } from './table';
+import { ownedBy, PSEUDO_MAX, ruleOfDocument, ruleOfCollection, type CollectionRule } from './table';
 
 export { holdEarlierPseudonyms, holdPseudonyms } from './pseudonyms';
 
@@ -33,8 +33,6 @@ export interface ReadAccess {
   queryableFields?: ReadonlySet<string>;
   /** True when `project` gives every document as it is. */
   entire?: boolean;
-  /** The fields this reader may see of a document that is not entirely hers; all when absent. */
-  visibleFields?: (doc: DocSnapshot) => readonly string[] | undefined;
   project(doc: DocSnapshot): DocSnapshot;
 }
 
@@ -60,18 +58,14 @@ export function readAccess(principal: Principal | null, path: DocPath): ReadAcce
   const uid = principal.uid;
   if (rule.read === 'owner') return ownedBy(rule, path, uid) ? whole('owner') : null;
   if (!rule.othersSee) return whole('member');
-  const others = rule.othersSee;
   if (!isDocumentPath(path)) {
     return {
       viewKey: `user:${uid}`,
       queryableFields: PUBLIC_PROFILE_FIELDS,
-      visibleFields: (doc) => (doc.id === uid ? undefined : others),
       project: (doc) => (doc.id === uid ? doc : publicProfile(doc)),
     };
   }
-  return ownedBy(rule, path, uid)
-    ? whole('owner')
-    : { viewKey: 'member', visibleFields: () => others, project: publicProfile };
+  return ownedBy(rule, path, uid) ? whole('owner') : { viewKey: 'member', project: publicProfile };
 }
 
 /** Read access for a query, which may not filter or sort on fields the reader cannot see. */
@@ -185,6 +179,27 @@ function mayWrite(principal: Principal | null, path: DocPath): boolean {
   return audiences.some((a) => a !== 'owner') || ownedBy(rule, path, principal.uid);
 }
 
+const FORMER_KEPT = 50;
+
+/**
+ * The account's earlier pseudonyms, newest last, which still name its likes; the app reads them to know its own.
+ * The current one is never among them.
+ */
+function formerPseudos(before: DocData | null, after: DocData): string[] {
+  const names = [...asList(before?.formerPseudos), before?.pseudo].filter(
+    (n): n is string => typeof n === 'string' && n.trim() !== '' && n.length <= PSEUDO_MAX,
+  );
+  const current = typeof after.pseudo === 'string' ? pseudonymKey(after.pseudo) : null;
+  const seen = new Set<string>();
+  const kept = names.reverse().filter((n) => {
+    const key = pseudonymKey(n);
+    if (key === current || seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return kept.slice(0, FORMER_KEPT).reverse();
+}
+
 /** Fields only the server writes: a client's change is refused, a whole-document set keeps them. */
 function keepServerFields(rule: CollectionRule, before: DocData | null, after: DocData): DocData | void {
   let kept: DocData | undefined;
@@ -219,13 +234,17 @@ async function review(
 
   if (top === 'Users') {
     if (!after) return;
-    if (!jsonEqual(after.pseudo, before?.pseudo) && (await isSuspended(uid, reader))) throw suspended();
+    const renamed = !jsonEqual(after.pseudo, before?.pseudo);
+    if (renamed && typeof after.pseudo === 'string') checkPseudonymText(after.pseudo);
+    if (renamed && (await isSuspended(uid, reader))) throw suspended();
     // every forum reader's phone fetches this picture: it may only come from our own store
     const picture = after.ForumImageLink;
     if (!jsonEqual(picture, before?.ForumImageLink) && picture !== undefined && picture !== '') {
       if (typeof picture !== 'string' || !context.isOwnFileLink(picture)) throw permissionDenied();
     }
-    return keepServerFields(rule, before, after);
+    const kept = keepServerFields(rule, before, after) ?? after;
+    const former = renamed ? formerPseudos(before, after) : [];
+    return former.length || (renamed && before?.formerPseudos) ? { ...kept, formerPseudos: former } : kept;
   }
 
   if (top === 'posts') {

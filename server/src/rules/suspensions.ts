@@ -9,4 +9,8 @@ export async function isSuspended(uid: string, reader: Pick<DocReader, 'get'>): 
 }
 
 export const suspended = () =>
-  new ApiError(403, 'forum/suspended', 'Ton compte ne peut plus publier dans la communauté pour le moment.');
+  new ApiError(
+    403,
+    'forum/suspended',
+    'Ton compte est suspendu : tu peux lire la communauté, mais ni publier, ni commenter, ni réagir pour le moment.',
+  );

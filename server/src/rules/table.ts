@@ -129,7 +129,7 @@ export const RULES: readonly CollectionRule[] = [
       },
       ForumImageLink: { schema: text(2048), writer: 'writer', note: "empty or a link into this server's file store" },
       token: { schema: text(512), writer: 'writer', note: "the phone's push token" },
-      formerPseudos: { schema: texts(1000, PSEUDO_MAX), writer: 'server', note: "the account's earlier pseudonyms" },
+      formerPseudos: { schema: texts(50, PSEUDO_MAX), writer: 'server', note: "the account's earlier pseudonyms" },
       admin: { schema: { type: 'flag' }, writer: 'server', note: "the editors' tool grants it" },
     },
     maxKiB: 256,

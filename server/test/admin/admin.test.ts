@@ -127,6 +127,9 @@ test('grant-admin and revoke-admin touch only the flag', async () => {
   await setAdminFlag(target, newcomer.email, true);
   assert.deepEqual(await data(['Users', newcomer.uid]), { admin: true });
   await assert.rejects(setAdminFlag(target, 'personne@example.test', true), AdminError);
+  const unverified = await signUp(server.url, undefined, undefined, { verified: false });
+  await assert.rejects(setAdminFlag(target, unverified.email, true), /vérifié son adresse/);
+  assert.equal((await target.docs.get(['Users', unverified.uid])).exists, false);
 });
 
 test('export-user gathers the account’s documents, community writings and files, and no one else’s', async () => {

@@ -164,6 +164,7 @@ const scenarios: { name: string; run: () => Promise<void> }[] = [
       assert.deepEqual(await server.app.auth.findAccountByEmail('nadia.kone@EXAMPLE.com'), {
         uid: known.uid,
         email: typed,
+        emailVerified: false,
       });
     },
   },

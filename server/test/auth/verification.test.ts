@@ -40,6 +40,17 @@ test('an unverified account reaches no document nor file until its address is ve
     ],
   ];
   for (const [name, call] of calls) assert.equal((await call()).status, 403, `${name} before`);
+  // two throwaway sign-ups could otherwise flag any author, and the journal and archive are a member's records
+  const period = { from: '2026-01-01', to: '2026-12-31' };
+  for (const [route, body] of [
+    ['/v1/moderation/reports', { path: ['posts', 'p'], reason: 'spam' }],
+    ['/v1/journal/figures', period],
+    ['/v1/journal/report', period],
+    ['/v1/account/archive', {}],
+  ] as const) {
+    const answer = await post<{ error: { code: string } }>(server.url, route, body, member.accessToken);
+    assert.equal(answer.body.error?.code, 'auth/email-not-verified', route);
+  }
   const upload = await calls[3][1]();
   assert.equal((upload.body as { error: { code: string } }).error.code, 'auth/email-not-verified');
   assert.equal(

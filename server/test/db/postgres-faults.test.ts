@@ -5,6 +5,7 @@ import pg from 'pg';
 import {
   LiveClient,
   post,
+  postFields,
   signUp,
   startTestServer,
   testDatabaseUrl,
@@ -12,7 +13,9 @@ import {
   type TestServer,
 } from '../helpers';
 
-type Doc = { id: string; data?: { n?: number } };
+type Doc = { id: string; data?: { message?: string } };
+/** A numbered post in the room the test watches. */
+const numberOf = (d: Doc) => Number(d.data?.message ?? 0);
 
 /** A TCP relay to PostgreSQL that can go down (every connection cut, new ones refused) and come back. */
 class Relay {
@@ -72,6 +75,7 @@ before(async () => {
   b = await startTestServer({ shareDatabaseWith: a, config: { databaseUrl: relayed.toString() } });
   writer = await signUp(a.url);
   reader = await signUp(b.url);
+  await a.app.documents.admin.commit([{ op: 'set', path: ['Users', writer.uid], data: { pseudo: 'Ecrivain' } }]);
 });
 after(async () => {
   if (skip) return;
@@ -86,7 +90,11 @@ const write = (s: TestServer, n: number) =>
   post(
     s.url,
     '/v1/docs/commit',
-    { writes: [{ op: 'set', path: postPath(n), data: { user: writer.uid, n, room: 'r' } }] },
+    {
+      writes: [
+        { op: 'set', path: postPath(n), data: postFields(writer.uid, 'Ecrivain', { message: `${n}`, category: 'r' }) },
+      ],
+    },
     writer.accessToken,
   );
 
@@ -97,11 +105,11 @@ async function subscribe(s: TestServer, id: string): Promise<() => number> {
   client.send({
     type: 'sub',
     id,
-    target: { kind: 'query', path: ['posts'], where: { field: 'room', op: '==', value: 'r' } },
+    target: { kind: 'query', path: ['posts'], where: { field: 'category', op: '==', value: 'r' } },
   });
   await client.nextFor(id);
   return () => {
-    return Math.max(0, ...(client.results.get(id) ?? []).map((d) => (d.data as Doc['data'])?.n ?? 0));
+    return Math.max(0, ...(client.results.get(id) ?? []).map((d) => numberOf(d as Doc)));
   };
 }
 
@@ -148,10 +156,10 @@ test(
     const stored = await post<{ docs: Doc[] }>(
       a.url,
       '/v1/docs/query',
-      { path: ['posts'], where: { field: 'room', op: '==', value: 'r' } },
+      { path: ['posts'], where: { field: 'category', op: '==', value: 'r' } },
       reader.accessToken,
     );
-    const storedNs = new Set(stored.body.docs.map((d) => d.data?.n));
+    const storedNs = new Set(stored.body.docs.map((d) => numberOf(d)));
     assert.deepEqual(
       acknowledged.filter((k) => !storedNs.has(k)),
       [],

@@ -230,11 +230,24 @@ test('other members see only the public fields of an account, live too', async (
   const client = await connect(server, bob.accessToken);
   client.send({ type: 'sub', id: 'u', target: { kind: 'doc', path: ['Users', alice.uid] } });
   assert.deepEqual(((await client.nextFor('u')).doc as Doc).data, { pseudo: 'Alice' });
+  const where = { field: 'pseudo', op: '==', value: 'Alice' };
+  client.send({ type: 'sub', id: 'q', target: { kind: 'query', path: ['Users'], where } });
+  assert.deepEqual(
+    (await client.nextResult('q')).map((d) => d.data),
+    [{ pseudo: 'Alice' }],
+  );
+  // a change of private fields alone tells other readers nothing, not even that it happened
+  await commit(server, alice.accessToken, [
+    { op: 'update', path: ['Users', alice.uid], data: { token: 'autre jeton', data: { nom: 'B' } } },
+  ]);
   const picture = `${server.url}/v1/files/o/ForumProfile/ForumProfile/${alice.uid}?token=t`;
   await commit(server, alice.accessToken, [
     { op: 'update', path: ['Users', alice.uid], data: { ForumImageLink: picture } },
   ]);
   assert.deepEqual(((await client.nextFor('u')).doc as Doc).data, { pseudo: 'Alice', ForumImageLink: picture });
+  const changes = (await client.nextFor('q')).changes as { type: string; set?: Record<string, unknown> }[];
+  assert.equal(changes.length, 1);
+  assert.deepEqual(changes[0].set, { ForumImageLink: picture });
 });
 
 test(

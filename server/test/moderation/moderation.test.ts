@@ -9,7 +9,7 @@ before(async () => {
 });
 after(() => server.close());
 
-type Answer = { status: number; body: { error?: { code: string } } & Record<string, unknown> };
+type Answer = { status: number; body: { error?: { code: string; message?: string } } & Record<string, unknown> };
 const call = (member: TestAccount, route: string, body?: unknown) =>
   (body === undefined
     ? api(server.url, route, { token: member.accessToken })
@@ -110,7 +110,27 @@ describe('reporting and moderating', () => {
     await call(moderator, '/v1/moderation/suspensions', { uid: author.uid, suspended: true });
     assert.equal(code(await write(author, ['posts'], { message: 'encore', tags: [], photos: [] })), 'forum/suspended');
     const other = await postBy(first, 'Autre sujet');
+    const own = await postBy(first, 'Encore un sujet');
+    await server.app.documents.admin.commit([
+      { op: 'update', path: own, data: { user: author.uid, pseudo: 'Auteur' } },
+    ]);
+    // a suspended member reads the community and writes nothing in it
+    const commitAs = (writes: unknown[]) => call(author, '/v1/docs/commit', { writes });
+    const union = (values: unknown[]) => ({ $op: 'arrayUnion', values });
+    const refused: [string, unknown][] = [
+      ['like', { op: 'update', path: other, data: { likes: union(['Auteur']) } }],
+      ['follow', { op: 'update', path: other, data: { followers: union([author.uid]) } }],
+      ['own post edited', { op: 'update', path: own, data: { message: 'changé' } }],
+      ['tag', { op: 'set', path: ['posts_tags', 'suspendu'], data: { tag: 'suspendu' } }],
+      ['pseudonym', { op: 'update', path: ['Users', author.uid], data: { pseudo: 'Autre nom' } }],
+    ];
+    for (const [name, write] of refused) {
+      const answer = await commitAs([write]);
+      assert.equal(code(answer), 'forum/suspended', name);
+      assert.match(String(answer.body.error?.message), /suspendu/, name);
+    }
     assert.equal(code(await write(author, [...other, 'comments'], { message: 'réponse' })), 'forum/suspended');
+    assert.equal((await commitAs([{ op: 'delete', path: own }])).status, 200, 'what she wrote she may take back');
     await call(moderator, '/v1/moderation/suspensions', { uid: author.uid, suspended: false });
     assert.equal((await write(author, [...other, 'comments'], { message: 'réponse' })).status, 200);
   });

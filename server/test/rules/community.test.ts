@@ -136,7 +136,8 @@ test('polls: a vote moves only the voter’s id, keeps totals right, and needs a
 test('account document: nobody but the editors’ tool sets admin, and a whole-document set keeps it', async () => {
   assert.equal(await commit(member, [{ op: 'update', path: ['Users', member.uid], data: { admin: true } }]), 403);
   assert.equal(await commit(admin, [{ op: 'set', path: ['Users', admin.uid], data: { data: { nom: 'M' } } }]), 200);
-  assert.deepEqual(await read(['Users', admin.uid]), { data: { nom: 'M' }, admin: true });
+  // the set dropped the pseudonym: it becomes a former one, still naming the account's likes
+  assert.deepEqual(await read(['Users', admin.uid]), { data: { nom: 'M' }, admin: true, formerPseudos: ['Modo'] });
   assert.equal(await commit(admin, [{ op: 'update', path: ['Users', admin.uid], data: { admin: false } }]), 403);
 });
 

@@ -139,3 +139,47 @@ test('documents every member reads are kept small; own records have more room', 
   ];
   for (const [name, write, expected] of rows) assert.equal(await status(binta, [write]), expected, name);
 });
+
+test('pseudonyms: lookalikes are one name, unseen characters and overlong names are refused', async () => {
+  const [coumba] = await Promise.all([signUp(server.url)]);
+  const cases: [string, string, number][] = [
+    ['Cyrillic А standing for A', '\u0410wa', 409],
+    ['full-width letters', 'Ａｗａ', 409],
+    ['a zero-width space inside', 'A\u200Bwa', 400],
+    ['a control character', 'Awa\u0007', 400],
+    ['a right-to-left override', '\u202EawA', 400],
+    ['a Hangul filler', 'Awa\u3164', 400],
+    ['one character', ' x ', 400],
+    ['31 characters', 'x'.repeat(31), 400],
+    ['250 KiB', 'x'.repeat(250 * 1024), 400],
+    ['30 characters', 'c'.repeat(30), 200],
+  ];
+  for (const [name, pseudo, expected] of cases) {
+    const answer = await setPseudo(coumba, pseudo);
+    assert.equal(answer.status, expected, name);
+    if (expected === 409) assert.equal(answer.body.error?.code, 'forum/pseudo-taken', name);
+  }
+});
+
+test('a former pseudonym stays its account’s for 90 days, then is free; its account takes it back at any time', async () => {
+  const [first, second] = await Promise.all([signUp(server.url), signUp(server.url)]);
+  assert.equal((await setPseudo(first, 'Mariama')).status, 200);
+  assert.equal((await setPseudo(first, 'Mariama2')).status, 200);
+  assert.deepEqual((await read(['Users', first.uid]))?.formerPseudos, ['Mariama']);
+  assert.equal((await setPseudo(second, 'mariama')).status, 409, 'reserved to its former holder');
+  assert.equal((await setPseudo(first, 'Mariama')).status, 200, 'taken back');
+  assert.deepEqual((await read(['Users', first.uid]))?.formerPseudos, ['Mariama2']);
+  assert.equal(
+    await status(first, [{ op: 'update', path: ['Users', first.uid], data: { formerPseudos: [] } }]),
+    403,
+    'the server keeps the list',
+  );
+
+  assert.equal((await setPseudo(first, 'Mariama3')).status, 200);
+  await server.app.db.execute('UPDATE forum_names SET released_at = released_at - $1 WHERE uid = $2', [
+    91 * 24 * 3600 * 1000,
+    first.uid,
+  ]);
+  assert.equal((await setPseudo(second, 'mariama')).status, 200, 'free after 90 days');
+  assert.equal((await setPseudo(first, 'Mariama')).status, 409, 'and then no longer its former holder’s');
+});
