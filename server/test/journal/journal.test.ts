@@ -271,7 +271,7 @@ describe('odd periods', () => {
   ];
 
   test('are refused with the period’s own message, and the server keeps answering', async () => {
-    const member = await signUp(server.url, undefined, undefined, { verified: false });
+    const member = await signUp(server.url);
     const link = await post<{ url: string }>(
       server.url,
       '/v1/journal/report',
@@ -300,7 +300,7 @@ describe('odd periods', () => {
   });
 
   test('five years are allowed, every week listed', async () => {
-    const member = await signUp(server.url, undefined, undefined, { verified: false });
+    const member = await signUp(server.url);
     const answer = await post<{ perWeek: unknown[] }>(
       server.url,
       '/v1/journal/figures',
