@@ -53,7 +53,12 @@ module.exports = ({ config }) => {
     });
     if (problems.length) throw new Error(`Version publiée impossible :\n- ${problems.join('\n- ')}`);
   }
-  const plugins = [...(config.plugins ?? [])];
+  // a store build registers with APNs' production service; development builds with its sandbox
+  const plugins = (config.plugins ?? []).map((plugin) =>
+    release && Array.isArray(plugin) && plugin[0] === 'expo-notifications'
+      ? [plugin[0], { ...plugin[1], mode: 'production' }]
+      : plugin,
+  );
   // Source maps go up with the build only when crash reports have somewhere to go.
   if (crashReportEndpoint) {
     const { SENTRY_URL: url, SENTRY_ORG: organization, SENTRY_PROJECT: project } = process.env;

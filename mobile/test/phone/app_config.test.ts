@@ -68,9 +68,13 @@ test('a release build carries its address, push set-up and store links; a develo
     storeLink: { ios: storeBuild.SOLVANE_APP_STORE_URL, android: expect.stringContaining('id=fr.solvane.app') },
   });
   expect(release.android.googleServicesFile).toBe('./app.json');
+  const apns = (plugins: unknown[]) =>
+    (plugins.find((p) => Array.isArray(p) && p[0] === 'expo-notifications') as [string, { mode?: string }])[1].mode;
+  expect(apns(release.plugins)).toBe('production');
   const development = build({ EXPO_PUBLIC_SERVER_URL: 'http://192.168.1.20:8080' });
   expect(development.extra.serverUrl).toBe('http://192.168.1.20:8080');
   expect(development.extra.eas).toBeUndefined();
+  expect(apns(development.plugins)).toBeUndefined();
 });
 
 test('crash reports and their source maps are set up only with an endpoint', () => {
