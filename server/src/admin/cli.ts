@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { loadConfig } from '../config';
+import { backupDataFolder } from './backup';
 import { createApp, type SolvaneApp } from '../app';
 import {
   AdminError,
@@ -34,8 +35,10 @@ const USAGE = `Utilisation : npm run admin -- <commande>
   unsuspend <e-mail>       lui rend ce droit
   delete-user <e-mail>     supprime un compte et tout ce qui le concerne (ses messages restent,
                            signés « Membre supprimé »)
+  backup <dossier>         copie le dossier de données (base, fichiers, secret) dans un nouveau dossier,
+                           serveur en marche ou non ; pour restaurer, démarrer avec SOLVANE_DATA_DIR=<dossier>
 
-Le serveur doit être arrêté quand il utilise le stockage intégré (dossier de données verrouillé).`;
+Hors backup, le serveur doit être arrêté quand il utilise le stockage intégré (dossier de données verrouillé).`;
 
 /** Reads its arguments (null when they do not fit, before anything is opened), then runs on the app. */
 type Command = (args: string[]) => ((app: SolvaneApp) => Promise<string>) | null;
@@ -136,6 +139,12 @@ async function main(argv: string[]): Promise<number> {
   // npm runs workspace scripts from server/: paths and the default data folder are meant from where it was typed
   if (process.env.INIT_CWD) process.chdir(process.env.INIT_CWD);
   const [name, ...args] = argv;
+  // a backup works beside a running server: it must not open the app, which would need the folder's lock
+  if (name === 'backup' && args.length === 1 && args[0]) {
+    const { into, running } = await backupDataFolder(loadConfig(), args[0]);
+    console.log(`Sauvegarde écrite dans ${into}${running ? ' (serveur en marche)' : ''}.`);
+    return 0;
+  }
   const run = name && Object.hasOwn(commands, name) ? commands[name](args) : null;
   if (!run) {
     console.error(USAGE);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { CommitHooks, type Database, type Transaction } from './database';
+import { serveBackups } from './backup';
 import { Mutex } from './mutex';
 import { asStorageFault } from './faults';
 import { GroupSync, type Fsync } from './group-sync';
@@ -100,6 +101,7 @@ class SqliteQueryable implements Transaction {
  */
 export class SqliteDatabase extends SqliteQueryable implements Database {
   private readonly lock = new Mutex();
+  private stopBackups: (() => Promise<void>) | null = null;
 
   // one transaction handle for the connection, so its prepared statements outlive each transaction
   private readonly tx: SqliteQueryable;
@@ -120,7 +122,15 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    return new SqliteDatabase(db, new GroupSync(`${db.name}-wal`, fsync));
+    const opened = new SqliteDatabase(db, new GroupSync(`${db.name}-wal`, fsync));
+    opened.stopBackups = serveBackups(dataDir, (file) => opened.backupTo(file));
+    return opened;
+  }
+
+  /** A consistent copy of the database at `file`, made while it keeps serving (SQLite's online backup). */
+  async backupTo(file: string): Promise<void> {
+    // what was acknowledged is on the disk already; the copy reads through the same connection
+    await this.db.backup(file);
   }
 
   override query<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
@@ -185,6 +195,7 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
   }
 
   async close(): Promise<void> {
+    await this.stopBackups?.();
     await this.lock.run(async () => {
       await this.log?.close();
       this.db.close();
@@ -193,6 +204,40 @@ export class SqliteDatabase extends SqliteQueryable implements Database {
 }
 
 const READ_ONLY_CODES = new Set(['EROFS', 'EACCES', 'EPERM']);
+/** Who took the folder's lock last: a process of ours, so that the next opener can say what holds it. */
+const HOLDER_FILE = 'solvane.pid';
+
+/** The folder is locked: by a Solvane process still running, or else by another program that opened the file. */
+function heldBy(dataDir: string): Error {
+  let holder: { pid?: unknown; since?: unknown } = {};
+  try {
+    holder = JSON.parse(fs.readFileSync(path.join(dataDir, HOLDER_FILE), 'utf8')) as typeof holder;
+  } catch {
+    // no note: not one of ours
+  }
+  const { pid, since } = holder;
+  if (typeof pid === 'number' && pid !== process.pid && isRunning(pid)) {
+    const started = typeof since === 'number' ? `, démarré le ${new Date(since).toLocaleString('fr-FR')}` : '';
+    return new Error(
+      `Le dossier de données ${dataDir} est utilisé par un serveur Solvane en marche (processus ${pid}${started}). ` +
+        'Arrêtez-le avant de relancer, ou sauvegardez sans l’arrêter : npm run admin -- backup <dossier>.',
+    );
+  }
+  return new Error(
+    `La base ${path.join(dataDir, 'solvane.db')} est verrouillée par un autre programme qui l'a ouverte ` +
+      '(un outil comme sqlite3 ou une copie en cours) : fermez-le, puis relancez. ' +
+      'Pour sauvegarder pendant que le serveur tourne : npm run admin -- backup <dossier>.',
+  );
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 
 function readOnlyFolder(dataDir: string): Error {
   return new Error(
@@ -220,13 +265,12 @@ function openLocked(dataDir: string): BetterSqlite3.Database {
     db.pragma('journal_mode = WAL');
     // the first write takes the lock, which exclusive mode never gives back
     db.exec('BEGIN EXCLUSIVE; COMMIT');
+    fs.writeFileSync(path.join(dataDir, HOLDER_FILE), JSON.stringify({ pid: process.pid, since: Date.now() }));
     return db;
   } catch (error) {
     db?.close();
     const code = String((error as { code?: unknown }).code ?? '');
-    if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
-      throw new Error(`Le dossier de données ${dataDir} est déjà utilisé par un autre serveur.`);
-    }
+    if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) throw heldBy(dataDir);
     if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_CANTOPEN' || READ_ONLY_CODES.has(code)) {
       throw readOnlyFolder(dataDir);
     }

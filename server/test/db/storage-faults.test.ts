@@ -36,7 +36,7 @@ test('the data folder is held by the kernel: a second server is refused, a kille
   const dataDir = path.join(scratch, 'held');
   const db = SqliteDatabase.open(dataDir);
   const refused = await openElsewhere(dataDir);
-  assert.match(refused.line, /Le dossier de données .* est déjà utilisé par un autre serveur\./);
+  assert.match(refused.line, new RegExp(`est utilisé par un serveur Solvane en marche \\(processus ${process.pid}, `));
   await db.close();
 
   const holder = await openElsewhere(dataDir);
