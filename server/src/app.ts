@@ -23,7 +23,7 @@ import {
 } from './push';
 import { createPrivacy, type Privacy } from './privacy';
 import { Moderation, registerModerationRoutes } from './moderation';
-import { registerJournalRoutes } from './journal';
+import { DoctorLinks, registerDoctorLinkRoutes, registerJournalRoutes } from './journal';
 import { registerForumRoutes } from './forum';
 import { closeLiveSockets } from './live';
 
@@ -78,8 +78,9 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   const files = await createFiles({ config, db, authenticator: auth });
   const push = createPush({ config, db, documents });
   const moderation = new Moderation(documents.admin);
+  const doctorLinks = new DoctorLinks(db, auth.clock);
   const privacy = createPrivacy({
-    forget: [(uid) => moderation.forget(uid), (uid) => forgetInOutbox(db, uid)],
+    forget: [(uid) => moderation.forget(uid), (uid) => forgetInOutbox(db, uid), (uid) => doctorLinks.forget(uid)],
     config,
     db,
     docs: documents.admin,
@@ -104,6 +105,7 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
   registerModerationRoutes(fastify, moderation, auth);
   registerForumRoutes(fastify, db, auth);
   registerJournalRoutes(fastify, { config, docs: documents.admin, auth, files: files.store });
+  registerDoctorLinkRoutes(fastify, { config, docs: documents.admin, auth, links: doctorLinks });
   if (mailboxOpen && config.mode !== 'production') registerDevMailRoutes(fastify, mailer);
   if (config.mode !== 'production') registerDevPushRoutes(fastify, push);
   registerTermsPage(fastify);

@@ -2,19 +2,21 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { LINK_TTL_MS, requirePrincipal, requireVerifiedPrincipal, type AuthService } from '../auth';
 import type { Config } from '../config';
-import type { DocData, ServerDocuments } from '../docs/types';
+import type { ServerDocuments } from '../docs/types';
 import { ApiError } from '../http/errors';
 import type { FileStore } from '../storage';
 import { DRAWABLE_PHOTOS, renderCardPng, type CardPhoto } from './card-image';
-import { journalFigures, type Day } from './figures';
+import { asMap, readCard } from './card-data';
+import type { Day } from './figures';
+import { periodFigures } from './period-figures';
 import { boundedPeriod } from './period';
 import { drawablePhoto } from './photo-size';
-import { renderCardPdf, renderJournalReport, type CardInput } from './report-pdf';
+import { renderCardPdf, renderJournalReport } from './report-pdf';
 
 // read as text so that any malformed day gets the period's own message
 const day = Type.String({ maxLength: 32 });
-const Period = Type.Object({ from: day, to: day }, { additionalProperties: false });
-type Period = Static<typeof Period>;
+export const Period = Type.Object({ from: day, to: day }, { additionalProperties: false });
+export type Period = Static<typeof Period>;
 // the period a link opens is the one inside its token; the query's copy only names the file and must agree
 const ReportQuery = Type.Object({
   token: Type.String({ maxLength: 512 }),
@@ -41,25 +43,13 @@ const linkExpired = () =>
 const periodMismatch = () =>
   new ApiError(403, 'journal/report-link-period', "Ce lien ne s'ouvre que sur la période pour laquelle il a été fait.");
 
-function checkPeriod({ from, to }: Period): Period {
+export function checkPeriod({ from, to }: Period): Period {
   const bounded = boundedPeriod(from, to);
   if (!bounded) throw invalidPeriod();
   return bounded.period;
 }
 
-// the card is one page for a carer: what a member stores beyond this would only make it endless to draw
-export const CARD_MAX_ROWS = 30;
-export const CARD_MAX_TEXT = 500;
-const clip = (text: string) => (text.length > CARD_MAX_TEXT ? `${text.slice(0, CARD_MAX_TEXT - 1)}…` : text);
-
 const today = (): Day => new Date().toISOString().slice(0, 10);
-const field = (data: DocData | undefined, name: string) =>
-  typeof data?.[name] === 'string' ? clip(String(data[name]).trim()) : '';
-const asMap = (v: unknown): DocData => (v && typeof v === 'object' && !Array.isArray(v) ? (v as DocData) : {});
-const clippedProfile = (v: unknown): DocData =>
-  Object.fromEntries(
-    Object.entries(asMap(v)).map(([k, value]) => [k, typeof value === 'string' ? clip(value) : value]),
-  );
 const fileReply = (reply: FastifyReply, body: Buffer, contentType: string, fileName: string) =>
   reply
     .header('content-type', contentType)
@@ -78,18 +68,12 @@ export function registerJournalRoutes(
   deps: { config: Config; docs: ServerDocuments; auth: AuthService; files: FileStore },
 ): void {
   const { config, docs, auth, files } = deps;
-  const figuresOf = async (uid: string, { from, to }: Period) => {
-    const stored = await docs.query(['Douleurs', uid, 'Douleurs']);
-    return journalFigures(
-      stored.flatMap((s) => (s.data ? [s.data] : [])),
-      from,
-      to,
-    );
-  };
+  const figuresOf = async (uid: string, period: Period) => (await periodFigures(docs, uid, period)).figures;
 
   app.post<{ Body: Period }>('/v1/journal/figures', { schema: { body: Period } }, async (request) => {
     const { uid } = requireVerifiedPrincipal(request, auth);
-    return figuresOf(uid, checkPeriod(request.body));
+    const { figures, alerts } = await periodFigures(docs, uid, checkPeriod(request.body));
+    return { ...figures, alerts };
   });
 
   app.post<{ Body: Period }>('/v1/journal/report', { schema: { body: Period } }, async (request) => {
@@ -121,23 +105,7 @@ export function registerJournalRoutes(
     },
   );
 
-  const cardOf = async (uid: string): Promise<CardInput> => {
-    const treatments = await docs.query(['Traitements', uid, 'Traitements']);
-    const contacts = await docs.query(['Médecins', uid, 'Contacts']);
-    return {
-      profile: clippedProfile((await docs.get(['Users', uid])).data?.data),
-      treatments: treatments.slice(0, CARD_MAX_ROWS).map((t) => ({
-        name: field(t.data, 'Traitement') || field(t.data, 'AutreTraitement'),
-        dose: field(t.data, 'Posologie'),
-      })),
-      contacts: contacts.slice(0, CARD_MAX_ROWS).map((c) => ({
-        name: [field(c.data, 'Name'), field(c.data, 'LastName')].filter(Boolean).join(' '),
-        relation: field(c.data, 'Relation'),
-        phone: field(c.data, 'Phone'),
-      })),
-      madeOn: today(),
-    };
-  };
+  const cardOf = (uid: string) => readCard(docs, uid, today());
   // read from the member's own folder, never from the link the card holds, which could name anyone's file
   const cardPhotoOf = async (uid: string): Promise<CardPhoto | null> => {
     const info = await files.info(cardPhotoPath(uid));

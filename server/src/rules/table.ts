@@ -140,6 +140,7 @@ export const RULES: readonly CollectionRule[] = [
   personalRule('Traitements', 'long-term treatments'),
   personalRule('Médecins', 'doctors and contacts'),
   personalRule('Douleurs', 'pain crises'),
+  personalRule('Alertes', 'crisis alerts raised from the app'),
   personalRule('Favoris', 'favourite content'),
   personalRule('Blocages', 'members one has blocked', false),
   {
