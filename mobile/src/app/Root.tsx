@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -20,6 +20,11 @@ import { releaseLaunchScreen } from './launch_screen';
 import { queryOpeningPostId } from './opening_notification';
 import { PhoneFrame } from './PhoneFrame';
 import { UpdateSheet } from './UpdateSheet';
+import { LockGate } from './lock/LockGate';
+import { logOut } from './logout';
+import { ForumService } from '../data/forum_service';
+import { clearLocalStore } from '../data/user_record';
+import type { RootStackParamList } from './routes';
 import { updateIsAvailable } from './version_check';
 
 // Without this the web keeps every covered screen of the stack drawn under the top one, where keyboard and
@@ -34,6 +39,17 @@ type Props = {
   openingPostId?: () => Promise<string | null>;
   checkForUpdate?: () => Promise<boolean>;
 };
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+// the lock's forgotten code: the same logout as the side menu's, ending on the login
+const signOutFromLock = () =>
+  logOut({
+    removeToken: () => ForumService.removeToken(),
+    signOut: () => RecordsService.Logout(),
+    clearLocalStore,
+    showLogin: () => navigation.resetRoot({ index: 0, routes: [{ name: 'Login' }] }),
+  });
 
 const defaultUpdateCheck = () => updateIsAvailable(() => RecordsService.getDistantAppVersion());
 
@@ -79,12 +95,15 @@ export function Root({ openingPostId = queryOpeningPostId, checkForUpdate = defa
             <OfflineBanner />
             {starting || !fontsReady ? null : (
               <NavigationContainer
+                ref={navigation}
                 onReady={releaseLaunchScreen}
                 linking={linking}
                 documentTitle={{ formatter: () => 'Solvane' }}
               >
                 <UpdateSheet visible={updateVisible} onHide={() => setUpdateVisible(false)} />
-                <AppStack openingPostId={postId} />
+                <LockGate onForgotten={() => void signOutFromLock()}>
+                  <AppStack openingPostId={postId} />
+                </LockGate>
               </NavigationContainer>
             )}
             <ToastHost />

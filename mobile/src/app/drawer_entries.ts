@@ -1,7 +1,10 @@
 import type { RootStackParamList } from './routes';
 
 export type DrawerAction =
-  | { kind: 'open'; route: 'CarteUrg' | 'MesFavoris' | 'MesVaccin' | 'Rappels' | 'Confidentialite' }
+  | {
+      kind: 'open';
+      route: 'CarteUrg' | 'MesFavoris' | 'MesVaccin' | 'Rappels' | 'Confidentialite' | 'AlerteCrise' | 'Verrouillage';
+    }
   | { kind: 'open'; route: 'RDV'; params: RootStackParamList['RDV'] }
   | { kind: 'terms' }
   | { kind: 'mail' }
@@ -17,6 +20,13 @@ export interface DrawerEntry {
 }
 
 export const drawerEntries: readonly DrawerEntry[] = [
+  {
+    label: 'Alerte crise',
+    icon: 'alarm-light-outline',
+    testID: 'drawer.alerte',
+    personal: true,
+    action: { kind: 'open', route: 'AlerteCrise' },
+  },
   {
     label: 'Ma carte d’urgence digitale',
     icon: 'card-account-details-outline',
@@ -51,6 +61,13 @@ export const drawerEntries: readonly DrawerEntry[] = [
     testID: 'drawer.vaccins',
     personal: true,
     action: { kind: 'open', route: 'MesVaccin' },
+  },
+  {
+    label: 'Verrouillage de l’app',
+    icon: 'lock-outline',
+    testID: 'drawer.verrouillage',
+    personal: false,
+    action: { kind: 'open', route: 'Verrouillage' },
   },
   {
     label: 'Politique de confidentialité',

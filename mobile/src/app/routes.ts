@@ -72,6 +72,10 @@ export type RootStackParamList = {
   ModifierDouleur: ModifierDouleurParams;
   Stats: undefined;
   MonBilan: { sex?: string } | undefined;
+  LiensMedecin: { from: string; to: string } | undefined;
+  AlerteCrise: undefined;
+  AlerteReglages: undefined;
+  Verrouillage: undefined;
   OfflineCard: undefined;
   Rappels: undefined;
   Confidentialite: undefined;
@@ -154,6 +158,10 @@ export const routeNames = [
   'ModifierDouleur',
   'Stats',
   'MonBilan',
+  'LiensMedecin',
+  'AlerteCrise',
+  'AlerteReglages',
+  'Verrouillage',
   'OfflineCard',
   'Rappels',
   'Confidentialite',

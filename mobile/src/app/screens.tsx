@@ -11,6 +11,10 @@ import { Douleurs } from '../pain/Douleurs';
 import { ModifierDouleur } from '../pain/ModifierDouleur';
 import { Stats } from '../pain/Stats';
 import { MonBilan } from '../pain/insights/MonBilan';
+import { LiensMedecin } from '../pain/insights/LiensMedecin';
+import { AlerteCrise } from '../pain/alert/AlerteCrise';
+import { AlerteReglages } from '../pain/alert/AlerteReglages';
+import { Verrouillage } from './lock/Verrouillage';
 import { OfflineCard } from '../health/offline/OfflineCard';
 import { Rappels } from '../reminders/Rappels';
 import { TraitementsDouleurs } from '../pain/TraitementsDouleurs';
@@ -53,6 +57,10 @@ export const screens: { [K in RouteName]: ComponentType<AppStackScreenProps<K>> 
   ModifierDouleur: ModifierDouleur,
   Stats: Stats,
   MonBilan,
+  LiensMedecin,
+  AlerteCrise,
+  AlerteReglages,
+  Verrouillage,
   OfflineCard,
   Rappels,
   Confidentialite: account.PrivacyPolicy,

@@ -6,6 +6,7 @@ export const OWN_TREES: ReadonlySet<string> = new Set([
   'Traitements',
   'Médecins',
   'Douleurs',
+  'Alertes',
   'Favoris',
 ]);
 /** The longest pseudonym the server takes. */

@@ -36,6 +36,7 @@ export function createRecordsService(backend: Backend) {
   const medGen = records('Médecins', 'Médecins généralistes');
   const contacts = records('Médecins', 'Contacts');
   const douleurs = records('Douleurs', 'Douleurs');
+  const alertes = records('Alertes', 'Alertes');
   const favoris = (kind: Favourite) => records('Favoris', kind);
 
   const entry = (collectionOf: (uid: string) => CollectionReference) => (uid: string, id: string) =>
@@ -105,6 +106,7 @@ export function createRecordsService(backend: Backend) {
     deleteContact: remove(contacts),
 
     addDouleur: add(douleurs, false),
+    addAlerte: add(alertes, false),
     getDouleurs: reference(douleurs),
     updateDouleur: updateById(douleurs, asFields),
     updateDouleurList: updateById(douleurs, (cause: unknown[]) => ({ cause })),

@@ -25,8 +25,8 @@ type Props = Pick<AppStackScreenProps<'Douleurs'>, 'navigation' | 'route'>;
 
 /** First screen of a crisis: where it hurts, how much, and when. */
 export function Douleurs({ navigation, route }: Props) {
-  const { sex, item, fromDetail = false } = route.params ?? {};
-  const [state, dispatch] = useReducer(entryReducer, undefined, () => initialEntry(sex, item));
+  const { sex, item, fromDetail = false, startedAt } = route.params ?? {};
+  const [state, dispatch] = useReducer(entryReducer, undefined, () => initialEntry(sex, item, new Date(), startedAt));
   const [room, setRoom] = useState(0);
 
   const preselected = state.preselected;

@@ -12,6 +12,7 @@ import { type Crisis, sortCrises, unreadableNotice } from './crisis';
 import { CrisisSummary } from './CrisisSummary';
 import { PendingMark } from '../ui/PendingMark';
 import { savedNotice } from '../data/connectivity';
+import { CrisisHelp } from './alert/CrisisHelp';
 
 type Props = Pick<TabScreenProps<'Douleurs'>, 'navigation'>;
 
@@ -67,6 +68,11 @@ export function MesDouleurs({ navigation }: Props) {
           ) : null}
         </View>
       </View>
+      <CrisisHelp
+        crises={crises}
+        onAlert={() => navigation.push('AlerteCrise')}
+        onFinish={(startedAt) => navigation.push('Douleurs', { sex, startedAt })}
+      />
       {loading ? (
         <ActivityIndicator size="large" color={colors.blue} style={styles.spinner} testID="pain.list.loading" />
       ) : (

@@ -36,8 +36,13 @@ export type EntryAction =
   | { type: 'save' }
   | { type: 'flip' };
 
-export function initialEntry(sex: string | undefined, item: Crisis | undefined, now = new Date()): EntryState {
-  const openedAt = timeOfDay(now);
+export function initialEntry(
+  sex: string | undefined,
+  item: Crisis | undefined,
+  now = new Date(),
+  startedAt?: { date: string; time: string },
+): EntryState {
+  const openedAt = startedAt?.time ?? timeOfDay(now);
   const state: EntryState = {
     sex: sex ?? '',
     MAPPING: MAPPING(sex),
@@ -45,7 +50,11 @@ export function initialEntry(sex: string | undefined, item: Crisis | undefined, 
     isFront: true,
     selectedItem: '',
     selectedItemID: '',
-    doleur: item ? { date: item.date ?? undefined, time: item.time } : { time: openedAt },
+    doleur: item
+      ? { date: item.date ?? undefined, time: item.time }
+      : startedAt
+        ? { date: startedAt.date, time: openedAt }
+        : { time: openedAt },
     doleurs: [],
     modalVisible: false,
     sliderIndex: 0,

@@ -1,6 +1,14 @@
 import type { Crisis, CrisisDraft, PainEntry } from './crisis';
 
-export type DouleursParams = { sex?: string; item?: Crisis; fromDetail?: boolean } | undefined;
+export type DouleursParams =
+  | {
+      sex?: string;
+      item?: Crisis;
+      fromDetail?: boolean;
+      /** A new crisis that an alert started: it opens on the alert's day and time. */
+      startedAt?: { date: string; time: string };
+    }
+  | undefined;
 
 export type CauseDouleursParams = {
   douleurs?: PainEntry[];

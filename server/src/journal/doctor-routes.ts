@@ -61,8 +61,8 @@ export function registerDoctorLinkRoutes(
     return { links: await links.list(uid) };
   });
 
-  app.delete<{ Params: Static<typeof LinkId> }>(
-    '/v1/journal/doctor-links/:id',
+  app.post<{ Params: Static<typeof LinkId> }>(
+    '/v1/journal/doctor-links/:id/revoke',
     { schema: { params: LinkId } },
     async (request) => {
       const { uid } = verified(request);

@@ -102,8 +102,8 @@ describe('a link for the doctor', () => {
       assert.equal((await fetch(server.url + route)).status, 404, route);
     }
 
-    const gone = await api(server.url, `/v1/journal/doctor-links/${revoked.body.id}`, {
-      method: 'DELETE',
+    const gone = await api(server.url, `/v1/journal/doctor-links/${revoked.body.id}/revoke`, {
+      method: 'POST',
       token: member.accessToken,
     });
     assert.equal(gone.status, 200);
@@ -131,8 +131,8 @@ describe('a link for the doctor', () => {
 
     const made = await makeLink(member);
     assert.deepEqual(await links(other), []);
-    const theft = await api(server.url, `/v1/journal/doctor-links/${made.body.id}`, {
-      method: 'DELETE',
+    const theft = await api(server.url, `/v1/journal/doctor-links/${made.body.id}/revoke`, {
+      method: 'POST',
       token: other.accessToken,
     });
     assert.equal(theft.status, 404);

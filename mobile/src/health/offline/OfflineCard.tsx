@@ -11,7 +11,12 @@ const savedOn = (ms: number) =>
   new Date(ms).toLocaleDateString('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
 
 /** The emergency card as last saved on this device, readable with no network and nobody signed in. */
-export function OfflineCard({ navigation }: AppStackScreenProps<'OfflineCard'>) {
+// only going back is asked of the navigation, so the lock screen can show the card too
+export function OfflineCard({
+  navigation,
+}: {
+  navigation: Pick<AppStackScreenProps<'OfflineCard'>['navigation'], 'goBack'>;
+}) {
   const [card, setCard] = useState<Card | null | undefined>(undefined);
   useEffect(() => {
     void readOfflineCard().then(setCard);

@@ -134,6 +134,13 @@ export function MonBilan({ navigation, route }: AppStackScreenProps<'MonBilan'>)
           disabled={load.state !== 'ready'}
           style={styles.share}
         />
+        <Pressable
+          onPress={() => navigation.push('LiensMedecin', period)}
+          accessibilityRole="button"
+          style={styles.webLink}
+        >
+          <Text style={styles.webLinkText}>Ou lui donner un lien web</Text>
+        </Pressable>
       </ScrollView>
       <CalendarOverlay
         visible={picking !== null}
@@ -147,6 +154,17 @@ export function MonBilan({ navigation, route }: AppStackScreenProps<'MonBilan'>)
   );
 }
 
+/** The crisis alerts raised in the period, with their days. */
+function AlertsLine({ figures }: { figures: JournalFigures }) {
+  if (!figures.alerts.length) return null;
+  return (
+    <Text style={styles.muted}>
+      {plural(figures.alerts.length, 'alerte')} crise :{' '}
+      {figures.alerts.map((a) => `${shownDay(a.day)} ${a.time}`).join(', ')}
+    </Text>
+  );
+}
+
 function Figures({ figures, sex, width }: { figures: JournalFigures; sex?: string; width: number }) {
   if (figures.crisisCount === 0) {
     return (
@@ -156,6 +174,7 @@ function Figures({ figures, sex, width }: { figures: JournalFigures; sex?: strin
           Tant mieux ! Les crises que tu notes dans « Mes douleurs » apparaîtront ici, avec leurs zones et leurs
           déclencheurs.
         </Text>
+        <AlertsLine figures={figures} />
       </View>
     );
   }
@@ -171,6 +190,7 @@ function Figures({ figures, sex, width }: { figures: JournalFigures; sex?: strin
         {figures.undated ? (
           <Text style={styles.muted}>{plural(figures.undated, 'crise')} sans date ne sont pas comptées.</Text>
         ) : null}
+        <AlertsLine figures={figures} />
       </View>
       <View style={styles.card}>
         <Text style={styles.title} accessibilityRole="header">
@@ -279,4 +299,6 @@ const styles = StyleSheet.create({
   muted: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted },
   row: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   share: { marginTop: spacing.md },
+  webLink: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  webLinkText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText, textDecorationLine: 'underline' },
 });
