@@ -11,6 +11,7 @@ const SERVER_PAGES = [
   /^\/MentionsLegales\./,
   /^\/(politique-de-confidentialite|suppression-du-compte)(\.json)?$/,
   /^\/healthz$/,
+  /^\/medecin(\/|\?|$)/,
 ];
 
 const { count, size, warnings } = await generateSW({

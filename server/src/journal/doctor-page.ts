@@ -7,14 +7,14 @@ import type { CardInput } from './report-pdf';
 
 const style = `
 *{box-sizing:border-box}
-body{margin:0;padding:20px 16px 48px;font-family:${ROUNDED_FONTS};color:#1d2a33;line-height:1.45;font-size:16px;background:#fff}
+body{margin:0;padding:20px 16px 48px;overflow-wrap:anywhere;font-family:${ROUNDED_FONTS};color:#1d2a33;line-height:1.45;font-size:16px;background:#fff}
 main{max-width:760px;margin:0 auto}
 header{display:flex;gap:14px;align-items:center;border-bottom:2px solid #0092d5;padding-bottom:12px;margin-bottom:8px}
 header svg{width:52px;height:52px;flex:none}
 h1{font-size:22px;margin:0;color:${BLUE_TEXT}}h2{font-size:18px;margin:26px 0 8px;color:${BLUE_TEXT}}
 .muted{color:#505a64;font-size:14px;margin:2px 0}.notice{color:#b3261e;font-weight:bold}
 dl{display:grid;grid-template-columns:max-content 1fr;gap:4px 14px;margin:0}dt{color:#505a64}dd{margin:0;font-weight:bold}
-table{border-collapse:collapse;width:100%;font-size:15px}th,td{text-align:left;padding:6px 8px;border-bottom:1px solid #d5dde5;vertical-align:top}
+table{border-collapse:collapse;width:100%;font-size:15px}.wide{overflow-x:auto;max-width:100%}th,td{text-align:left;padding:6px 8px;border-bottom:1px solid #d5dde5;vertical-align:top}
 th{color:#505a64;font-weight:normal}
 .figures{display:flex;gap:12px;flex-wrap:wrap}.figure{border:1px solid #d5dde5;border-radius:12px;padding:10px 14px;min-width:140px}
 .figure b{display:block;font-size:26px;color:${BLUE_TEXT}}
@@ -69,7 +69,7 @@ function table(head: string[], rows: string[][], empty: string): string {
   if (!rows.length) return `<p>${h(empty)}</p>`;
   const th = head.map((c) => `<th scope="col">${h(c)}</th>`).join('');
   const body = rows.map((r) => `<tr>${r.map((c) => `<td>${h(c)}</td>`).join('')}</tr>`).join('');
-  return `<table><thead><tr>${th}</tr></thead><tbody>${body}</tbody></table>`;
+  return `<div class="wide"><table><thead><tr>${th}</tr></thead><tbody>${body}</tbody></table></div>`;
 }
 
 function cardSection({ profile, treatments, contacts, madeOn }: CardInput): string {

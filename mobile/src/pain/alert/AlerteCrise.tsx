@@ -12,7 +12,8 @@ import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { timeOfDay } from '../crisis';
 import { alertMessage } from './alert_text';
 import { CallConfirm } from './CallConfirm';
-import { callNumber, composeSms, currentPosition } from './emergency_actions';
+import { callNumber, composeSms } from './emergency_actions';
+import { currentPosition } from './position';
 
 type Props = Pick<AppStackScreenProps<'AlerteCrise'>, 'navigation'>;
 

@@ -75,7 +75,7 @@ export function AlerteReglages({ navigation }: Props) {
             </Pressable>
           </View>
         ) : (
-          <View style={styles.card} accessibilityRole="list">
+          <View style={styles.card}>
             {withPhone.map((c) => {
               const name = [c.Name, c.LastName].join(' ').trim() || c.Phone;
               const on = ids.includes(c.id);
