@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Crypto from 'expo-crypto';
 import { z } from 'zod';
+import { readStoredJson } from './stored_json';
 
 /** Emptied with the rest of the local store at logout: signing in again is how a forgotten code is reset. */
 export const LOCK_KEY = 'Verrou.reglages';
@@ -27,19 +28,9 @@ export function onLockChange(listener: (settings: LockSettings | null) => void):
   return () => listeners.delete(listener);
 }
 
-async function readJson<T>(key: string, schema: z.ZodType<T>): Promise<T | null> {
-  try {
-    const stored = await AsyncStorage.getItem(key);
-    const parsed = stored ? schema.safeParse(JSON.parse(stored)) : null;
-    return parsed?.success ? parsed.data : null;
-  } catch {
-    return null;
-  }
-}
-
-export const readLock = () => readJson(LOCK_KEY, LockSchema);
+export const readLock = () => readStoredJson(LOCK_KEY, LockSchema);
 export const readLockFailures = async (): Promise<LockFailures> =>
-  (await readJson(LOCK_FAILURES_KEY, FailuresSchema)) ?? { count: 0, lastAt: 0 };
+  (await readStoredJson(LOCK_FAILURES_KEY, FailuresSchema)) ?? { count: 0, lastAt: 0 };
 
 const hashOf = (salt: string, code: string) =>
   Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, `${salt}:${code}`);

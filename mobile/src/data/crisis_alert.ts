@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
+import { readStoredJson } from './stored_json';
 import RecordsService from './records_service';
 
 export const DEFAULT_ALERT_MESSAGE = "Je fais une crise drépanocytaire, j'ai besoin d'aide.";
@@ -19,25 +20,15 @@ export const DEFAULT_ALERT_SETTINGS: AlertSettings = { contactIds: [], message: 
 const PendingSchema = z.object({ date: z.string(), time: z.string() });
 export type StartedCrisis = z.infer<typeof PendingSchema>;
 
-async function readJson<T>(key: string, schema: z.ZodType<T>): Promise<T | null> {
-  try {
-    const stored = await AsyncStorage.getItem(key);
-    const parsed = stored ? schema.safeParse(JSON.parse(stored)) : null;
-    return parsed?.success ? parsed.data : null;
-  } catch {
-    return null;
-  }
-}
-
 export async function readAlertSettings(): Promise<AlertSettings> {
-  return (await readJson(ALERT_SETTINGS_KEY, SettingsSchema)) ?? DEFAULT_ALERT_SETTINGS;
+  return (await readStoredJson(ALERT_SETTINGS_KEY, SettingsSchema)) ?? DEFAULT_ALERT_SETTINGS;
 }
 
 export async function saveAlertSettings(settings: AlertSettings): Promise<void> {
   await AsyncStorage.setItem(ALERT_SETTINGS_KEY, JSON.stringify(SettingsSchema.parse(settings)));
 }
 
-export const readStartedCrisis = () => readJson(ALERT_PENDING_KEY, PendingSchema);
+export const readStartedCrisis = () => readStoredJson(ALERT_PENDING_KEY, PendingSchema);
 export const forgetStartedCrisis = () => AsyncStorage.removeItem(ALERT_PENDING_KEY);
 
 /**

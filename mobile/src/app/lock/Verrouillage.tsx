@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   checkLockCode,
@@ -10,6 +10,7 @@ import {
   type LockOptions,
   type LockSettings,
 } from '../../data/app_lock';
+import { ChoiceChips } from '../../ui/controls/ChoiceChips';
 import { MainButton } from '../../ui/controls/MainButton';
 import { ScreenHeader } from '../../ui/controls/ScreenHeader';
 import { TouchSwitch } from '../../ui/controls/TouchSwitch';
@@ -128,19 +129,12 @@ export function Verrouillage({ navigation }: Props) {
           <Text style={styles.title} accessibilityRole="header">
             Quand verrouiller
           </Text>
-          <View accessibilityRole="radiogroup" accessibilityLabel="Quand verrouiller" style={styles.options}>
-            {LOCK_DELAYS.map((d) => (
-              <Pressable
-                key={d.ms}
-                onPress={() => changeOptions({ ...options, delayMs: d.ms })}
-                accessibilityRole="radio"
-                aria-checked={options.delayMs === d.ms}
-                style={[styles.chip, options.delayMs === d.ms && styles.chipOn]}
-              >
-                <Text style={[styles.chipText, options.delayMs === d.ms && styles.chipTextOn]}>{d.label}</Text>
-              </Pressable>
-            ))}
-          </View>
+          <ChoiceChips
+            label="Quand verrouiller"
+            choices={LOCK_DELAYS.map((d) => ({ value: d.ms, label: d.label }))}
+            value={options.delayMs}
+            onChange={(delayMs) => changeOptions({ ...options, delayMs })}
+          />
           {canBiometrics ? (
             <View style={styles.row}>
               <Text style={styles.body}>Empreinte ou visage</Text>
@@ -211,17 +205,5 @@ const styles = StyleSheet.create({
     letterSpacing: 6,
     color: colors.text,
   },
-  options: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.round,
-    borderWidth: 1.5,
-    borderColor: colors.blueFill,
-    justifyContent: 'center',
-  },
-  chipOn: { backgroundColor: colors.blueFill },
-  chipText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText },
-  chipTextOn: { color: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
 });

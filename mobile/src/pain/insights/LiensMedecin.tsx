@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../../app/routes';
 import { JournalService, type DoctorLink } from '../../data/journal_service';
+import { ChoiceChips } from '../../ui/controls/ChoiceChips';
 import { MainButton } from '../../ui/controls/MainButton';
 import { ScreenHeader } from '../../ui/controls/ScreenHeader';
 import { alert } from '../../ui/messages/alert';
@@ -81,19 +82,12 @@ export function LiensMedecin({ navigation, route }: Props) {
             {shownDay(period.to)} et ta carte d’urgence, sans pouvoir rien changer.
           </Text>
           <Text style={styles.label}>Valable</Text>
-          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Durée de validité">
-            {VALIDITY_CHOICES.map((n) => (
-              <Pressable
-                key={n}
-                onPress={() => setDays(n)}
-                accessibilityRole="radio"
-                aria-checked={days === n}
-                style={[styles.chip, days === n && styles.chipOn]}
-              >
-                <Text style={[styles.chipText, days === n && styles.chipTextOn]}>{n} jours</Text>
-              </Pressable>
-            ))}
-          </View>
+          <ChoiceChips
+            label="Durée de validité"
+            choices={VALIDITY_CHOICES.map((n) => ({ value: n, label: `${n} jours` }))}
+            value={days}
+            onChange={setDays}
+          />
           <MainButton title="Créer le lien" onPress={create} loading={creating} />
           {made ? (
             <View style={styles.made} testID="pain.doctor-links.made">
@@ -149,18 +143,6 @@ const styles = StyleSheet.create({
   body: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.text },
   muted: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted },
   label: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  chips: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
-  chip: {
-    minHeight: 44,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.round,
-    borderWidth: 1.5,
-    borderColor: colors.blueFill,
-    justifyContent: 'center',
-  },
-  chipOn: { backgroundColor: colors.blueFill },
-  chipText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText },
-  chipTextOn: { color: colors.white },
   made: { gap: spacing.sm, marginTop: spacing.sm },
   url: {
     fontFamily: fonts.regular,
