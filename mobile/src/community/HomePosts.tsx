@@ -46,8 +46,10 @@ export function HomePosts({ route }: Props) {
   const unreachable = useNetworkWait(posts === null, watchOnline, { attempt });
   const [filter, setFilter] = useState<FeedFilter>(null);
   const blocked = useBlockedIds();
-  const shown = useMemo(() => filterPosts(withoutBlocked(posts ?? [], blocked), filter), [posts, filter, blocked]);
-  const tags = useMemo(() => recentTags(posts ?? []), [posts]);
+  // what a blocked member wrote is left out everywhere: the list, the tags offered, the cards' counts
+  const visible = useMemo(() => withoutBlocked(posts ?? [], blocked), [posts, blocked]);
+  const shown = useMemo(() => filterPosts(visible, filter), [visible, filter]);
+  const tags = useMemo(() => recentTags(visible), [visible]);
   const pending = useRef(route.params?.postId ?? null);
 
   useEffect(() => {
@@ -87,7 +89,9 @@ export function HomePosts({ route }: Props) {
       <FlatList
         data={shown}
         keyExtractor={(item) => item.uid}
-        renderItem={({ item }) => <Post post={item} pseudo={member.pseudo} isAdmin={member.isAdmin} />}
+        renderItem={({ item }) => (
+          <Post post={item} pseudo={member.pseudo} isAdmin={member.isAdmin} blocked={blocked} />
+        )}
         ListEmptyComponent={empty}
         contentContainerStyle={[styles.list, fromTab && styles.listOverTabs]}
         initialNumToRender={8}

@@ -13,6 +13,7 @@ import { colors, fonts, radius, spacing } from '../ui/theme';
 import { LinkedText } from './LinkedText';
 import { PostMenu } from './PostMenu';
 import { confirmBlock } from './moderation/block_member';
+import { withoutBlocked } from './moderation/use_blocked_members';
 import { ReportSheet } from './moderation/ReportSheet';
 import { contentPath } from '../data/moderation_service';
 import { alertOnFailure } from './report_failure';
@@ -31,17 +32,21 @@ export type PostProps = {
   isDetail?: boolean;
   commentNumber?: number;
   updateComment?: () => void;
+  /** Members whose comments the card's count leaves out, as the detail leaves them out. */
+  blocked?: ReadonlySet<string>;
 };
 
 /** Live comment count of a feed card; the detail screen gives its own. */
-function useCommentCount(postId: string, live: boolean, given: number): number {
-  const [count, setCount] = useState<number | null>(null);
+function useCommentCount(postId: string, live: boolean, given: number, blocked: ReadonlySet<string>): number {
+  const [comments, setComments] = useState<FeedItem[] | null>(null);
   useEffect(() => {
     if (!live) return undefined;
-    return Community.watchComments(postId, [], (items) => setCount(items.length));
+    return Community.watchComments(postId, [], setComments);
   }, [postId, live]);
-  return live ? (count ?? 0) : given;
+  return live ? withoutBlocked(comments ?? [], blocked).length : given;
 }
+
+const NOBODY: ReadonlySet<string> = new Set();
 
 function usePoll(pollId: string | undefined): (Poll & { id: string }) | undefined {
   const [poll, setPoll] = useState<Poll & { id: string }>();
@@ -79,12 +84,13 @@ export function Post({
   isDetail = false,
   commentNumber = 0,
   updateComment,
+  blocked = NOBODY,
 }: PostProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const width = useScreenWidth();
   const member = Community.memberId();
   const rights = rightsOf({ user: post.user, followers: post.followers, isComment, member, isAdmin });
-  const comments = useCommentCount(post.uid, !isComment && !isDetail, commentNumber);
+  const comments = useCommentCount(post.uid, !isComment && !isDetail, commentNumber, blocked);
   const poll = usePoll(post.sondage);
   const picture = useAuthorPicture(post.user);
   // the pictures as they were when the card was made

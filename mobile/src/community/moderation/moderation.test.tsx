@@ -50,8 +50,17 @@ test('a blocked member’s posts leave the blocker’s feed, and come back once 
   const [pest, friend] = await Promise.all([newMember({ pseudo: unique() }), newMember({ pseudo: unique() })]);
   const unwanted = await postBy(pest, 'Pénible');
   const kept = await postBy(friend, 'Sympa');
+  // the pest's own tag and comment: neither may show once blocked
+  const pestTag = unique();
+  await pest.forum.addPost({ category: 'Vie quotidienne', message: 'Étiqueté', photos: [], tags: [pestTag] });
+  await Promise.all([
+    pest.forum.addComment(kept, { message: 'Bof' }),
+    friend.forum.addComment(kept, { message: 'Merci' }),
+  ]);
   const feed = await openTaggedFeed();
   await waitFor(() => expect(card(unwanted)).toBeOnTheScreen());
+  const keptCount = () => screen.getByTestId(`community.post.${kept}.comments.count`);
+  await waitFor(() => expect(keptCount()).toHaveTextContent('2'));
 
   await press(`community.post.${unwanted}.menu.open`);
   await press(`community.post.${unwanted}.menu.Bloquer ce membre`);
@@ -59,10 +68,15 @@ test('a blocked member’s posts leave the blocker’s feed, and come back once 
   await answerAlert('Bloquer');
   await waitFor(() => expect(card(unwanted)).not.toBeOnTheScreen());
   expect(card(kept)).toBeOnTheScreen();
+  await waitFor(() => expect(keptCount()).toHaveTextContent('1'));
   // the blocked member's new posts stay hidden too
   const later = await postBy(pest, 'Encore');
   await waitFor(() => expect(screen.getAllByTestId(/^community\.post\.[^.]+$/).length).toBeGreaterThan(0));
   expect(card(later)).not.toBeOnTheScreen();
+  // nor do the tags of their posts, which would lead to an empty feed
+  await press('community.feed.search');
+  fireEvent.changeText(screen.getByTestId('community.search.field'), pestTag);
+  expect(screen.queryByTestId(`community.search.tag.${pestTag}`)).not.toBeOnTheScreen();
 
   feed.unmount();
   const profile = render(<BlockedMembers />);
