@@ -35,10 +35,12 @@ export function FormField({
   ...input
 }: FormFieldProps) {
   const [masked, setMasked] = useState(true);
+  // the box's border is the field's focus ring: a keyboard user sees where the typing goes
+  const [focused, setFocused] = useState(false);
   const tint = invalid ? colors.red : colors.textLight;
   const box = (
     <View
-      style={[styles.box, onPress && styles.padded, invalid && styles.invalid]}
+      style={[styles.box, onPress && styles.padded, focused && styles.focused, invalid && styles.invalid]}
       pointerEvents={onPress ? 'none' : 'auto'}
     >
       {icon ? (
@@ -64,6 +66,8 @@ export function FormField({
           placeholderTextColor={colors.textLight}
           secureTextEntry={secret && masked}
           autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           accessibilityLabel={input.placeholder}
           testID={testID}
         />
@@ -119,6 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   padded: { paddingHorizontal: spacing.md },
+  focused: { borderColor: colors.blueText },
   invalid: { borderColor: colors.red },
   icon: { marginRight: spacing.sm },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: spacing.md },
@@ -129,7 +134,7 @@ const styles = StyleSheet.create({
   fillBeforeEye: { paddingRight: 0 },
   iconOver: { position: 'absolute', left: spacing.md, zIndex: 1 },
   placeholder: { color: colors.textLight },
-  // the box's own border shows the field; the browser's focus ring would draw a second one
+  // the box's own border shows the field and its focus; the browser's focus ring would draw a second one
   // (its 'auto' style ignores a zero width, so the style is set too)
   noFocusRing: { outlineStyle: 'solid', outlineWidth: 0 },
   message: { color: colors.redText, fontFamily: fonts.regular, fontSize: 13, marginTop: spacing.xs },
