@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/icons';
+import { PushNotice } from '../notifications/PushNotice';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -142,6 +143,8 @@ export function Drawer({ navigation, route }: AppStackScreenProps<'Drawer'>) {
             <Text style={styles.entryLabel}>{entry.label}</Text>
           </Pressable>
         ))}
+        {/* these profiles have no reminders screen, where the others read it */}
+        {autreType ? <PushNotice /> : null}
       </ScrollView>
     </SafeAreaView>
   );

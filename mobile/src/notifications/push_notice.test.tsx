@@ -5,9 +5,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { backend } from '../backend';
 import { pushDevice } from '../backend/push';
 import { PUSH_REFUSED_TEXT, PUSH_UNAVAILABLE_TEXT, PushNotice } from './PushNotice';
-import { useKeepPushRegistered } from './push_registration';
+import { registerForPush, useKeepPushRegistered } from './push_registration';
+import { Drawer } from '../app/Drawer';
 import { newMember } from '../../test/helpers/members';
-import { eventually } from '../../test/helpers/render_stack';
+import { eventually, renderStack } from '../../test/helpers/render_stack';
 
 // the phone's push service is the boundary: permission and token answer as a phone would
 jest.mock('expo-notifications', () => ({
@@ -84,4 +85,12 @@ test('refused notifications point to the settings, and coming back allowed regis
   await act(async () => toFront('active'));
   await eventually(() => expect(screen.queryByTestId('push.notice')).toBeNull());
   expect(await storedToken()).toBe('ExponentPushToken[notice-2]');
+});
+
+test('profiles without a reminders screen read the notice in the side menu', async () => {
+  push.requestPermissionsAsync.mockResolvedValue(granted(true));
+  push.getExpoPushTokenAsync.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+  await registerForPush(pushDevice);
+  await renderStack({ Drawer }, { name: 'Drawer', params: { prenom: 'Léa', autreType: true } });
+  expect(await screen.findByText(PUSH_UNAVAILABLE_TEXT)).toBeTruthy();
 });
