@@ -7,7 +7,7 @@ import { useScreenWidth } from '../ui/layout';
 import type { RootStackParamList } from '../app/routes';
 import { defaultMaleAvatar } from '../config';
 import { Community } from '../data/community';
-import type { FeedItem, Poll } from '../data/forum_documents';
+import type { FeedItem } from '../data/forum_documents';
 import ForumService from '../data/forum_service';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { LinkedText } from './LinkedText';
@@ -20,6 +20,7 @@ import { alertOnFailure } from './report_failure';
 import { hasAnyRight, rightsOf } from './rights';
 import { SondageView } from './SondageView';
 import { shownTags } from './tags';
+import { usePoll } from './use_poll';
 import { publishedLine } from './texts';
 
 export type PostProps = {
@@ -47,15 +48,6 @@ function useCommentCount(postId: string, live: boolean, given: number, blocked: 
 }
 
 const NOBODY: ReadonlySet<string> = new Set();
-
-function usePoll(pollId: string | undefined): (Poll & { id: string }) | undefined {
-  const [poll, setPoll] = useState<Poll & { id: string }>();
-  useEffect(() => {
-    if (!pollId) return undefined;
-    return Community.watchPoll(pollId, setPoll);
-  }, [pollId]);
-  return poll;
-}
 
 function useAuthorPicture(user: string): string {
   const [picture, setPicture] = useState(defaultMaleAvatar);

@@ -10,17 +10,17 @@ import { colors, fonts, radius, spacing } from '../../ui/theme';
 import { alert } from '../../ui/messages/alert';
 import { showMessage } from '../../ui/messages/show_message';
 import { alertOnFailure } from '../report_failure';
+import { useMember } from '../use_member';
+import { ReportedPreview } from './ReportedPreview';
 
 type Load =
   { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; reports: ReportedContent[] };
-
-const messageOf = (item: ReportedContent) =>
-  typeof item.content?.message === 'string' ? item.content.message : 'Ce contenu a déjà été supprimé.';
 
 /** The moderators' list of open reports, with what can be done about each. */
 export function Signalements({ navigation }: AppStackScreenProps<'Signalements'>) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [pulling, setPulling] = useState(false);
+  const moderator = useMember();
 
   const refresh = useCallback(async () => {
     try {
@@ -100,7 +100,7 @@ export function Signalements({ navigation }: AppStackScreenProps<'Signalements'>
                   {kind} de {author} · {item.count}&nbsp;signalement{item.count > 1 ? 's' : ''}
                 </Text>
                 {item.authorFlagged ? <Text style={styles.flag}>Membre signalé par plusieurs personnes</Text> : null}
-                <Text style={styles.message}>{messageOf(item)}</Text>
+                <ReportedPreview content={item.content} testID={`community.reports.${key}`} />
                 <Text style={styles.reasons}>
                   {Object.entries(item.reasons)
                     .map(([reason, n]) => `${reasonLabel(reason)} (${n})`)
@@ -112,6 +112,18 @@ export function Signalements({ navigation }: AppStackScreenProps<'Signalements'>
                   </Text>
                 ))}
                 <View style={styles.actions}>
+                  {item.content ? (
+                    <MainButton
+                      title={item.path.length === 4 ? 'Ouvrir la publication commentée' : 'Ouvrir la publication'}
+                      onPress={() =>
+                        navigation.push('DetailPost', {
+                          postId: item.path[1],
+                          pseudo: moderator.pseudo,
+                          isAdmin: true,
+                        })
+                      }
+                    />
+                  ) : null}
                   <MainButton title="Retirer le contenu" danger onPress={() => confirmRemoval(item)} />
                   <MainButton
                     title="Classer sans suite"
@@ -160,7 +172,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.lg, gap: spacing.xs },
   kind: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
   flag: { fontFamily: fonts.bold, fontSize: 13, color: colors.redText },
-  message: { fontFamily: fonts.regular, fontSize: 15, color: colors.text, marginVertical: spacing.xs },
   reasons: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
   note: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, fontStyle: 'italic' },
   actions: { gap: spacing.sm, marginTop: spacing.sm },

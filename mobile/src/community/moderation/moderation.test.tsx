@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { auth, backend } from '../../backend';
 import { createModerationService, ModerationService } from '../../data/moderation_service';
@@ -147,4 +147,37 @@ test('a member made moderator while the feed is open sees the reports link at on
   await grantAdmin(member.uid);
   expect(await screen.findByText('Signalements à traiter')).toBeTruthy();
   feed.unmount();
+});
+
+test('a reported post shows as members see it, pictures and poll, and opens from the list', async () => {
+  const author = await newMember({ pseudo: unique() });
+  const { id: pollId } = await author.forum.addSondage({ question: 'Quel remède ?', propositions: ['Eau', 'Repos'] });
+  const photos = ['https://images.exemple.fr/a.png', 'https://images.exemple.fr/b.png'];
+  const { id } = await author.forum.addPost({
+    category: 'Vie quotidienne',
+    message: 'Regardez ces remèdes',
+    photos,
+    tags: [fileTag],
+    sondage: pollId,
+  });
+  const witness = await newMember({ pseudo: unique() });
+  await createModerationService(witness.app).report(['posts', id], 'spam');
+  const moderator = await newMember({ app: backend, pseudo: unique() });
+  await grantAdmin(moderator.uid);
+
+  const view = await renderStack({ Signalements }, { name: 'Signalements' });
+  const card = await screen.findByLabelText(`Publication de ${author.pseudo}`);
+  expect(
+    within(card)
+      .getAllByLabelText(/^Photo \d sur 2$/)
+      .map((photo) => photo.props.source.uri),
+  ).toEqual(photos);
+  expect(await within(card).findByText('Quel remède ?')).toBeTruthy();
+  fireEvent.press(within(card).getByText('Ouvrir la publication'));
+  await settle();
+  expect(view.navigation.getCurrentRoute()).toMatchObject({
+    name: 'DetailPost',
+    params: { postId: id, pseudo: moderator.pseudo, isAdmin: true },
+  });
+  view.unmount();
 });
