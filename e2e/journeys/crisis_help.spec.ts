@@ -50,7 +50,7 @@ test(
     const opened = await noteOpenedAddresses(page);
     const today = new Date().toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
     await logInFromWelcome(page, email, PASSWORD);
-    await tap(page, tab(page, 'douleurs'));
+    // one press from the main menu
     await tap(page, button(page, 'Alerte crise'));
     await shot('alert');
 
@@ -90,13 +90,14 @@ test(
     await tap(page, button(page, 'Annuler'));
     await tap(page, button(page, 'Retour'));
     await tap(page, button(page, 'Retour'));
+    await tap(page, tab(page, 'douleurs'));
     await expect(page.getByText(/^Crise commencée le \d\d\/\d\d\/\d{4} à \d\d:\d\d$/)).toBeVisible();
     await tap(page, button(page, 'Mon bilan'));
     await expect(page.getByText(/^1 alerte crise : /)).toBeVisible();
   },
 );
 
-test('a code locks the app when it opens; the card stays reachable', async ({ page, shot }) => {
+test('a code locks the app when it opens; the card stays reachable', MAIN, async ({ page, shot }) => {
   const { email } = await newAccount('verrou', { verified: true, profile: patient });
   await logInFromWelcome(page, email, PASSWORD);
   await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
@@ -121,57 +122,58 @@ test('a code locks the app when it opens; the card stays reachable', async ({ pa
   await expect(screenOf(page, 'Accueil')).toBeVisible({ timeout: 15_000 });
 });
 
-test('a web link lets the doctor read the bilan; its opening is listed, and once withdrawn it opens nothing', async ({
-  page,
-  shot,
-}) => {
-  const { email, session } = await newAccount('medecin', { verified: true, profile: patient });
-  const today = new Date().toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
-  await callServer(
-    '/v1/docs/commit',
-    {
-      writes: [
-        {
-          op: 'add',
-          path: ['Douleurs', session.user.uid, 'Douleurs'],
-          data: {
-            localisation: 'Genou droit',
-            Intensite: 'Pénible',
-            date: today,
-            time: '08:00',
-            cause: ['Froid'],
-            Traitements: 'Non',
+test(
+  'a web link lets the doctor read the bilan; its opening is listed, and once withdrawn it opens nothing',
+  MAIN,
+  async ({ page, shot }) => {
+    const { email, session } = await newAccount('medecin', { verified: true, profile: patient });
+    const today = new Date().toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+    await callServer(
+      '/v1/docs/commit',
+      {
+        writes: [
+          {
+            op: 'add',
+            path: ['Douleurs', session.user.uid, 'Douleurs'],
+            data: {
+              localisation: 'Genou droit',
+              Intensite: 'Pénible',
+              date: today,
+              time: '08:00',
+              cause: ['Froid'],
+              Traitements: 'Non',
+            },
           },
-        },
-      ],
-    },
-    session.accessToken,
-  );
-  await logInFromWelcome(page, email, PASSWORD);
-  await tap(page, tab(page, 'douleurs'));
-  await tap(page, button(page, 'Mon bilan'));
-  await tap(page, button(page, 'Ou lui donner un lien web'));
-  await tap(page, page.getByRole('radio', { name: '7 jours' }));
-  await tap(page, button(page, 'Créer le lien'));
-  const made = page.getByTestId('pain.doctor-links.made');
-  await expect(made).toBeVisible();
-  await expect(page.getByText('Jamais ouvert')).toBeVisible();
-  await shot('doctor-link');
-  const url = (await made.getByText(/^https?:\/\//).textContent()) ?? '';
+        ],
+      },
+      session.accessToken,
+    );
+    await logInFromWelcome(page, email, PASSWORD);
+    await tap(page, tab(page, 'douleurs'));
+    await tap(page, button(page, 'Mon bilan'));
+    await tap(page, button(page, 'Ou lui donner un lien web'));
+    await tap(page, page.getByRole('radio', { name: '7 jours' }));
+    await tap(page, button(page, 'Créer le lien'));
+    const made = page.getByTestId('pain.doctor-links.made');
+    await expect(made).toBeVisible();
+    await expect(page.getByText('Jamais ouvert')).toBeVisible();
+    await shot('doctor-link');
+    const url = (await made.getByText(/^https?:\/\//).textContent()) ?? '';
 
-  const doctor = await page.context().newPage();
-  await doctor.goto(url);
-  await expect(doctor.getByRole('heading', { name: 'Bilan de suivi — Awa Diallo' })).toBeVisible();
-  await expect(doctor.getByRole('cell', { name: 'Genou droit', exact: true })).toBeVisible();
-  await expectAccessible(doctor, 'doctor-page');
-  await doctor.screenshot({ path: 'screenshots/doctor-page.png', fullPage: true });
+    const doctor = await page.context().newPage();
+    await doctor.goto(url);
+    await expect(doctor.getByRole('heading', { name: 'Bilan de suivi — Awa Diallo' })).toBeVisible();
+    await expect(doctor.getByRole('cell', { name: 'Genou droit', exact: true })).toBeVisible();
+    await expectAccessible(doctor, 'doctor-page');
+    await doctor.screenshot({ path: 'screenshots/doctor-page.png', fullPage: true });
 
-  await tap(page, button(page, 'Retour'));
-  await tap(page, button(page, 'Ou lui donner un lien web'));
-  await expect(page.getByText(/^Ouvert une fois, la dernière le /)).toBeVisible();
-  await tap(page, page.getByRole('button', { name: /^Retirer le lien du bilan/ }));
-  await tap(page, button(page, 'Retirer'));
-  await expect(page.getByText(/^Retiré le /)).toBeVisible();
-  await doctor.reload();
-  await expect(doctor.getByRole('heading', { name: "Ce lien n'est plus valable" })).toBeVisible();
-});
+    await tap(page, button(page, 'Retour'));
+    await tap(page, button(page, 'Ou lui donner un lien web'));
+    await expect(page.getByText(/^Ouvert une fois, la dernière le /)).toBeVisible();
+    await tap(page, page.getByRole('button', { name: /^Retirer le lien du bilan/ }));
+    await tap(page, button(page, 'Retirer'));
+    await expect(page.getByText(/^Retiré le /)).toBeVisible();
+    await doctor.reload();
+    await expect(doctor.getByRole('heading', { name: "Ce lien n'est plus valable" })).toBeVisible();
+  },
+);

@@ -122,6 +122,7 @@ export function Accueil({ navigation, route, device = defaultPushDevice }: Props
         name={profile ? `${profile.prenom ?? ''} ${profile.nom ?? ''}` : ''}
         onProfile={openDrawer}
         onCommunity={enterCommunity}
+        onAlert={profile && !hidesPersonalRecords(profile) ? () => navigation.push('AlerteCrise') : undefined}
       />
       <View accessibilityRole="tablist" accessibilityLabel="Rubriques">
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>

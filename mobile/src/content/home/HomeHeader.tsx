@@ -1,4 +1,4 @@
-import { Ionicons } from '../../ui/icons';
+import { Ionicons, MaterialCommunityIcons } from '../../ui/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../ui/theme';
 
@@ -7,10 +7,12 @@ type Props = {
   name: string;
   onProfile: () => void;
   onCommunity: () => void;
+  /** The crisis alert, one press from the main menu; absent for profiles without a journal. */
+  onAlert?: () => void;
 };
 
 /** The greeting that opens the side menu, and the way into the community. */
-export function HomeHeader({ avatar, name, onProfile, onCommunity }: Props) {
+export function HomeHeader({ avatar, name, onProfile, onCommunity, onAlert }: Props) {
   return (
     <View style={styles.row}>
       <Pressable
@@ -33,6 +35,18 @@ export function HomeHeader({ avatar, name, onProfile, onCommunity }: Props) {
           </Text>
         </View>
       </Pressable>
+      {onAlert ? (
+        <Pressable
+          onPress={onAlert}
+          accessibilityRole="button"
+          accessibilityLabel="Alerte crise"
+          style={styles.alert}
+          testID="home.header.alert"
+        >
+          <MaterialCommunityIcons name="alarm-light-outline" size={22} color={colors.white} />
+          <Text style={styles.alertText}>Alerte</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         onPress={onCommunity}
         accessibilityRole="button"
@@ -53,6 +67,17 @@ const styles = StyleSheet.create({
   avatar: { width: 46, height: 46, borderRadius: 23, backgroundColor: colors.blueSoft },
   hello: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
   name: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  alert: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 46,
+    paddingHorizontal: 12,
+    borderRadius: 23,
+    marginRight: 10,
+    backgroundColor: colors.redText,
+  },
+  alertText: { fontFamily: fonts.bold, fontSize: 14, color: colors.white },
   chat: {
     width: 46,
     height: 46,
