@@ -6,6 +6,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { CONFLICT_TITLE, KEEP_MINE, KEEP_THEIRS, watchRefusedWrites, watchWriteConflicts } from '../data/connectivity';
+import { forgetCardOfDeletedAccount } from '../data/offline_card';
 import { showNotificationsWhileOpen } from '../data/push_device';
 import { RecordsService } from '../data/records_service';
 import { alert } from '../ui/messages/alert';
@@ -76,6 +77,7 @@ export function Root({ openingPostId = queryOpeningPostId, checkForUpdate = defa
 
   // a change kept while offline and refused once sent is lost: the member must hear which one
   useEffect(() => watchRefusedWrites((text) => alert('Modification non enregistrée', text)), []);
+  useEffect(() => forgetCardOfDeletedAccount(), []);
   useEffect(
     () =>
       watchWriteConflicts((text, conflict) =>

@@ -143,6 +143,14 @@ export class Auth {
     await this.send('/v1/auth/send-verification', { method: 'POST' }, true);
   }
 
+  /** Whether the account still exists (asked without a session, by a device that keeps its card). */
+  async accountExists(uid: string): Promise<boolean> {
+    const { exists } = await requestJson<{ exists: boolean }>(this.baseUrl, '/v1/auth/account-status', {
+      body: { uid },
+    });
+    return exists;
+  }
+
   sendPasswordResetEmail(email: string): Promise<void> {
     return requestJson<void>(this.baseUrl, '/v1/auth/send-reset', { body: { email } });
   }

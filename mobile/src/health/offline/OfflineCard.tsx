@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../../app/routes';
-import { readOfflineCard, type OfflineCard as Card } from '../../data/offline_card';
+import { readOfflineCard, removeOfflineCard, type OfflineCard as Card } from '../../data/offline_card';
+import { MainButton } from '../../ui/controls/MainButton';
 import { ScreenHeader } from '../../ui/controls/ScreenHeader';
+import { alert } from '../../ui/messages/alert';
 import { colors, fonts, spacing } from '../../ui/theme';
 import { EmergencyCardView } from '../card/EmergencyCardView';
 
@@ -21,6 +23,15 @@ export function OfflineCard({
   useEffect(() => {
     void readOfflineCard().then(setCard);
   }, []);
+  const askRemoval = () =>
+    alert(
+      'Retirer la carte de cet appareil ?',
+      'Elle ne sera plus lisible ici sans connexion. Elle reste sur ton compte si tu en as encore un, et revient à la prochaine connexion.',
+      [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Retirer', style: 'destructive', onPress: () => void removeOfflineCard().then(() => setCard(null)) },
+      ],
+    );
 
   return (
     <SafeAreaView style={styles.screen} testID="health.offlineCard">
@@ -33,6 +44,7 @@ export function OfflineCard({
         <ScrollView contentContainerStyle={styles.content}>
           <EmergencyCardView card={card} testID="health.offlineCard.view" />
           <Text style={styles.saved}>Enregistrée sur cet appareil le {savedOn(card.savedAt)}</Text>
+          <MainButton title="Retirer la carte de cet appareil" danger onPress={askRemoval} />
         </ScrollView>
       ) : null}
     </SafeAreaView>

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 import { auth, backend } from '../../backend';
 import RecordsService from '../../data/records_service';
-import { keepOfflineCard, OFFLINE_CARD_KEY, setOfflineCardOn } from '../../data/offline_card';
+import { dropCardOfDeletedAccount, keepOfflineCard, OFFLINE_CARD_KEY, setOfflineCardOn } from '../../data/offline_card';
 import { clearLocalStore } from '../../data/user_record';
-import { newMember } from '../../../test/helpers/members';
+import { newApp, newMember, PASSWORD } from '../../../test/helpers/members';
 import { renderStack, pressText } from '../../../test/helpers/render_stack';
 import { FirstScreen } from '../../account';
 import { OfflineCard } from './OfflineCard';
@@ -82,4 +82,43 @@ test('turned off, the copy is gone and the welcome screen offers nothing', async
   await renderStack({ FirstScreen }, { name: 'FirstScreen' });
   expect(screen.queryByText("Carte d'urgence")).toBeNull();
   await setOfflineCardOn(true);
+});
+
+test('a card kept by a device signed out before its account was deleted goes once the server says so', async () => {
+  const { email, uid } = await newMember({ app: backend, profile: card });
+  const stop = keepOfflineCard();
+  await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(OFFLINE_CARD_KEY)) ?? '{}').uid).toBe(uid));
+  stop();
+  await auth.signOut();
+
+  // the server still has the account: the card stays
+  expect(await dropCardOfDeletedAccount()).toBe(false);
+  expect(await AsyncStorage.getItem(OFFLINE_CARD_KEY)).not.toBeNull();
+
+  const other = newApp();
+  await other.auth.signInWithEmailAndPassword(email, PASSWORD);
+  await other.auth.deleteAccount(PASSWORD);
+  expect(await dropCardOfDeletedAccount()).toBe(true);
+  expect(await AsyncStorage.getItem(OFFLINE_CARD_KEY)).toBeNull();
+});
+
+test('the member removes the card from the device, after saying yes', async () => {
+  await AsyncStorage.setItem(
+    OFFLINE_CARD_KEY,
+    JSON.stringify({ savedAt: 1, uid: '', name: 'Awa', card, treatments: [], contacts: [] }),
+  );
+  const asked = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  try {
+    await renderStack({ OfflineCard }, { name: 'OfflineCard' });
+    await pressText('Retirer la carte de cet appareil');
+    const [title, , buttons] = asked.mock.calls[0];
+    expect(title).toBe('Retirer la carte de cet appareil ?');
+    // nothing is removed before the answer
+    expect(await AsyncStorage.getItem(OFFLINE_CARD_KEY)).not.toBeNull();
+    await act(async () => buttons?.find((button) => button.text === 'Retirer')?.onPress?.());
+    expect(await screen.findByText("Aucune carte d'urgence n'est enregistrée sur cet appareil.")).toBeTruthy();
+    expect(await AsyncStorage.getItem(OFFLINE_CARD_KEY)).toBeNull();
+  } finally {
+    asked.mockRestore();
+  }
 });

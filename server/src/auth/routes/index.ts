@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AccountService } from '../service';
 import { useStrictValidation } from '../validation';
+import { accountStatusRoute } from './account-status';
 import { linkPageRoutes } from './link-pages';
 import { meRoute } from './me';
 import { refreshRoute } from './refresh';
@@ -18,6 +19,7 @@ const apiRoutes = [
   meRoute,
   sendVerificationRoute,
   sendResetRoute,
+  accountStatusRoute,
 ];
 
 export async function registerAuthRoutes(app: FastifyInstance, service: AccountService): Promise<void> {
