@@ -39,7 +39,11 @@ const STORAGE_ANSWERS: Record<FaultKind, { status: number; code: string; message
 /** Faults Fastify meets before a route runs, such as a URL whose percent-encoding is broken. */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-  void reply.status(status).send(errorBody('request/invalid', 'La requête est invalide.'));
+  // answered before any hook runs: the header every other answer gets from them is set here
+  void reply
+    .status(status)
+    .header('x-content-type-options', 'nosniff')
+    .send(errorBody('request/invalid', 'La requête est invalide.'));
 }
 
 /** Requests Node cannot even parse (oversized headers, a broken request line): answered on the socket itself. */
@@ -52,7 +56,7 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Dup
     error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : [400, 'Bad Request'];
   const body = JSON.stringify(errorBody('request/invalid', 'La requête est invalide.'));
   socket.end(
-    `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
 }

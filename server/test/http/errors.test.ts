@@ -36,7 +36,7 @@ test('an unknown address answers a JSON 404', async () => {
 });
 
 /** Sends bytes as they are: some faults cannot be written with fetch. */
-function raw(request: string): Promise<{ status: number; body: string }> {
+function raw(request: string): Promise<{ status: number; head: string; body: string }> {
   const { port } = new URL(server.url);
   return new Promise((resolve, reject) => {
     const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(request));
@@ -45,7 +45,7 @@ function raw(request: string): Promise<{ status: number; body: string }> {
     socket.on('error', reject);
     socket.on('close', () => {
       const [head, ...rest] = text.split('\r\n\r\n');
-      resolve({ status: Number(head.split(' ')[1]), body: rest.join('\r\n\r\n') });
+      resolve({ status: Number(head.split(' ')[1]), head, body: rest.join('\r\n\r\n') });
     });
   });
 }
@@ -72,5 +72,6 @@ test('faults in the request itself come back in the error shape, never as a 500'
     assert.ok(answer.status >= 400 && answer.status < 500, `${name}: ${answer.status}`);
     const body = JSON.parse(answer.body) as { error: { code: string; message: string } };
     assert.ok(body.error.code && body.error.message, `${name}: ${answer.body}`);
+    assert.match(answer.head, /x-content-type-options: nosniff/i, name);
   }
 });

@@ -23,6 +23,7 @@ test('every answer says nosniff, and every HTML page carries a policy', async ()
     ['/MentionsLegales.pdf'],
     ['/auth/verify?token=inconnu'],
     ['/v1/auth/me'],
+    ['/v1/docs/%E0%A4%A'],
     ['/v1/auth/signin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{pas du json' }],
   ];
   for (const [address, init] of rows) {
