@@ -20,6 +20,7 @@ import { Post } from './Post';
 import { PostGroupsBar } from './PostGroupsBar';
 import { recentTags } from './tags';
 import { useMember, type MemberInfo } from './use_member';
+import { useRemovalNotices } from './moderation/use_removal_notices';
 
 type Props = { route: { params?: HomePostsParams } };
 
@@ -41,6 +42,7 @@ export function HomePosts({ route }: Props) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const fromTab = route.params?.fromTab === true;
   const member = useMember();
+  useRemovalNotices(member.known && !member.noPseudo);
   const [attempt, setAttempt] = useState(0);
   const posts = useLivePosts(member, attempt);
   const unreachable = useNetworkWait(posts === null, watchOnline, { attempt });

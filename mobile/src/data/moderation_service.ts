@@ -31,6 +31,14 @@ const ReportedSchema = z.object({
 });
 export type ReportedContent = z.infer<typeof ReportedSchema>;
 const ReportsAnswer = z.object({ reports: z.array(ReportedSchema) });
+const RemovalSchema = z.object({
+  id: z.string(),
+  kind: z.enum(['post', 'comment']).catch('post'),
+  excerpt: z.string().catch(''),
+  reasons: z.array(z.string()).catch([]),
+});
+export type RemovalNotice = z.infer<typeof RemovalSchema>;
+const RemovalsAnswer = z.object({ removals: z.array(RemovalSchema) });
 
 /** A post's path, or a comment's when `commentId` is given. */
 export const contentPath = (postId: string, commentId?: string): string[] =>
@@ -72,6 +80,12 @@ export function createModerationService(backend: Backend) {
     },
     resolve: (path: string[], outcome: 'dismissed' | 'removed'): Promise<void> =>
       auth.send('/v1/moderation/resolve', { body: { path, outcome } }, true),
+    /** What moderators removed of the member's own content, not yet read by them. */
+    async unreadRemovals(): Promise<RemovalNotice[]> {
+      return RemovalsAnswer.parse(await auth.send('/v1/moderation/removals', { method: 'GET' }, true)).removals;
+    },
+    markRemovalsRead: (ids: string[]): Promise<void> =>
+      auth.send('/v1/moderation/removals/read', { body: { ids } }, true),
     setSuspended: (uid: string, suspended: boolean): Promise<void> =>
       auth.send('/v1/moderation/suspensions', { body: { uid, suspended } }, true),
   };

@@ -9,6 +9,21 @@ import { isReportReason } from './reasons';
 /** Reports and suspensions live in server-only collections: no member can read or write them directly. */
 export const REPORTS = '_signalements';
 
+/** What an author is told of their content removed by a moderator, until they have read it. */
+export const REMOVALS = '_retraits';
+
+/** A removal as its author reads it: what it was, a few words of it, and why. */
+export interface RemovalNotice {
+  id: string;
+  kind: 'post' | 'comment';
+  excerpt: string;
+  /** The reasons reported, the most given first. */
+  reasons: string[];
+  removedAt: number;
+}
+
+const EXCERPT = 120;
+
 /** How many different members must report someone's content before that member is flagged. */
 export const FLAG_THRESHOLD = 2;
 
@@ -115,7 +130,60 @@ export class Moderation {
     const writes: Write[] = reports
       .filter((r) => r.data?.status === 'open')
       .map((r) => ({ op: 'update', path: r.path, data: { status: outcome, resolvedAt: Date.now() } }));
-    if (outcome === 'removed' && (await this.docs.get(path)).exists) writes.push({ op: 'delete', path });
+    const content = outcome === 'removed' ? await this.docs.get(path) : null;
+    if (content?.exists) {
+      writes.push({ op: 'delete', path });
+      const author = text(content.data?.user);
+      if (author) writes.push(this.removalNotice(author, path, content.data ?? {}, reports));
+    }
+    if (writes.length) await this.docs.commit(writes);
+  }
+
+  private removalNotice(author: string, path: DocPath, data: DocData, reports: DocSnapshot[]): Write {
+    const counts = new Map<string, number>();
+    for (const r of reports) counts.set(text(r.data?.reason), (counts.get(text(r.data?.reason)) ?? 0) + 1);
+    const reasons = [...counts]
+      .sort((a, b) => b[1] - a[1])
+      .map(([reason]) => reason)
+      .filter(Boolean);
+    return {
+      op: 'set',
+      path: [REMOVALS, crypto.randomUUID()],
+      data: {
+        author,
+        kind: path.length === 4 ? 'comment' : 'post',
+        excerpt: text(data.message).slice(0, EXCERPT),
+        reasons,
+        removedAt: Date.now(),
+        seen: false,
+      },
+    };
+  }
+
+  /** The removals of the member's content they have not read yet, oldest first. */
+  async unreadRemovals(uid: string): Promise<RemovalNotice[]> {
+    const mine = await this.docs.query([REMOVALS], { where: { field: 'author', op: '==', value: uid } });
+    return mine
+      .filter((r) => r.data?.seen === false)
+      .map((r) => ({
+        id: r.path[1],
+        kind: r.data?.kind === 'comment' ? ('comment' as const) : ('post' as const),
+        excerpt: text(r.data?.excerpt),
+        reasons: Array.isArray(r.data?.reasons) ? r.data.reasons.map(text).filter(Boolean) : [],
+        removedAt: Number(r.data?.removedAt ?? 0),
+      }))
+      .sort((a, b) => a.removedAt - b.removedAt);
+  }
+
+  /** Marks read the member's own removals among `ids`; others' are left as they are. */
+  async markRemovalsRead(uid: string, ids: string[]): Promise<void> {
+    const writes: Write[] = [];
+    for (const id of ids) {
+      const notice = await this.docs.get([REMOVALS, id]);
+      if (notice.exists && notice.data?.author === uid) {
+        writes.push({ op: 'update', path: [REMOVALS, id], data: { seen: true } });
+      }
+    }
     if (writes.length) await this.docs.commit(writes);
   }
 
@@ -131,6 +199,9 @@ export class Moderation {
   /** A deleted member leaves nothing here: their own reports go, reports on their content lose the author. */
   async forget(uid: string): Promise<void> {
     const writes: Write[] = [{ op: 'delete', path: [SUSPENSIONS, uid] }];
+    for (const r of await this.docs.query([REMOVALS], { where: { field: 'author', op: '==', value: uid } })) {
+      writes.push({ op: 'delete', path: r.path });
+    }
     for (const r of await this.docs.query([REPORTS])) {
       if (r.data?.reporter === uid) writes.push({ op: 'delete', path: r.path });
       else if (r.data?.author === uid) writes.push({ op: 'update', path: r.path, data: { author: '' } });

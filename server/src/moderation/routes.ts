@@ -19,6 +19,11 @@ const SuspendBody = Type.Object(
   { additionalProperties: false },
 );
 type SuspendBody = Static<typeof SuspendBody>;
+const ReadBody = Type.Object(
+  { ids: Type.Array(Type.String({ maxLength: 64 }), { maxItems: 50 }) },
+  { additionalProperties: false },
+);
+type ReadBody = Static<typeof ReadBody>;
 
 export function registerModerationRoutes(app: FastifyInstance, moderation: Moderation, auth: Authenticator): void {
   app.post<{ Body: ReportBody }>('/v1/moderation/reports', { schema: { body: ReportBody } }, async (request) => {
@@ -38,6 +43,17 @@ export function registerModerationRoutes(app: FastifyInstance, moderation: Moder
     await moderation.requireModerator(uid);
     await moderation.resolve(request.body.path, request.body.outcome);
     return { resolved: true };
+  });
+
+  app.get('/v1/moderation/removals', async (request) => {
+    const { uid } = requireVerifiedPrincipal(request, auth);
+    return { removals: await moderation.unreadRemovals(uid) };
+  });
+
+  app.post<{ Body: ReadBody }>('/v1/moderation/removals/read', { schema: { body: ReadBody } }, async (request) => {
+    const { uid } = requireVerifiedPrincipal(request, auth);
+    await moderation.markRemovalsRead(uid, request.body.ids);
+    return { read: true };
   });
 
   app.post<{ Body: SuspendBody }>('/v1/moderation/suspensions', { schema: { body: SuspendBody } }, async (request) => {

@@ -135,6 +135,53 @@ describe('reporting and moderating', () => {
     assert.equal((await write(author, [...other, 'comments'], { message: 'réponse' })).status, 200);
   });
 
+  test('the author of removed content is told what and why until they have read it, and no one else', async () => {
+    const [author, reporter, other, moderator] = await Promise.all(
+      ['Retiree', 'Temoin', 'Curieux', 'Modo2'].map((p) => member(p)),
+    );
+    await setAdminFlag(adminTarget(server.app), moderator.email, true);
+    const kept = await postBy(author, 'Une balade ce matin');
+    const removed = await postBy(author, 'Arrête ton traitement, les plantes suffisent');
+    const comment = (
+      (await write(author, [...kept, 'comments'], { message: 'Achetez mes remèdes' })) as Answer & {
+        body: { results: { path: string[] }[] };
+      }
+    ).body.results[0].path;
+    for (const [path, reason] of [
+      [removed, 'danger-medical'],
+      [comment, 'spam'],
+      [kept, 'spam'],
+    ] as const) {
+      await call(reporter, '/v1/moderation/reports', { path, reason });
+    }
+    // the reason most given comes first
+    await call(moderator, '/v1/moderation/reports', { path: removed, reason: 'danger-medical' });
+    await call(other, '/v1/moderation/reports', { path: removed, reason: 'insulte' });
+    for (const path of [removed, comment])
+      await call(moderator, '/v1/moderation/resolve', { path, outcome: 'removed' });
+    await call(moderator, '/v1/moderation/resolve', { path: kept, outcome: 'dismissed' });
+
+    type Notice = { id: string; kind: string; excerpt: string; reasons: string[]; removedAt: number };
+    const notices = async (who: TestAccount) => (await call(who, '/v1/moderation/removals')).body.removals as Notice[];
+    const unread = async (who: TestAccount) =>
+      (await notices(who)).map(({ kind, excerpt, reasons }) => ({ kind, excerpt, reasons }));
+    assert.deepEqual(await unread(author), [
+      { kind: 'post', excerpt: 'Arrête ton traitement, les plantes suffisent', reasons: ['danger-medical', 'insulte'] },
+      { kind: 'comment', excerpt: 'Achetez mes remèdes', reasons: ['spam'] },
+    ]);
+    assert.deepEqual(await unread(other), []);
+    const ids = (await notices(author)).map((n) => n.id);
+    // another member cannot mark them read for the author
+    await call(other, '/v1/moderation/removals/read', { ids });
+    assert.equal((await unread(author)).length, 2);
+    await call(author, '/v1/moderation/removals/read', { ids: [ids[0]] });
+    assert.deepEqual(
+      (await unread(author)).map((n) => n.kind),
+      ['comment'],
+    );
+    assert.equal((await call(author, '/v1/docs/query', { path: ['_retraits'] })).status, 403);
+  });
+
   test('a block list is private to the member who keeps it', async () => {
     const [blocker, blocked, stranger] = await Promise.all(['Bloqueur', 'Bloqué', 'Curieux'].map((p) => member(p)));
     const entry = ['Blocages', blocker.uid, 'Membres', blocked.uid];

@@ -181,3 +181,25 @@ test('a reported post shows as members see it, pictures and poll, and opens from
   });
   view.unmount();
 });
+
+test('the author of a removed post is told why on coming to the community, once', async () => {
+  const author = await newMember({ app: backend, pseudo: unique() });
+  const removed = await postBy(author, 'Vends des remèdes miracles');
+  const witness = await newMember({ pseudo: unique() });
+  await createModerationService(witness.app).report(['posts', removed], 'spam');
+  const moderator = await newMember({ pseudo: unique() });
+  await grantAdmin(moderator.uid);
+  await createModerationService(moderator.app).resolve(['posts', removed], 'removed');
+
+  const feed = await renderStack({ HomePosts }, { name: 'HomePosts', params: { fromTab: true } });
+  await waitFor(() =>
+    expect(alerts).toHaveBeenCalledWith('Contenu retiré par la modération', expect.any(String), expect.any(Array)),
+  );
+  expect(alerts.mock.calls.at(-1)?.[1]).toBe(
+    'Ta publication « Vends des remèdes miracles » a été retirée par la modération. Motif : Spam ou publicité.' +
+      '\n\nMerci de respecter les règles de la communauté.',
+  );
+  await answerAlert('OK');
+  await waitFor(async () => expect(await ModerationService.unreadRemovals()).toEqual([]));
+  feed.unmount();
+});
