@@ -16,6 +16,7 @@ import { guardDevRoutes, installSecurityHeaders } from './http/security-headers'
 import {
   createCommentAlerts,
   createPush,
+  forgetCommentPushes,
   forgetInOutbox,
   installCommentAlerts,
   registerDevPushRoutes,
@@ -74,13 +75,18 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
 
   const mailer = createMailer(config, mailboxOpen);
   const auth = await createAuth({ config, db, mailer });
-  const documents = await createDocuments({ config, db, authenticator: auth, log: logFault });
-  const files = await createFiles({ config, db, authenticator: auth });
+  const documents = await createDocuments({ config, db, authenticator: auth, rates: auth.rates, log: logFault });
+  const files = await createFiles({ config, db, authenticator: auth, rates: auth.rates });
   const push = createPush({ config, db, documents });
   const moderation = new Moderation(documents.admin);
   const doctorLinks = new DoctorLinks(db, auth.clock);
   const privacy = createPrivacy({
-    forget: [(uid) => moderation.forget(uid), (uid) => forgetInOutbox(db, uid), (uid) => doctorLinks.forget(uid)],
+    forget: [
+      (uid) => moderation.forget(uid),
+      (uid) => forgetInOutbox(db, uid),
+      (uid) => doctorLinks.forget(uid),
+      (uid) => forgetCommentPushes(db, uid),
+    ],
     config,
     db,
     docs: documents.admin,
@@ -95,14 +101,14 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
     request.principal = token ? await auth.authenticate(token) : null;
   });
   installFileLinks(fastify, () => config.publicUrl);
-  installCommentAlerts(fastify, createCommentAlerts({ documents, push, log: (error) => fastify.log.error(error) }));
+  installCommentAlerts(fastify, createCommentAlerts({ db, documents, push, log: (error) => fastify.log.error(error) }));
 
   fastify.get('/healthz', async () => ({ ok: true }));
   await auth.registerRoutes(fastify);
   await documents.registerRoutes(fastify);
   await files.registerRoutes(fastify);
   privacy.registerRoutes(fastify);
-  registerModerationRoutes(fastify, moderation, auth);
+  registerModerationRoutes(fastify, moderation, auth, auth.rates);
   registerForumRoutes(fastify, db, auth);
   registerJournalRoutes(fastify, { config, docs: documents.admin, auth, files: files.store });
   registerDoctorLinkRoutes(fastify, { config, docs: documents.admin, auth, links: doctorLinks });

@@ -7,6 +7,7 @@ import { Clock } from './clock';
 import type { DownloadGrant, DownloadPurpose } from './link-tokens';
 import type { Authenticator, Principal } from './principal';
 import { defaultLimits, type AuthLimits } from './rate-limits';
+import type { MemberRates } from './member-rates';
 import { registerAuthRoutes } from './routes';
 import { AccountService } from './service';
 import type { Sessions } from './sessions';
@@ -27,6 +28,7 @@ export {
 } from './principal';
 export { Clock } from './clock';
 export type { AuthLimits } from './rate-limits';
+export { MEMBER_RATES, MemberRates, type MemberAct } from './member-rates';
 export { TTL_MS as LINK_TTL_MS, type DownloadGrant, type DownloadPurpose } from './link-tokens';
 export { RATE_EVENTS_KEEP_MS } from './rate-limits';
 
@@ -48,6 +50,8 @@ export interface AuthService extends Authenticator {
   readonly clock: Clock;
   /** Rate limits, adjustable at run time. */
   readonly limits: AuthLimits;
+  /** Each account's allowance of posts, comments, reports and uploads. */
+  readonly rates: MemberRates;
 }
 
 export async function createAuth(deps: {
@@ -73,6 +77,7 @@ export async function createAuth(deps: {
     clock,
     close: async () => listener?.close(),
     limits: service.limits,
+    rates: service.rates,
     authenticate: (token) => service.authenticate(token),
     isExpired: (token) => service.isExpired(token),
     onSessionNotice: (listener) => service.sessions.onNotice(listener),

@@ -47,6 +47,8 @@ export function defaultLimits(production: boolean): AuthLimits {
 export interface Charge {
   bucket: string;
   limit: Limit;
+  /** Events this charge counts at once (1 unless said). */
+  count?: number;
 }
 
 const CLEANUP_EVERY_MS = 10 * MINUTE;
@@ -189,19 +191,21 @@ export class RateLimiter {
         }
       }
       let busy = false;
-      for (const { bucket, limit } of ordered) {
+      for (const { bucket, limit, count: n = 1 } of ordered) {
         const { counted, inFlight } = await count(tx, bucket, now - limit.windowMs, now);
-        if (counted >= limit.max) return 'full';
-        if (counted + inFlight >= limit.max) busy = true;
+        if (counted + n > limit.max) return 'full';
+        if (counted + inFlight + n > limit.max) busy = true;
       }
       if (busy) return 'busy';
-      for (const { bucket } of ordered) {
-        await tx.execute('INSERT INTO auth_rate_events (bucket, at, ref, pending_until) VALUES ($1, $2, $3, $4)', [
-          bucket,
-          now,
-          ref,
-          holdUntil,
-        ]);
+      for (const { bucket, count: n = 1 } of ordered) {
+        for (let i = 0; i < n; i++) {
+          await tx.execute('INSERT INTO auth_rate_events (bucket, at, ref, pending_until) VALUES ($1, $2, $3, $4)', [
+            bucket,
+            now,
+            ref,
+            holdUntil,
+          ]);
+        }
       }
       return 'taken';
     });

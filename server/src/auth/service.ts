@@ -10,6 +10,7 @@ import { authErrors } from './errors';
 import { LinkTokens, type DownloadGrant, type DownloadPurpose } from './link-tokens';
 import { MIN_PASSWORD_LENGTH, hashPassword, passwordLength, verifyPassword } from './passwords';
 import type { Principal } from './principal';
+import { MemberRates } from './member-rates';
 import { RESET_GRANT, RateLimiter, type AuthLimits, type Charge, type Check } from './rate-limits';
 
 const UNLIMITED = { max: Infinity, windowMs: 0 };
@@ -28,6 +29,7 @@ export class AccountService {
   readonly sessions: Sessions;
   private readonly links: LinkTokens;
   private readonly limiter: RateLimiter;
+  readonly rates: MemberRates;
   private readonly accessTokens: AccessTokens;
 
   constructor(
@@ -41,6 +43,7 @@ export class AccountService {
     this.sessions = new Sessions(db, clock);
     this.links = new LinkTokens(db, clock);
     this.limiter = new RateLimiter(db, clock, config.tokenSecret);
+    this.rates = new MemberRates(this.limiter);
     this.accessTokens = new AccessTokens(config.tokenSecret);
   }
 

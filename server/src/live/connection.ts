@@ -40,7 +40,7 @@ const TOO_MANY_QUERIES = () =>
   new ApiError(
     429,
     'live/too-many-queries',
-    'Ce compte suit trop de recherches différentes sur cette liste. Ferme quelques écrans puis réessaie.',
+    'Ce compte suit trop de recherches différentes sur cette liste. Fermez quelques écrans puis réessayez.',
   );
 const TOO_MANY_SOCKETS = 'Trop de connexions en direct sont ouvertes pour ce compte ou cette adresse.';
 

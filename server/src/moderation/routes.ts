@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { requireVerifiedPrincipal, type Authenticator } from '../auth';
+import { requireVerifiedPrincipal, type Authenticator, type MemberRates } from '../auth';
 import type { Moderation } from './moderation';
 
 const Path = Type.Array(Type.String({ maxLength: 512 }), { minItems: 2, maxItems: 4 });
@@ -25,10 +25,16 @@ const ReadBody = Type.Object(
 );
 type ReadBody = Static<typeof ReadBody>;
 
-export function registerModerationRoutes(app: FastifyInstance, moderation: Moderation, auth: Authenticator): void {
+export function registerModerationRoutes(
+  app: FastifyInstance,
+  moderation: Moderation,
+  auth: Authenticator,
+  rates: MemberRates,
+): void {
   app.post<{ Body: ReportBody }>('/v1/moderation/reports', { schema: { body: ReportBody } }, async (request) => {
     const { uid } = requireVerifiedPrincipal(request, auth);
-    await moderation.report(uid, request.body.path, request.body.reason, request.body.text);
+    const { path, reason, text } = request.body;
+    await rates.run(uid, 'report', () => moderation.report(uid, path, reason, text));
     return { reported: true };
   });
 

@@ -12,7 +12,13 @@ import type { PushSender, PushTransport } from './types';
 export type * from './types';
 export { expoTransport, outcomeOf, type ExpoClient } from './expo-transport';
 export { createPushSender } from './sender';
-export { commentRecipients, createCommentAlerts, installCommentAlerts } from './comment-alerts';
+export {
+  COMMENT_PUSH_WINDOW,
+  commentRecipients,
+  createCommentAlerts,
+  forgetCommentPushes,
+  installCommentAlerts,
+} from './comment-alerts';
 
 /** The Expo push service when configured (production default), otherwise the development outbox. */
 export function createPush(deps: { config: Config; db: Database; documents: Documents }): PushSender {

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import type { Database } from '../db';
+import type { MemberRates } from '../auth';
 import type { Authenticator } from '../auth/principal';
 import type { BlobStore } from './blobs';
 import { FileStore } from './file-store';
@@ -29,14 +30,15 @@ export async function createFiles(deps: {
   config: Config;
   db: Database;
   authenticator: Authenticator;
+  rates: MemberRates;
 }): Promise<Files> {
-  const { config, db, authenticator } = deps;
+  const { config, db, authenticator, rates } = deps;
   const blobs = openBlobStore(config);
   // read at each call: the address is only final once the server listens
   const store = new FileStore(db, blobs, () => config.publicUrl);
   return {
     store,
-    registerRoutes: (app) => registerFileRoutes(app, store, authenticator),
+    registerRoutes: (app) => registerFileRoutes(app, store, authenticator, rates),
     close: () => blobs.close(),
   };
 }

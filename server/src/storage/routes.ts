@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
+import type { MemberRates } from '../auth';
 import { requireVerifiedPrincipal, type Authenticator } from '../auth/principal';
 import { ApiError } from '../http/errors';
 import type { FileStore } from './file-store';
@@ -25,6 +26,7 @@ export async function registerFileRoutes(
   app: FastifyInstance,
   store: FileStore,
   authenticator: Authenticator,
+  rates: MemberRates,
 ): Promise<void> {
   const signedInUid = (request: FastifyRequest) => requireVerifiedPrincipal(request, authenticator).uid;
   await app.register(async (scope) => {
@@ -41,10 +43,12 @@ export async function registerFileRoutes(
       // without a declared type or body the parser never ran: there is nothing to read
       const body = request.body instanceof Readable ? request.body : Readable.from([]);
       try {
-        return await store.save(path, uid, body, {
-          overwrite: kind.kind === 'owned',
-          declaredLength: declared === undefined ? undefined : Number(declared),
-        });
+        return await rates.run(uid, 'upload', () =>
+          store.save(path, uid, body, {
+            overwrite: kind.kind === 'owned',
+            declaredLength: declared === undefined ? undefined : Number(declared),
+          }),
+        );
       } catch (error) {
         // the rest of a refused upload is not read: close the connection instead of draining it
         if (!request.raw.complete) reply.header('connection', 'close');

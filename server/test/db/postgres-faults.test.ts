@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import pg from 'pg';
+import { MEMBER_RATES } from '../../src/auth';
 import {
   LiveClient,
   post,
@@ -63,6 +64,7 @@ let writer: TestAccount;
 let reader: TestAccount;
 const clients: LiveClient[] = [];
 const skip = !testDatabaseUrl && 'PostgreSQL only (TEST_DATABASE_URL)';
+const savedRates = { ...MEMBER_RATES };
 
 before(async () => {
   if (skip) return;
@@ -73,12 +75,15 @@ before(async () => {
   const relayed = new URL(direct);
   relayed.port = String(relay.port);
   b = await startTestServer({ shareDatabaseWith: a, config: { databaseUrl: relayed.toString() } });
+  // the writer posts far more than a member may: the rate on posts is not what this test is about
+  MEMBER_RATES.post = { max: Infinity, windowMs: 0 };
   writer = await signUp(a.url);
   reader = await signUp(b.url);
   await a.app.documents.admin.commit([{ op: 'set', path: ['Users', writer.uid], data: { pseudo: 'Ecrivain' } }]);
 });
 after(async () => {
   if (skip) return;
+  Object.assign(MEMBER_RATES, savedRates);
   for (const c of clients) c.close();
   await b.close();
   await relay.down();
