@@ -266,7 +266,7 @@ test('hostile WebSocket frames: the socket answers or closes, the server stays u
 test('every pair of odd days, on every route that takes a period: 4xx or 200, and /healthz after each batch', async () => {
   const child = await startChildServer();
   try {
-    const owner = await signUp(child.address, undefined, undefined, { verified: false });
+    const owner = await signUp(child.address);
     const send = (route: string, body: unknown) =>
       fetch(child.address + route, {
         method: 'POST',
@@ -281,6 +281,7 @@ test('every pair of odd days, on every route that takes a period: 4xx or 200, an
     const requests = pairs.flatMap(([from, to]) => [
       () => send('/v1/journal/figures', { from, to }),
       () => send('/v1/journal/report', { from, to }),
+      () => send('/v1/journal/doctor-links', { from, to, days: 7 }),
       () => {
         const widened = new URL(link.url);
         widened.searchParams.set('from', from);
