@@ -145,6 +145,8 @@ test('a long-term treatment, a specialist, a practitioner and a contact added an
   await expect(page.getByText('DR AWA NDIAYE')).toBeVisible();
   await expect(page.getByText('DR ANA SOW')).toBeVisible();
   await expect(page.getByText('Léa Ba')).toBeVisible();
+  // a number kept is a number to call
+  await expect(button(page, 'Appeler DR AWA NDIAYE, 01 02')).toBeVisible();
 
   await tap(page, button(page, 'Modifier DR AWA NDIAYE'));
   await expect(page.getByText('Modifier médecin spécialiste')).toBeVisible();

@@ -12,6 +12,7 @@ import { healthStyles } from '../styles';
 import { contactTitle, doctorTitle } from './person_rules';
 import { savedNotice } from '../../data/connectivity';
 import { touchTarget } from '../../ui/layout';
+import { CallButton } from '../../ui/call/CallButton';
 
 type Navigation = Pick<StackNavigationProp<RootStackParamList>, 'push'>;
 // a failed delete leaves the card where it is
@@ -71,7 +72,7 @@ export function MedecinItem({
         <Text style={healthStyles.label}>Adresse</Text>
         <Text style={healthStyles.value}>{item.Adresse}</Text>
         <Text style={healthStyles.label}>Téléphone </Text>
-        <Text style={healthStyles.value}>{item.Phone}</Text>
+        {item.Phone ? <CallButton phone={item.Phone} who={title} style={styles.call} /> : null}
         {pending ? <PendingMark /> : null}
       </View>
       <RecordActions
@@ -104,7 +105,7 @@ export function ContactItem({
       <View style={healthStyles.cardBody}>
         <Text style={healthStyles.strong}>{title}</Text>
         <Text style={healthStyles.label}>Téléphone </Text>
-        <Text style={healthStyles.value}>{item.Phone}</Text>
+        {item.Phone ? <CallButton phone={item.Phone} who={title} style={styles.call} /> : null}
         <View style={styles.pill}>
           <Text style={styles.pillText}>{item.Relation ?? ''}</Text>
         </View>
@@ -122,6 +123,7 @@ export function ContactItem({
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  call: { alignSelf: 'flex-start', marginTop: spacing.xs },
   small: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
   pill: {
     alignSelf: 'flex-start',

@@ -1,6 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { backend } from '../../backend';
 import RecordsService from '../../data/records_service';
 import { colors } from '../../ui/theme';
@@ -147,4 +147,30 @@ test('a contact edited from its card writes the relation and leaves the address'
     { Name: 'Léa', LastName: 'Ba', Adresse: 'gardée', Phone: '06', Relation: 'Sœur' },
   ]);
   await screen.findByText('Sœur');
+});
+
+test('every phone number of a doctor or a contact is a button that calls it', async () => {
+  await RecordsService.addMedSpec({
+    Name: 'Ana',
+    LastName: 'Sow',
+    ServiceName: 'Hématologie',
+    Adresse: '',
+    Phone: '01 42 16 00 00',
+  });
+  await RecordsService.addContact({ Name: 'Léa', LastName: 'Ba', Phone: '+33 6 12 34 56 78', Relation: 'Sœur' });
+  await RecordsService.addMedGen({ Name: 'Paul', LastName: 'Diop', Adresse: '', Phone: '' });
+  const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  try {
+    await renderStack(screens, { name: 'MesMeds' });
+    const buttons = await eventually(() => {
+      const found = screen.getAllByRole('button', { name: /^Appeler / });
+      expect(found).toHaveLength(2);
+      return found;
+    });
+    for (const button of buttons) fireEvent.press(button);
+    expect(call.mock.calls.map(([link]) => link).sort()).toEqual(['tel:+33612345678', 'tel:0142160000']);
+    expect(screen.getByRole('button', { name: /^Appeler Léa Ba, \+33 6 12 34 56 78$/i })).toBeTruthy();
+  } finally {
+    call.mockRestore();
+  }
 });
