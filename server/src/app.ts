@@ -24,7 +24,7 @@ import {
 } from './push';
 import { createPrivacy, type Privacy } from './privacy';
 import { Moderation, registerModerationRoutes } from './moderation';
-import { DoctorLinks, registerDoctorLinkRoutes, registerJournalRoutes } from './journal';
+import { DoctorLinks, journalFigures, LEVEL_NAMES, registerDoctorLinkRoutes, registerJournalRoutes } from './journal';
 import { registerForumRoutes } from './forum';
 import { closeLiveSockets } from './live';
 
@@ -93,6 +93,11 @@ export async function createApp(config: Config): Promise<SolvaneApp> {
     files: files.store,
     auth,
     log: (error) => fastify.log.error(error),
+    crises: {
+      // every crisis ever stored: the period's bound only caps the weekly counts, which the archive does not use
+      crisisFigures: (documents) => journalFigures(documents, '1900-01-01', '2999-12-31'),
+      levelName: (level) => LEVEL_NAMES[level] ?? '',
+    },
   });
 
   fastify.decorateRequest('principal', null);

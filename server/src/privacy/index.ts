@@ -3,7 +3,7 @@ import type { Config } from '../config';
 import type { Database } from '../db';
 import { LINK_TTL_MS, type AuthService } from '../auth';
 import type { FileStore } from '../storage';
-import { accountArchive } from './account-archive';
+import { accountArchive, type ArchiveDeps } from './account-archive';
 import type { ServerDocuments } from '../docs/types';
 import { AccountErasure } from './erasure';
 import { purgeExpired } from './retention';
@@ -34,6 +34,8 @@ export function createPrivacy(deps: {
   /** Other services that hold something about members and must drop it when an account goes. */
   forget: ((uid: string) => Promise<void>)[];
   log: (error: unknown) => void;
+  /** "Mon bilan"'s figures, for the crises' timeline in the archive's summary. */
+  crises: Pick<ArchiveDeps, 'crisisFigures' | 'levelName'>;
 }): Privacy {
   const { config, db, docs, files, auth, forget } = deps;
   const erasure = new AccountErasure({ db, docs, files, accounts: auth, forget });
@@ -58,7 +60,7 @@ export function createPrivacy(deps: {
         async openArchive(token) {
           const grant = await auth.downloadGrant(token, 'export');
           const account = grant ? await auth.findAccountByUid(grant.uid) : null;
-          return account ? accountArchive({ db, docs, files }, account.uid, account.email) : null;
+          return account ? accountArchive({ db, docs, files, ...deps.crises }, account.uid, account.email) : null;
         },
       });
     },

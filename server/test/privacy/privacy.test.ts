@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import yauzl from 'yauzl';
@@ -269,6 +271,85 @@ describe('downloading my data', () => {
       server.app.auth.clock.advance(-11 * 60_000);
     }
   });
+});
+
+const hasPdfText = spawnSync('pdftotext', ['-v']).status === 0;
+
+async function archiveOf(member: TestAccount): Promise<Map<string, Buffer>> {
+  const link = await post<{ url: string }>(server.url, '/v1/account/archive', {}, member.accessToken);
+  return unzip(Buffer.from(await (await fetch(link.body.url)).arrayBuffer()));
+}
+
+describe('the readable summary', () => {
+  test(
+    'is in French words: card in labels, crises as a timeline, comments with their post, favourites as titles',
+    {
+      skip: !hasPdfText && 'pdftotext (poppler-utils) is not installed',
+    },
+    async () => {
+      const other = await busyMember('Clarisse');
+      const member = await signUp(server.url);
+      const uid = member.uid;
+      const crisis = (localisation: string, Intensite: string) => ({
+        op: 'add',
+        path: ['Douleurs', uid, 'Douleurs'],
+        data: { localisation, Intensite, date: '03/01/2027', time: '14:30', cause: ['Froid'], Traitements: 'Non' },
+      });
+      await commit(member, [
+        {
+          op: 'set',
+          path: ['Users', uid],
+          data: {
+            pseudo: 'ines',
+            data: {
+              prenom: 'Inès',
+              drepaType: 'SS',
+              baseTaux: '8',
+              CNRGS: true,
+              groupeSanguin: `${server.url}/v1/files/x?token=secret`,
+            },
+          },
+        },
+        crisis('Tête', 'Pénible'),
+        crisis('Dos', 'Intense'),
+        {
+          op: 'set',
+          path: ['Favoris', uid, 'Articles', 'boire'],
+          data: { id: 'boire', Titre: 'Boire', Texte: 'Un très long article.' },
+        },
+        {
+          op: 'add',
+          path: [...other.post, 'comments'],
+          data: { message: 'Courage !', pseudo: 'ines', user: uid, date: { $ts: 1 } },
+        },
+      ]);
+      const entries = await archiveOf(member);
+      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'solvane-resume-')), 'resume.pdf');
+      fs.writeFileSync(file, entries.get('resume.pdf')!);
+      const text = spawnSync('pdftotext', [file, '-'], { encoding: 'utf8' }).stdout.replace(/\s+/g, ' ');
+      for (const words of [
+        'Type de drépanocytose : SS',
+        "Taux de base d'hémoglobine (g/dl) : 8",
+        'Suivi par le CNRGS : oui',
+        'Crises douloureuses (1)',
+        '1 crise(s) sur 1 jour(s).',
+        'Déclencheurs les plus fréquents : Froid (1).',
+        '03/01/2027 à 14:30',
+        'Dos : Intense, Tête : Pénible ; déclencheurs : Froid',
+        'Titre : Boire',
+        'Sur la publication : « Bonjour à tous »',
+        'Commentaire : Courage !',
+      ])
+        assert.ok(text.includes(words), `${words} in ${text}`);
+      for (const raw of ['drepaType', 'baseTaux', 'localisation', 'Intensite', 'token', 'http', 'Un très long article'])
+        assert.equal(text.includes(raw), false, raw);
+      const comments = JSON.parse(entries.get('donnees/comments.json')!.toString()) as { data: { post?: string } }[];
+      assert.deepEqual(
+        comments.map((c) => c.data.post),
+        [other.post[1]],
+      );
+    },
+  );
 });
 
 describe('retention', () => {
