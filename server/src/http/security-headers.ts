@@ -43,7 +43,9 @@ export function fromThisMachine(request: FastifyRequest): boolean {
  */
 export function guardDevRoutes(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/_dev/') && request.url !== '/_dev') return;
+    // the route the request reached, not its address: `/%5Fdev/mail` reaches `/_dev/mail` too
+    const route = request.routeOptions.url ?? '';
+    if (!route.startsWith('/_dev/') && !request.url.startsWith('/_dev')) return;
     if (!fromThisMachine(request)) throw new ApiError(404, 'not-found', "Cette adresse n'existe pas.");
   });
 }

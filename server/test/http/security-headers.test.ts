@@ -93,7 +93,7 @@ test('development routes answer this machine alone, straight, never through a pr
     [{ forwarded: 'for=203.0.113.9' }, 404],
     [{ 'x-real-ip': '203.0.113.9' }, 404],
   ];
-  for (const route of ['/_dev/mail', '/_dev/push']) {
+  for (const route of ['/_dev/mail', '/_dev/push', '/%5Fdev/mail']) {
     for (const [headers, expected] of rows) {
       assert.equal(await local(route, headers), expected, `${route} ${JSON.stringify(headers)}`);
     }
