@@ -1,6 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+// a slide lasts well under this many frames
+const SLIDE_FRAMES = 90;
+
 type FocusEvents = { addListener: (event: 'focus', listener: () => void) => () => void };
 
 /**
@@ -13,8 +16,8 @@ export function ScreenFocus({ navigation, children }: { navigation: FocusEvents;
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     let frame = 0;
-    const unsubscribe = navigation.addListener('focus', () => {
-      cancelAnimationFrame(frame);
+    // a screen uncovered by the one leaving stays inert until the slide ends: it is tried again on the next frames
+    const place = (framesLeft: number) => {
       frame = requestAnimationFrame(() => {
         const element = box.current as unknown as HTMLElement | null;
         const held = document.activeElement;
@@ -22,7 +25,12 @@ export function ScreenFocus({ navigation, children }: { navigation: FocusEvents;
         // a dialog over the screens keeps its own focus
         if (held?.closest('[aria-modal="true"]')) return;
         element.focus({ preventScroll: true });
+        if (document.activeElement !== element && framesLeft > 0) place(framesLeft - 1);
       });
+    };
+    const unsubscribe = navigation.addListener('focus', () => {
+      cancelAnimationFrame(frame);
+      place(SLIDE_FRAMES);
     });
     return () => {
       cancelAnimationFrame(frame);

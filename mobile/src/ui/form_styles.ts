@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { colors, fonts, radius, spacing } from './theme';
 
 /** The look of a form's text field and of its main button at the foot of a screen. */
@@ -13,6 +13,8 @@ export const formStyles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 15,
     color: colors.text,
+    // a browser clips a field's text to its line, which the typeface's own is too short for: É lost its accent
+    ...Platform.select({ web: { lineHeight: 26 } }),
   },
   footerButton: {
     margin: spacing.lg,

@@ -62,6 +62,7 @@ export function FormField({
             icon && styles.fillPastIcon,
             secret && styles.fillBeforeEye,
             Platform.OS === 'web' && styles.noFocusRing,
+            Platform.OS === 'web' && styles.tallLine,
           ]}
           placeholderTextColor={colors.textLight}
           secureTextEntry={secret && masked}
@@ -137,5 +138,7 @@ const styles = StyleSheet.create({
   // the box's own border shows the field and its focus; the browser's focus ring would draw a second one
   // (its 'auto' style ignores a zero width, so the style is set too)
   noFocusRing: { outlineStyle: 'solid', outlineWidth: 0 },
+  // a browser clips a field's text to its line, which the typeface's own is too short for: É lost its accent
+  tallLine: { lineHeight: 26 },
   message: { color: colors.redText, fontFamily: fonts.regular, fontSize: 13, marginTop: spacing.xs },
 });
