@@ -11,6 +11,7 @@ export const colors = {
   blueSoft: '#d9f0fb',
   background: '#f3f7ff',
   white: '#ffffff',
+  black: '#000000',
   red: '#e53935',
   /** for text on the light background, where the brand colours are too pale to read */
   blueText: '#00699b',

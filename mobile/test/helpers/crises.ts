@@ -12,7 +12,7 @@ export async function storedCrises(): Promise<Crisis[]> {
   return readDocuments(crisisSchema, snapshot).items;
 }
 
-/** Picks a day in the open calendar (the swiping month list draws no days without a real layout). */
+/** Picks a day in the open calendar (by the calendar's own callback: the day may lie in a month not shown). */
 export function pickDay(day: string): void {
   fireEvent.press(screen.getByTestId('pain.sheet.date'));
   const calendars = screen.UNSAFE_getAllByType(FrenchCalendar);

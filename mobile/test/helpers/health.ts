@@ -7,7 +7,7 @@ import type { UserRecord } from '../../src/data/user_record';
 import { FrenchCalendar } from '../../src/ui/calendar/FrenchCalendar';
 import { newMember } from './members';
 
-/** Opens the calendar by its field (when given) and picks a day (the swiping month list draws no days here). */
+/** Opens the calendar by its field (when given) and picks a day (by the calendar's own callback: the day may lie in a month not shown). */
 export function chooseDay(day: string, fieldTestID?: string): void {
   if (fieldTestID) fireEvent.press(screen.getByTestId(fieldTestID));
   const calendars = screen.UNSAFE_getAllByType(FrenchCalendar);

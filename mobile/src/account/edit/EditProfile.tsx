@@ -96,7 +96,6 @@ export function EditProfile({ navigation }: AppStackScreenProps<'EditProfile'>) 
         screen="EditProfile"
         value={text(record.birthDate)}
         initialDate={birthDate ?? new Date()}
-        selectedTextColor={colors.text}
         onChange={(day) => {
           set('birthDate')(day);
           calendar.closeSoon();

@@ -57,7 +57,6 @@ export function RDV({ navigation, route }: Props) {
         onClose={() => setMarks(null)}
         screen="RDV"
         markedDays={marks ?? []}
-        markedTextColor={colors.text}
         testID="health.rdvs.marks"
       />
     </HealthScreen>

@@ -5,7 +5,6 @@ import { FrenchCalendar } from '../../ui/calendar/FrenchCalendar';
 import { FormField } from '../../ui/controls/FormField';
 import { clockOf, formatTime } from '../../ui/time/time';
 import { TimeWheelOverlay } from '../../ui/time/TimeWheelOverlay';
-import { colors } from '../../ui/theme';
 import { FormScreen } from '../components/FormScreen';
 import { useSaving } from '../use_saving';
 import { healthStyles } from '../styles';
@@ -72,7 +71,6 @@ export function RdvForm({ title, dateLabel, buttonTitle, screen, initial, onSubm
       <FrenchCalendar
         screen={screen}
         value={form.Date}
-        selectedTextColor={colors.text}
         onChange={(day) => set('Date', day)}
         testID={`${testID}.calendar`}
       />

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import RecordsService from '../../data/records_service';
-import CalendarPicker from 'react-native-calendar-picker';
 import { ITEM_HEIGHT } from '../../ui/time/wheel_shared';
 import { chooseDay, freshMemberEachTest, storedFields } from '../../../test/helpers/health';
 import { eventually, press, renderStack, type } from '../../../test/helpers/render_stack';
+import { FrenchCalendar } from '../../ui/calendar/FrenchCalendar';
 import { AddRDV } from './AddRDV';
 import { EditRDV } from './EditRDV';
 import { RDV } from './RDV';
@@ -28,9 +28,9 @@ const rdv = {
 };
 /** The days the open calendar fills, as day and month numbers of the phone's own clock. */
 const markedDays = () => {
-  const picker = screen.UNSAFE_getAllByType(CalendarPicker).at(-1);
-  const styles = (picker?.props.customDatesStyles ?? []) as { date: Date }[];
-  return styles.map(({ date }) => [date.getDate(), date.getMonth() + 1]).sort((a, b) => a[1] - b[1]);
+  const calendar = screen.UNSAFE_getAllByType(FrenchCalendar).at(-1);
+  const days = (calendar?.props.markedDays ?? []) as string[];
+  return days.map((day) => day.split('/').slice(0, 2).map(Number)).sort((a, b) => a[1] - b[1]);
 };
 
 const member = freshMemberEachTest();
