@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { HorizontalList } from '../ui/gestures/OwnDrag';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 
 type ChipProps = { title: string; selected: boolean; onPress?: () => void; testID: string };
@@ -23,16 +24,10 @@ export type PostGroupsBarProps = { filter: string | null; onClear: () => void };
 /** "Récents", and the active filter beside it. */
 export function PostGroupsBar({ filter, onClear }: PostGroupsBarProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.scroller}
-      accessibilityRole="tablist"
-      contentContainerStyle={styles.bar}
-    >
+    <HorizontalList style={styles.scroller} accessibilityRole="tablist" contentContainerStyle={styles.bar}>
       <FilterChip title="Récents" selected={filter === null} onPress={onClear} testID="community.feed.recent" />
       {filter !== null ? <FilterChip title={filter} selected testID="community.feed.filter" /> : null}
-    </ScrollView>
+    </HorizontalList>
   );
 }
 

@@ -1,5 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { type AccessibilityActionEvent, StyleSheet } from 'react-native';
+import { OwnDrag, ownDragStyles } from '../ui/gestures/OwnDrag';
 import { colors } from '../ui/theme';
 import { LEVEL_NAMES, MAX_LEVEL } from './zones';
 
@@ -40,29 +41,31 @@ export function LevelSlider({ level, onLevel, testID }: Props) {
     },
   };
   return (
-    <Slider
-      testID={testID}
-      style={styles.slider}
-      minimumValue={0}
-      maximumValue={MAX_LEVEL}
-      step={1}
-      value={level}
-      onValueChange={(value: number) => moveTo(Math.round(value))}
-      minimumTrackTintColor={colors.blue}
-      thumbTintColor={colors.blue}
-      accessibilityLabel="Intensité de la douleur"
-      aria-valuemin={0}
-      aria-valuemax={MAX_LEVEL}
-      aria-valuenow={level}
-      aria-valuetext={levelText(level)}
-      accessibilityValue={{ min: 0, max: MAX_LEVEL, now: level, text: levelText(level) }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event: AccessibilityActionEvent) =>
-        moveTo(levelAfterKey(ACTIONS[event.nativeEvent.actionName] ?? '', level))
-      }
-      // react-native-web hands these to the slider's element: it can take the focus and the arrow keys
-      {...(web as object)}
-    />
+    <OwnDrag>
+      <Slider
+        testID={testID}
+        style={[styles.slider, ownDragStyles.slider]}
+        minimumValue={0}
+        maximumValue={MAX_LEVEL}
+        step={1}
+        value={level}
+        onValueChange={(value: number) => moveTo(Math.round(value))}
+        minimumTrackTintColor={colors.blue}
+        thumbTintColor={colors.blue}
+        accessibilityLabel="Intensité de la douleur"
+        aria-valuemin={0}
+        aria-valuemax={MAX_LEVEL}
+        aria-valuenow={level}
+        aria-valuetext={levelText(level)}
+        accessibilityValue={{ min: 0, max: MAX_LEVEL, now: level, text: levelText(level) }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(event: AccessibilityActionEvent) =>
+          moveTo(levelAfterKey(ACTIONS[event.nativeEvent.actionName] ?? '', level))
+        }
+        // react-native-web hands these to the slider's element: it can take the focus and the arrow keys
+        {...(web as object)}
+      />
+    </OwnDrag>
   );
 }
 

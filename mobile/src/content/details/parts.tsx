@@ -1,6 +1,7 @@
 import { Ionicons } from '../../ui/icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { HorizontalList } from '../../ui/gestures/OwnDrag';
 import { colors, fonts } from '../../ui/theme';
 import { rowsOfTwo } from '../item_texts';
 
@@ -63,9 +64,7 @@ export function Related({ title, children }: { title: string; children: ReactNod
   return (
     <View>
       <Heading>{title}</Heading>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.related}>
-        {children}
-      </ScrollView>
+      <HorizontalList contentContainerStyle={styles.related}>{children}</HorizontalList>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { hidesPersonalRecords, readUserRecord, userAvatar, type UserRecord } fro
 import { MainButton } from '../../ui/controls/MainButton';
 import { showMessage } from '../../ui/messages/show_message';
 import { NeedsNetwork, useNetworkWait } from '../../ui/network/NeedsNetwork';
+import { HorizontalList } from '../../ui/gestures/OwnDrag';
 import { colors, fonts } from '../../ui/theme';
 import { ArticleCard } from '../cards/ArticleCard';
 import { EventCard } from '../cards/EventCard';
@@ -92,9 +93,7 @@ export function Accueil({ navigation, route, device = defaultPushDevice }: Props
         key === 'guides' ? (
           <View style={styles.guides}>{list.map(card)}</View>
         ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-            {list.map(card)}
-          </ScrollView>
+          <HorizontalList contentContainerStyle={styles.row}>{list.map(card)}</HorizontalList>
         )
       }
     </Block>
@@ -125,7 +124,7 @@ export function Accueil({ navigation, route, device = defaultPushDevice }: Props
         onAlert={profile && !hidesPersonalRecords(profile) ? () => navigation.push('AlerteCrise') : undefined}
       />
       <View accessibilityRole="tablist" accessibilityLabel="Rubriques">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <HorizontalList contentContainerStyle={styles.chips}>
           {CHIPS.map((title) => (
             <Pressable
               key={title}
@@ -137,7 +136,7 @@ export function Accueil({ navigation, route, device = defaultPushDevice }: Props
               <FilterChip title={title} isSelected={chip === title} />
             </Pressable>
           ))}
-        </ScrollView>
+        </HorizontalList>
       </View>
       <ScrollView contentContainerStyle={styles.content} testID="home.scroll">
         {unreachable ? (

@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView } from 'react-native';
+import { OwnDrag } from '../gestures/OwnDrag';
 import { WheelFrame, WheelRows } from './WheelColumn';
 import { accessibilityStep, indexAtOffset, ITEM_HEIGHT, type WheelProps } from './wheel_shared';
 
@@ -20,18 +21,20 @@ export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelP
   };
   return (
     <WheelFrame label={label} values={values} selectedIndex={selectedIndex} onStep={step} accessible testID={testID}>
-      <ScrollView
-        ref={scroller}
-        showsVerticalScrollIndicator={false}
-        snapToInterval={ITEM_HEIGHT}
-        decelerationRate="fast"
-        contentOffset={{ x: 0, y: selectedIndex * ITEM_HEIGHT }}
-        onMomentumScrollEnd={settle}
-        onScrollEndDrag={settle}
-        testID={testID && `${testID}.scroll`}
-      >
-        <WheelRows values={values} selectedIndex={selectedIndex} />
-      </ScrollView>
+      <OwnDrag>
+        <ScrollView
+          ref={scroller}
+          showsVerticalScrollIndicator={false}
+          snapToInterval={ITEM_HEIGHT}
+          decelerationRate="fast"
+          contentOffset={{ x: 0, y: selectedIndex * ITEM_HEIGHT }}
+          onMomentumScrollEnd={settle}
+          onScrollEndDrag={settle}
+          testID={testID && `${testID}.scroll`}
+        >
+          <WheelRows values={values} selectedIndex={selectedIndex} />
+        </ScrollView>
+      </OwnDrag>
     </WheelFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView } from 'react-native';
+import { ownDragStyles } from '../gestures/OwnDrag';
 import { WheelFrame, WheelRows } from './WheelColumn';
 import { acceptDomScrollTo, type ScrollingElement } from './dom_scroll';
 import { accessibilityStep, indexAtOffset, ITEM_HEIGHT, type WheelProps } from './wheel_shared';
@@ -63,7 +64,7 @@ export function Wheel({ values, selectedIndex, onChange, label, testID }: WheelP
     <WheelFrame label={label} values={values} selectedIndex={selectedIndex} onStep={step} testID={testID}>
       <ScrollView
         ref={attach}
-        style={webSnapContainer}
+        style={[webSnapContainer, ownDragStyles.wheel]}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
