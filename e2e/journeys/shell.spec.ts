@@ -17,6 +17,12 @@ test("a newcomer's first start: the splash, then the welcome screen", MAIN, asyn
   await expect(screenOf(page, 'FirstScreen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await shot('first-screen');
+  // nobody on this device: an address of the main menu leads to the welcome screen too
+  for (const address of ['/accueil', '/profil']) {
+    await page.goto(address);
+    await expect(screenOf(page, 'FirstScreen')).toBeVisible();
+    await expect(page.getByRole('tablist', { name: 'Menu principal' })).toHaveCount(0);
+  }
 });
 
 test('a start with a stored User: the main menu on Accueil, tabs switch', async ({ page, shot, storeUser }) => {
@@ -112,13 +118,13 @@ test('a newer published version offers the update sheet over the screens; its cr
     await expect(screenOf(page, 'FirstScreen')).toBeVisible({ timeout: 15_000 });
     await expect(sheet).toBeVisible();
 
-    await page.getByRole('button', { name: 'Installer la nouvelle version' }).click();
+    await tap(page, page.getByRole('button', { name: 'Installer la nouvelle version' }));
     await expect.poll(() => opened).toEqual([expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\//)]);
     await expect(sheet).toHaveCount(0);
 
     await page.reload();
     await expect(sheet).toBeVisible();
-    await page.getByRole('button', { name: 'Fermer' }).click();
+    await tap(page, page.getByRole('button', { name: 'Fermer' }));
     await expect(sheet).toHaveCount(0);
   } finally {
     await server.stop();

@@ -9,6 +9,7 @@ import { CONFLICT_TITLE, KEEP_MINE, KEEP_THEIRS, watchRefusedWrites, watchWriteC
 import { forgetCardOfDeletedAccount } from '../data/offline_card';
 import { showNotificationsWhileOpen } from '../data/push_device';
 import { RecordsService } from '../data/records_service';
+import { readUserRecordText } from '../data/user_record';
 import { alert } from '../ui/messages/alert';
 import { AlertHost } from '../ui/messages/AlertHost';
 import { ToastHost } from '../ui/messages/ToastHost';
@@ -62,7 +63,8 @@ export function Root({ openingPostId = queryOpeningPostId, checkForUpdate = defa
 
   useEffect(() => {
     let live = true;
-    openingPostId().then((id) => {
+    // the stored record is read before any address is: a link to the main menu needs it, as the splash does
+    Promise.all([openingPostId(), readUserRecordText()]).then(([id]) => {
       if (!live) return;
       setPostId(id);
       setStarting(false);

@@ -33,8 +33,8 @@ test.each([
   { path: '/vaccins', opens: ['Dash', 'MesVaccin'] },
   { path: '/douleurs/bilan', opens: ['Dash', 'MonBilan'] },
   { path: '/connexion', opens: ['Login'] },
-])('reloading $path opens $opens', ({ path, opens, tab: tabName }) => {
-  const state = stateOf(path);
+])('reloading $path with a stored User opens $opens', ({ path, opens, tab: tabName }) => {
+  const state = stateOf(path, true);
   expect(state?.routes.map((route) => route.name)).toEqual(opens);
   if (tabName) expect(state?.routes[0].state?.routes[0].name).toBe(tabName);
 });
@@ -49,3 +49,15 @@ test.each(['/', '', '/?utm=1', '/DetailDouleur', '/GetConfimPassword', '/nulle-p
     expect(stateOf(path)).toBeUndefined();
   },
 );
+
+// the splash's own rule: without a local record nobody reaches the main menu, whatever the address
+test.each(['/accueil', '/profil', '/douleurs/statistiques', '/mes-rendez-vous/ajout'])(
+  'without a stored User, %s opens the welcome screen',
+  (path) => {
+    expect(stateOf(path, false)?.routes.map((route) => route.name)).toEqual(['FirstScreen']);
+  },
+);
+
+test('without a stored User the screens before an account still open', () => {
+  expect(stateOf('/connexion', false)?.routes.map((route) => route.name)).toEqual(['Login']);
+});

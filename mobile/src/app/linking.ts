@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
+import { localUserStored } from '../data/user_record';
 import type { RootStackParamList, RouteName, TabName } from './routes';
 
 export const APP_SCHEME = 'solvane';
@@ -100,17 +101,19 @@ export function pathOf(state: Parameters<typeof pathFromState>[0]): string {
 
 /**
  * The navigation state an address opens: the screen of its path over the main menu, so that "back" leads
- * there; undefined (the usual start on the splash) for an address of no screen that stands alone.
+ * there; undefined (the usual start on the splash) for an address of no screen that stands alone. Without a
+ * local record the main menu is out of reach, as the splash decides: such an address opens the welcome screen.
  */
-export function stateOf(path: string): ReturnType<typeof stateFromPath> {
+export function stateOf(path: string, memberKnown = localUserStored()): ReturnType<typeof stateFromPath> {
   // the bare address is a start: the splash decides where a newcomer and a member go
   if (path.split(/[?#]/)[0].replace(/\//g, '') === '') return undefined;
   const state = stateFromPath(path, config);
   const top = state?.routes[state.routes.length - 1];
   if (!top) return undefined;
-  if (top.name === 'Dash') return { routes: [top] };
-  if (!(top.name in SCREEN_PATHS)) return undefined;
+  if (top.name !== 'Dash' && !(top.name in SCREEN_PATHS)) return undefined;
   if (OUTSIDE.has(top.name)) return { routes: [{ name: top.name }] };
+  if (!memberKnown) return { routes: [{ name: 'FirstScreen' }] };
+  if (top.name === 'Dash') return { routes: [top] };
   return { index: 1, routes: [{ name: 'Dash' }, { name: top.name }] };
 }
 

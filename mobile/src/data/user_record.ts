@@ -30,13 +30,24 @@ export function parseUserRecord(text: string | null | undefined): UserRecord | n
   }
 }
 
+// whether the store held a record when last read, written or emptied: an opened link cannot wait for a read
+let userStored = false;
+
+/** True when the local store held a record at its last read or write (false before any). */
+export function localUserStored(): boolean {
+  return userStored;
+}
+
 /** The stored record as it was written; a failed read counts as no record. */
 export async function readUserRecordText(): Promise<string | null> {
+  let text: string | null = null;
   try {
-    return await AsyncStorage.getItem(USER_KEY);
+    text = await AsyncStorage.getItem(USER_KEY);
   } catch {
-    return null;
+    // as no record
   }
+  userStored = typeof text === 'string' && text.length > 0;
+  return text;
 }
 
 export async function readUserRecord(): Promise<UserRecord | null> {
@@ -47,6 +58,7 @@ export async function readUserRecord(): Promise<UserRecord | null> {
 export async function writeUserRecord(record: UserRecord): Promise<void> {
   try {
     await AsyncStorage.setItem(USER_KEY, JSON.stringify(record));
+    userStored = true;
   } catch {
     // the next login fills it again from the account document
   }
@@ -79,6 +91,7 @@ const keptOnLogout = (key: string) => key.startsWith(KEPT_ON_LOGOUT) || key === 
  * offline emergency card and the changes not sent yet; deleting the account empties `everything`.
  */
 export async function clearLocalStore(options: { everything?: boolean } = {}): Promise<void> {
+  userStored = false;
   try {
     if (options.everything) {
       await AsyncStorage.clear();

@@ -2,17 +2,14 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { AppStackScreenProps } from '../../app/routes';
 import { readSignUpName } from '../../data/user_record';
-import { CalendarOverlay } from '../../ui/calendar/CalendarOverlay';
 import { colors, fonts, spacing } from '../../ui/theme';
 import { AccountScreen } from '../components/AccountScreen';
+import { BirthDateField } from '../components/BirthDateField';
 import { FormField } from '../../ui/controls/FormField';
 import { SexChoice } from '../components/SexChoice';
 import { WideButton } from '../components/WideButton';
 import { CountryPicker } from '../country/CountryPicker';
-import { useCalendarVisibility } from '../../ui/calendar/use_calendar_visibility';
 import { useIdentityForm } from '../use_identity_form';
-
-const FIRST_MONTH_SHOWN = new Date(1980, 0, 1);
 
 type Draft = { nom: string; prenom: string; pays: string; ville: string; sex: string; birthDate: string };
 
@@ -21,7 +18,8 @@ export function InfosPer({ navigation }: AppStackScreenProps<'InfosPer'>) {
     { nom: '', prenom: '', pays: 'FR', ville: '', sex: 'Homme', birthDate: '' },
     'account.infos',
   );
-  const calendar = useCalendarVisibility();
+  const { value, invalid, message } = field('birthDate', 'Date de naissance');
+  const birthDate = { value, invalid, message };
 
   useEffect(() => {
     let live = true;
@@ -47,21 +45,9 @@ export function InfosPer({ navigation }: AppStackScreenProps<'InfosPer'>) {
       <FormField {...field('nom', 'Nom')} autoCapitalize="words" />
       <CountryPicker countryCode={record.pays} onSelect={set('pays')} testID="account.infos.pays" />
       <FormField {...field('ville', 'Ville')} autoCapitalize="words" />
-      <FormField {...field('birthDate', 'Date de naissance')} onPress={calendar.open} trailing="calendar-outline" />
+      <BirthDateField {...birthDate} onChange={set('birthDate')} testID="account.infos" />
       <SexChoice value={record.sex} onChange={set('sex')} testID="account.infos.sex" />
       <WideButton title="Continuer" onPress={next} testID="account.infos.next" />
-      <CalendarOverlay
-        visible={calendar.visible}
-        onClose={calendar.close}
-        screen="InfosPer"
-        value={record.birthDate}
-        initialDate={FIRST_MONTH_SHOWN}
-        onChange={(day) => {
-          set('birthDate')(day);
-          calendar.closeSoon();
-        }}
-        testID="account.infos.calendar"
-      />
     </AccountScreen>
   );
 }

@@ -20,8 +20,8 @@ beforeEach(async () => {
   await auth.signOut();
 });
 
-async function chooseBirthDate(day: string) {
-  await press('account.infos.birthDate.press');
+async function chooseBirthDate(day: string, form = 'account.infos') {
+  await press(`${form}.birthDate.press`);
   await act(async () => screen.UNSAFE_getByType(CalendarOverlay).props.onChange(day));
 }
 
@@ -154,22 +154,41 @@ test('the disclaimer hands the card set-up the profile it was given', async () =
 });
 
 test.each([
-  [{}, {}],
-  [
-    { birthDate: '12/03/1990', poids: '58' },
-    { birthDate: '12/03/1990', poids: '58' },
-  ],
-])('the shorter form opened alone and typed %j opens SelectProfile with its start record', async (typed, added) => {
-  const { stack, navigation } = await renderStack({ InfosPerDrepa }, { name: 'InfosPerDrepa' });
-  for (const [key, text] of Object.entries(typed)) type(`account.drepa.${key}`, text);
+  [{}, undefined, {}],
+  [{ poids: '58' }, '12/03/1990', { birthDate: '12/03/1990', poids: '58' }],
+])(
+  'the shorter form opened alone and typed %j opens SelectProfile with its start record',
+  async (typed, day, added) => {
+    const { stack, navigation } = await renderStack({ InfosPerDrepa }, { name: 'InfosPerDrepa' });
+    for (const [key, text] of Object.entries(typed)) type(`account.drepa.${key}`, text);
+    if (day) await chooseBirthDate(day, 'account.drepa');
+    await press('account.drepa.next');
+    expect(stack()).toEqual(['InfosPerDrepa', 'SelectProfile']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      nom: '',
+      prenom: '',
+      pays: 'France',
+      ville: '',
+      sex: 'Homme',
+      ...added,
+    });
+  },
+);
+
+// a birth date from an earlier step shows only when it reads as a day; anything else is left behind
+test.each([
+  ['12/03/1990', '12/03/1990'],
+  ['1990-03-12', undefined],
+])('within the set-up, a handed-on birth date %j reaches the disclaimer as %j', async (handedOn, kept) => {
+  const profile = { ...identity, birthDate: handedOn, type: 'Drépanocytaire' };
+  const { navigation } = await renderStack(
+    { InfosPerDrepa, SecondMessage },
+    { name: 'InfosPerDrepa', params: profile },
+  );
+  expect(screen.getByTestId('account.drepa.birthDate').props.children).toBe(kept ?? 'Date de naissance');
   await press('account.drepa.next');
-  expect(stack()).toEqual(['InfosPerDrepa', 'SelectProfile']);
-  expect(navigation.getCurrentRoute()?.params).toEqual({
-    nom: '',
-    prenom: '',
-    pays: 'France',
-    ville: '',
-    sex: 'Homme',
-    ...added,
-  });
+  const { birthDate, ...rest } = navigation.getCurrentRoute()?.params as Record<string, string>;
+  const { birthDate: _given, ...identityRest } = identity;
+  expect(rest).toEqual({ ...identityRest, type: 'Drépanocytaire' });
+  expect(birthDate).toBe(kept);
 });
