@@ -1,5 +1,6 @@
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { StackScreenLayout } from './hidden_screens';
 import { routeNames, type RootStackParamList, type RouteName } from './routes';
 import { ScreenFocus } from './ScreenFocus';
 import { screens } from './screens';
@@ -23,7 +24,11 @@ export function AppStack({ openingPostId }: { openingPostId: string | null }) {
     <Stack.Navigator
       initialRouteName="Splash"
       screenOptions={screenOptions}
-      screenLayout={({ navigation, children }) => <ScreenFocus navigation={navigation}>{children}</ScreenFocus>}
+      screenLayout={({ navigation, children }) => (
+        <StackScreenLayout>
+          <ScreenFocus navigation={navigation}>{children}</ScreenFocus>
+        </StackScreenLayout>
+      )}
     >
       {routeNames.map((name: RouteName) => (
         <Stack.Screen
