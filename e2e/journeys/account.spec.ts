@@ -3,6 +3,7 @@ import { button, link, field } from '../lib/controls';
 import { logIn } from '../lib/login';
 import { MAIN } from '../lib/projects';
 import { waitForRest } from '../lib/rest';
+import { pickDayIn } from '../lib/calendar';
 import { tap, typeInto } from '../lib/scroll';
 import { callServer, mailedLink, newAccount, newAddress, PASSWORD, signIn } from '../server_api';
 import type { Page } from '@playwright/test';
@@ -66,7 +67,7 @@ test(
     await logIn(page, email, 'pas-le-bon');
     await expect(page.getByText('Votre adresse Email et/ou votre mot de passe sont incorrects')).toBeVisible();
     await shot('account-login-wrong');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await tap(page, page.getByRole('button', { name: 'OK' }));
 
     await logIn(page, email, PASSWORD);
     await expect(page.getByText('Je remplis mes informations personnelles')).toBeVisible();
@@ -79,8 +80,8 @@ test(
     await tap(page, button(page, 'Continuer'));
     await expect(page.getByText(' Veuillez enter votre date de naissance ')).toBeVisible();
     await tap(page, button(page, 'Date de naissance'));
-    await page.getByText('15', { exact: true }).first().click();
-    // the swiping calendar draws the neighbouring months too: any 15th will do
+    await pickDayIn(page.getByTestId('account.infos.calendar'), 15);
+    // the calendar opens on a month of its own choosing: the 15th of the month it shows
     const birthDateField = button(page, /^Date de naissance : 15\/\d{2}\/19\d{2}$/);
     await expect(birthDateField).toBeVisible();
     const birthDate = /\d{2}\/\d{2}\/\d{4}/.exec(await birthDateField.innerText())?.[0];
@@ -163,7 +164,7 @@ test('password reset: the mailed link, a new password, and a login with it', MAI
   await resetPage.screenshot({ path: path.join(SCREENSHOTS, 'auth-reset-form.png') });
   await resetPage.getByLabel('Nouveau mot de passe').fill('Nouveau-2026');
   await resetPage.getByLabel('Confirme le mot de passe').fill('Nouveau-2026');
-  await resetPage.getByRole('button', { name: 'Enregistrer' }).click();
+  await tap(resetPage, resetPage.getByRole('button', { name: 'Enregistrer' }));
   await expect(resetPage.locator('body')).toContainText(/mot de passe/i);
   await resetPage.screenshot({ path: path.join(SCREENSHOTS, 'auth-password-changed.png') });
   await resetPage.close();

@@ -10,7 +10,7 @@ const COPIED = 'Texte copié : collez-le où vous voulez le partager.';
 async function signInToHome(page: Page) {
   const { email } = await newAccount('contenu', { verified: true, profile: { ...patient, prenom: 'Inès' } });
   await startApp(page, 'FirstScreen');
-  await page.getByTestId('account.first.login').click();
+  await tap(page, page.getByTestId('account.first.login'));
   await page.getByTestId('account.login.email').fill(email);
   await page.getByTestId('account.login.password').fill(PASSWORD);
   await tap(page, page.getByTestId('account.login.submit'));
@@ -48,7 +48,7 @@ async function reach(page: Page, target: Locator) {
 
 async function open(page: Page, target: Locator) {
   await reach(page, target);
-  await target.click();
+  await tap(page, target);
 }
 
 const heart = (page: Page, screen: string) => page.getByTestId(`${screen}.header.heart`).last();
@@ -57,13 +57,13 @@ const heart = (page: Page, screen: string) => page.getByTestId(`${screen}.header
 async function heartShareAndLeave(page: Page, screen: string, shared: RegExp) {
   await expect(heart(page, screen)).toBeEnabled();
   await expect(heart(page, screen)).toHaveAccessibleName('Ajouter aux favoris');
-  await heart(page, screen).click();
+  await tap(page, heart(page, screen));
   await expect(heart(page, screen)).toHaveAccessibleName('Retirer des favoris');
   // no share sheet in this browser: the text is copied for the person to paste
-  await page.getByTestId(`${screen}.header.share`).last().click();
+  await tap(page, page.getByTestId(`${screen}.header.share`).last());
   await expect(page.getByText(COPIED).last()).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(shared);
-  await page.getByTestId(`${screen}.header.back`).last().click();
+  await tap(page, page.getByTestId(`${screen}.header.back`).last());
   await expect(page.getByTestId(screen)).toHaveCount(0);
 }
 
@@ -113,7 +113,7 @@ test(
         .first(),
     ).toBeVisible();
     await shot('content-article-related');
-    await page.getByTestId('article.header.back').last().click();
+    await tap(page, page.getByTestId('article.header.back').last());
     await expect(page.getByTestId('article')).toHaveCount(1);
     await heartShareAndLeave(page, 'article', /^"Bien s'hydrater au quotidien" Je t’invite à lire cet article/);
 
@@ -142,7 +142,7 @@ test(
     await shot('content-testimony-bar');
     await heartShareAndLeave(page, 'testimony', /^"Inès" Je t’invite à lire ce témoignage/);
 
-    await page.getByTestId('home.header.profile').click();
+    await tap(page, page.getByTestId('home.header.profile'));
     await tap(page, page.getByText('Mes Favoris', { exact: true }));
     await expect(page.getByTestId('favourites')).toBeVisible();
     for (const title of ['Mes Actualités  Favoris', 'Témoignage Favoris', 'Evenements Favoris', 'Le dernier Guide']) {
@@ -152,7 +152,7 @@ test(
     await shot('content-favourites');
 
     // a heart tapped here removes the favourite, and its card leaves
-    await page.getByTestId('card.article.bien-s-hydrater-au-quotidien.heart').click();
+    await tap(page, page.getByTestId('card.article.bien-s-hydrater-au-quotidien.heart'));
     await expect(page.getByText('Mes Actualités  Favoris', { exact: true })).toHaveCount(0);
     await wheelTo(page, page.getByText('Le dernier Guide', { exact: true }));
   },

@@ -193,7 +193,7 @@ test('an appointment added, edited, marked on the calendar and deleted', MAIN, a
   await tap(page, button(page, 'Calendrier des rendez-vous'));
   const marks = page.getByTestId('health.rdvs.marks');
   await waitForRest(marks);
-  // the marked day is filled with the deeper blue that carries white text
+  // the marked day is filled with the brand blue behind a black number
   const fifteen = marks.getByText('15', { exact: true });
   await expect(async () => {
     const fills = await Promise.all(
@@ -207,10 +207,10 @@ test('an appointment added, edited, marked on the calendar and deleted', MAIN, a
         }),
       ),
     );
-    expect(fills).toContain('rgb(0, 119, 179)');
+    expect(fills).toContain('rgb(0, 146, 213)');
   }).toPass();
   await shot('health-rdv-calendar');
-  await page.getByTestId('ui.calendar.backdrop').click({ position: { x: 10, y: 10 } });
+  await tap(page, page.getByTestId('ui.calendar.backdrop'), { position: { x: 10, y: 10 } });
   expect(day).toMatch(/^15\//);
 
   await tap(page, button(page, 'Supprimer Contrôle'));
@@ -264,7 +264,7 @@ test("a patient's set-up goes through the emergency card into Dash", MAIN, async
   await typeInto(page, field(page, 'Nom'), 'Traoré');
   await typeInto(page, field(page, 'Ville'), 'Bamako');
   await tap(page, button(page, 'Date de naissance'));
-  await page.getByText('15', { exact: true }).first().click();
+  await pickDayIn(page.getByTestId('account.infos.calendar'), 15);
   await tap(page, button(page, 'Continuer'));
   await tap(page, page.getByRole('radio', { name: 'Drépanocytaire', exact: true }));
   await tap(page, button(page, 'Continuer'));

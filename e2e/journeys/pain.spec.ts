@@ -5,6 +5,7 @@ import { logInFromWelcome } from '../lib/login';
 import { MAIN } from '../lib/projects';
 import { waitForRest } from '../lib/rest';
 import { tap, typeInto } from '../lib/scroll';
+import { dragFinger } from '../lib/touch';
 import { newAccount, PASSWORD } from '../server_api';
 
 /** A verified account with its account document, as a patient who has finished the set-up; gives its address. */
@@ -31,7 +32,7 @@ async function clickLevel(page: Page, level: number) {
   const box = await slider(page).boundingBox();
   if (!box) throw new Error('curseur introuvable');
   const thumb = 20;
-  await slider(page).click({ position: { x: thumb / 2 + (level / 10) * (box.width - thumb), y: box.height / 2 } });
+  await tap(page, slider(page), { position: { x: thumb / 2 + (level / 10) * (box.width - thumb), y: box.height / 2 } });
   await expect(slider(page)).toHaveAttribute('aria-valuenow', String(level));
 }
 
@@ -85,7 +86,7 @@ test('a crisis on two zones, its detail, a trigger change, a full edit and delet
   await shot('pain-sheet');
   await tap(page, button(page, /^Date de la douleur/));
   await shot('pain-calendar');
-  await button(page, 'Fermer le calendrier').click({ position: { x: 10, y: 10 } });
+  await tap(page, button(page, 'Fermer le calendrier'), { position: { x: 10, y: 10 } });
   await pickDay(page, 10);
   await tap(page, button(page, /^l’heure de la douleur/));
   await shot('pain-time');
@@ -173,4 +174,26 @@ test('a crisis on two zones, its detail, a trigger change, a full edit and delet
   }
   await expect(button(page, 'Ajouter une douleur')).toBeVisible();
   await shot('pain-empty-again');
+});
+
+test('a finger drags the level from 0 to 10 in one movement: the crisis stays', MAIN, async ({ page }) => {
+  const email = await readyPatient();
+  await logInFromWelcome(page, email, PASSWORD);
+  await tap(page, page.getByRole('tab', { name: 'Onglet douleurs' }));
+  await tap(page, button(page, 'Ajouter une douleur'));
+  await touchZone(page, 'Genou droite');
+  const box = await slider(page).boundingBox();
+  if (!box) throw new Error('curseur introuvable');
+  // from the thumb at 0 to past the far end, the way a thumb sweeps across the phone
+  await dragFinger(
+    page,
+    { x: box.x + 10, y: box.y + box.height / 2 },
+    { x: box.x + box.width + 20, y: box.y + box.height / 2 },
+  );
+  await expect(slider(page)).toHaveAttribute('aria-valuenow', '10');
+  await expect(visibleText(page, 'Insoutenable')).toBeVisible();
+  await pickDay(page, 15);
+  await tap(page, button(page, 'OK'));
+  await expect(button(page, 'Genou droite : Insoutenable')).toBeVisible();
+  await expect(page.getByText('Où as-tu mal ?')).toBeVisible();
 });

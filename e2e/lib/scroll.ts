@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { waitForRest } from './rest';
 
 export interface ScrollOptions {
   /** Where the pointer or finger rests while scrolling; the middle of the window by default. */
@@ -74,13 +75,30 @@ export async function swipeTo(page: Page, target: Locator, options: ScrollOption
   }
 }
 
+export interface TapOptions extends ScrollOptions {
+  /** Where to press inside the target, from its top left corner; its middle by default. */
+  position?: { x: number; y: number };
+}
+
 /**
- * Brings `target` on screen with the mouse wheel when it lies below (failing when no wheel reaches it),
- * then clicks it. The runner's own click would scroll any clipped box into view, which no person can do.
+ * Brings `target` on screen with the mouse wheel when it lies below (failing when no wheel reaches it), waits
+ * until it is at rest and nothing lies over the point pressed, as a person waits for a sliding sheet to stop,
+ * then presses it. The runner's own click would scroll any clipped box into view, which no person can do.
  */
-export async function tap(page: Page, target: Locator, options: ScrollOptions = {}): Promise<void> {
+export async function tap(page: Page, target: Locator, options: TapOptions = {}): Promise<void> {
   await wheelTo(page, target, options);
-  await target.click();
+  await expect(async () => {
+    await waitForRest(target, 2);
+    const onTop = await target.evaluate((element, position) => {
+      const box = element.getBoundingClientRect();
+      const x = box.x + (position ? position.x : box.width / 2);
+      const y = box.y + (position ? position.y : box.height / 2);
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === element || element.contains(hit));
+    }, options.position);
+    expect(onTop, 'la cible est couverte par autre chose').toBe(true);
+  }).toPass();
+  await target.click({ position: options.position });
 }
 
 /** Brings a field on screen as `tap` does, then types `text` into it in place of what it held. */
