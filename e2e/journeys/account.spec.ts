@@ -119,6 +119,18 @@ test(
     await tap(page, link(page, 'Modifier le profil'));
     await expect(field(page, 'Prénom')).toHaveValue('Marie');
     await typeInto(page, field(page, 'Ville'), 'Bouaké');
+    // the birth date by keyboard in its calendar: a day on, then a month on
+    const [day, month, year] = (birthDate ?? '').split('/').map(Number);
+    const moved = new Date(year, month, day + 1);
+    const movedText = [moved.getDate(), moved.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/');
+    await tap(page, button(page, `Date de naissance : ${birthDate}`));
+    const editCalendar = page.getByTestId('account.edit.calendar');
+    await waitForRest(editCalendar);
+    await editCalendar.getByRole('button', { name: new RegExp(`^\\p{L}+ ${day} `, 'u') }).focus();
+    for (const key of ['ArrowRight', 'PageDown', 'Enter']) await page.keyboard.press(key);
+    await expect(editCalendar).toHaveCount(0);
+    const newBirthDate = `${movedText}/${moved.getFullYear()}`;
+    await expect(button(page, `Date de naissance : ${newBirthDate}`)).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await tap(page, button(page, 'Changer la photo'));
     await tap(page, button(page, 'Galerie'));
@@ -132,7 +144,12 @@ test(
     await expect(page.getByText('Marie Koné', { exact: true }).filter({ visible: true })).toBeVisible();
 
     const edited = JSON.parse((await page.evaluate(() => localStorage.getItem('User'))) ?? '{}');
-    expect(edited).toEqual({ ...stored, ville: 'Bouaké', ImageLink: expect.stringMatching(/PhotoProfile\d+/) });
+    expect(edited).toEqual({
+      ...stored,
+      ville: 'Bouaké',
+      birthDate: newBirthDate,
+      ImageLink: expect.stringMatching(/PhotoProfile\d+/),
+    });
     await expect(page.getByTestId('drawer.avatar').locator('img')).toHaveAttribute('src', edited.ImageLink);
     const session = await signIn(email);
     const account = await callServer<{ data: unknown }>(
@@ -165,7 +182,8 @@ test('password reset: the mailed link, a new password, and a login with it', MAI
   await resetPage.getByLabel('Nouveau mot de passe').fill('Nouveau-2026');
   await resetPage.getByLabel('Confirme le mot de passe').fill('Nouveau-2026');
   await tap(resetPage, resetPage.getByRole('button', { name: 'Enregistrer' }));
-  await expect(resetPage.locator('body')).toContainText(/mot de passe/i);
+  // the form itself names the password: wait for the page that says it is saved, or the tab closes first
+  await expect(resetPage.getByText('Ton nouveau mot de passe est enregistré.')).toBeVisible();
   await resetPage.screenshot({ path: path.join(SCREENSHOTS, 'auth-password-changed.png') });
   await resetPage.close();
 

@@ -217,7 +217,7 @@ test('an appointment added, edited, marked on the calendar and deleted', MAIN, a
   await expect(button(page, 'Ajouter un RDV')).toBeVisible();
 });
 
-test('a vaccine added with its photo, edited and deleted', async ({ page, shot }) => {
+test('a vaccine added with its photo, edited and deleted', MAIN, async ({ page, shot }) => {
   await signedInPatient(page, 'vaccin');
   await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
   await tap(page, button(page, 'Carnet de vaccination Digital'));
@@ -245,6 +245,12 @@ test('a vaccine added with its photo, edited and deleted', async ({ page, shot }
     /RDV.*token=/,
   );
   await typeInto(page, field(page, 'Nom du médecin'), 'Dr Fall');
+  await tap(page, button(page, /^Date du vaccin : /));
+  const editCalendar = page.getByTestId('health.vaccine.edit.calendar');
+  await pickDayIn(editCalendar, 20);
+  // this calendar stays a moment on the day chosen, then closes
+  await expect(editCalendar).toHaveCount(0);
+  await expect(button(page, /^Date du vaccin : 20\/\d{2}\/\d{4}$/)).toBeVisible();
   await shot('health-vaccine-edit');
   await tap(page, button(page, 'Modifier'));
   await expect(page.getByText('Dr Fall')).toBeVisible();

@@ -1,6 +1,7 @@
 import { button, link, tab } from '../lib/controls';
 import { expect, patient, screenOf, test } from '../fixtures';
 import { logInFromWelcome } from '../lib/login';
+import { pickDayIn } from '../lib/calendar';
 import { expectWithoutScrolling } from '../lib/in_view';
 import { MAIN } from '../lib/projects';
 import { tap, wheelTo } from '../lib/scroll';
@@ -40,6 +41,12 @@ test('a month of crises in Mon bilan, a longer period, and the report for the do
   await expect(page.getByText('4 crises sur 4 jours')).toBeVisible();
   await wheelTo(page, page.getByText('Froid : 2 crises'));
   await shot('insights-year-triggers');
+
+  // a period of its own: the first day of the month its calendar opens on
+  await tap(page, page.getByRole('radio', { name: 'Dates' }));
+  await tap(page, button(page, /^Du \d\d\/\d\d\/\d{4}$/));
+  await pickDayIn(page.getByTestId('pain.insights.calendar'), 1);
+  await expect(button(page, /^Du 01\/\d\d\/\d{4}$/)).toBeVisible();
 
   const download = page.waitForEvent('download');
   await tap(page, button(page, 'Partager avec mon médecin'));

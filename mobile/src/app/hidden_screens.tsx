@@ -6,7 +6,7 @@ const MARK = 'data-stack-screen';
 /** The stack hides a screen it is leaving from screen readers; the focus must not stay in it either. */
 function followHidden(element: Element): void {
   if (!element.querySelector(`[${MARK}]`)) return;
-  (element as HTMLElement).inert = element.getAttribute('aria-hidden') === 'true';
+  element.toggleAttribute('inert', element.getAttribute('aria-hidden') === 'true');
 }
 
 let watching = false;

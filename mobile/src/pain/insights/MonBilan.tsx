@@ -149,6 +149,7 @@ export function MonBilan({ navigation, route }: AppStackScreenProps<'MonBilan'>)
         value={picking ? shownDay(dates[picking]) : undefined}
         initialDate={picking ? new Date(`${dates[picking]}T12:00:00`) : new Date()}
         onChange={pickDay}
+        testID="pain.insights.calendar"
       />
     </SafeAreaView>
   );

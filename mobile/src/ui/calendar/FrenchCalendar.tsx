@@ -138,7 +138,7 @@ export function FrenchCalendar({ screen, value, markedDays, initialDate, onChang
                   const filled = (selected && isSameDay(day, selected)) || marked.some((m) => isSameDay(m, day));
                   const isToday = isSameDay(day, today);
                   const number = (
-                    <View style={[styles.dayFace, filled && styles.filled]}>
+                    <View style={[styles.dayFace, isToday && styles.todayFace, filled && styles.filled]}>
                       <Text style={[styles.dayText, filled && styles.filledText, isToday && styles.today]}>
                         {day.getDate()}
                       </Text>
@@ -283,6 +283,7 @@ const styles = StyleSheet.create({
   dayText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
   filledText: { color: colors.black },
   today: { fontFamily: fonts.bold },
+  todayFace: { borderWidth: 1.5, borderColor: colors.blue },
   chooserTitle: {
     fontFamily: fonts.semiBold,
     fontSize: 14,
