@@ -92,7 +92,7 @@ test(
     await tap(page, link(page, 'Ouvrir la page de suppression du compte'));
     const deletionPage = await opened;
     await expect(deletionPage.getByRole('heading', { name: 'Supprimer votre compte Solvane' })).toBeVisible();
-    await deletionPage.getByRole('link', { name: 'Politique de confidentialité' }).click();
+    await tap(deletionPage, deletionPage.getByRole('link', { name: 'Politique de confidentialité' }));
     await expect(deletionPage.getByRole('heading', { name: 'Politique de confidentialité' })).toBeVisible();
   },
 );
