@@ -16,7 +16,9 @@ test('the community tab swaps to the feed as soon as the account gets a pseudony
   );
   fireEvent.press(await screen.findByTestId('dash.tab.communaute'));
   expect(await screen.findByTestId('community.pseudo')).toBeTruthy();
-  await member.forum.addPseudo('');
+  // the server refuses an empty pseudonym: the choice stays shown
+  await expect(member.forum.addPseudo('')).rejects.toThrow();
+  expect(screen.getByTestId('community.pseudo')).toBeTruthy();
   await member.forum.addPseudo(`Awa${Date.now()}`);
   expect(await screen.findByTestId('community.feed', {}, { timeout: 8000 })).toBeTruthy();
   expect(screen.getByTestId('dash.tab.communaute')).toBeSelected();
