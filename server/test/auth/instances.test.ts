@@ -26,6 +26,22 @@ test(
       for (let i = 0; i < 10; i++) await post(i % 2 ? a.url : b.url, '/v1/auth/signin', wrong);
       const blocked = await post<{ error: { code: string } }>(a.url, '/v1/auth/signin', wrong);
       assert.equal(blocked.body.error.code, 'auth/too-many-requests');
+
+      // a crowd behind one address, spread over both instances, all get in: a check in flight on one instance
+      // makes a sign-in on the other wait, not fail
+      const crowd = await Promise.all(Array.from({ length: 20 }, () => signUp(a.url)));
+      const answers = await Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          post(i % 2 ? a.url : b.url, '/v1/auth/signin', {
+            email: crowd[i % 20].email,
+            password: crowd[i % 20].password,
+          }),
+        ),
+      );
+      assert.deepEqual(
+        answers.map((r) => r.status).filter((s) => s !== 200),
+        [],
+      );
     } finally {
       await b.close();
       await a.close();
