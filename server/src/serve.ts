@@ -1,10 +1,12 @@
+import inspector from 'node:inspector';
 import type { SolvaneApp } from './app';
 import { startWatchdog } from './watchdog';
 
 /** Starts listening and closes cleanly on Ctrl+C or a stop signal, within the watchdog's bound; gives the address. */
 export async function serve(app: SolvaneApp): Promise<string> {
   const address = await app.listen();
-  const watchdog = startWatchdog();
+  // a developer paused in a debugger holds the loop on purpose
+  const watchdog = inspector.url() ? { stopping() {} } : startWatchdog();
   const stop = () => {
     watchdog.stopping();
     app.close().then(
