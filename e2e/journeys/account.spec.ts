@@ -78,7 +78,7 @@ test(
     await typeInto(page, field(page, 'Rechercher un pays'), 'ivoire');
     await tap(page, button(page, 'Côte d’Ivoire'));
     await tap(page, button(page, 'Continuer'));
-    await expect(page.getByText(' Veuillez enter votre date de naissance ')).toBeVisible();
+    await expect(page.getByText(' Veuillez entrer votre date de naissance ')).toBeVisible();
     await tap(page, button(page, 'Date de naissance'));
     await pickDayIn(page.getByTestId('account.infos.calendar'), 15);
     // the calendar opens on a month of its own choosing: the 15th of the month it shows
@@ -169,7 +169,7 @@ test('password reset: the mailed link, a new password, and a login with it', MAI
   await tap(page, link(page, 'j’ai oublié mon mot de passe'));
   await typeInto(page, field(page, 'Adresse mail'), 'pas-une-adresse');
   await tap(page, button(page, 'Obtenir lien'));
-  await expect(page.getByText(' Veuillez enter un email valide ')).toBeVisible();
+  await expect(page.getByText(' Veuillez entrer un email valide ')).toBeVisible();
   await typeInto(page, field(page, 'Adresse mail'), email);
   await tap(page, button(page, 'Obtenir lien'));
   await expect(page.getByText(`ouvre le lien qui t'a été envoyé par email sur ${email}`)).toBeVisible();

@@ -48,7 +48,7 @@ test(
     await tap(page, allo);
     await expect(page.getByText(/CNRGS avant toute transfusion/)).toBeVisible();
     await tap(page, page.getByRole('switch', { name: 'Patient référé au centre Groupes sanguins (CNRGS)' }));
-    await typeInto(page, page.getByLabel('Allergies ou contres indications'), 'Pénicilline');
+    await typeInto(page, page.getByLabel('Allergies ou contre-indications'), 'Pénicilline');
     await typeInto(page, field(page, 'Groupe sanguin, ex. O+'), 'O+');
 
     await choosePhoto(page, 'Télécharger la photo du groupe sanguin');
@@ -58,8 +58,8 @@ test(
     await expect(photo).toHaveAttribute('src', /\/v1\/files\/.*CarteDeSoin.*token=/);
     await shot('health-card-filled');
     await tap(page, button(page, 'Enregistrer'));
-    await expect(notice(page, 'Vos données ont bien été mis à jour')).toBeVisible();
-    await expect(notice(page, 'Vos données ont bien été mis à jour')).toBeHidden();
+    await expect(notice(page, 'Vos données ont bien été mises à jour')).toBeVisible();
+    await expect(notice(page, 'Vos données ont bien été mises à jour')).toBeHidden();
 
     // saved, the tab is the card as whoever finds the member reads it: the essentials with no scrolling
     await expectWithoutScrolling(page, [

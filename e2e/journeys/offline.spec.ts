@@ -145,7 +145,7 @@ test('a card photo chosen without network is kept, then sent with the card once 
   await shot('offline-card-photo');
   await tap(page, button(page, 'Enregistrer'));
   await expect(
-    page.getByText('Vos données ont bien été mis à jour (sur le téléphone : envoi au retour du réseau)').first(),
+    page.getByText('Vos données ont bien été mises à jour (sur le téléphone : envoi au retour du réseau)').first(),
   ).toBeVisible();
   expect(await accountData(email)).not.toHaveProperty('groupeSanguin');
 

@@ -25,10 +25,10 @@ export type IdentityField = 'prenom' | 'nom' | 'ville' | 'birthDate';
 export const identityFields: readonly IdentityField[] = ['prenom', 'nom', 'ville', 'birthDate'];
 
 export const identityMessages: Record<IdentityField, string> = {
-  prenom: ' Veuillez enter votre prénom ',
-  nom: ' Veuillez enter votre Nom ',
-  ville: ' Veuillez enter votre ville ',
-  birthDate: ' Veuillez enter votre date de naissance ',
+  prenom: ' Veuillez entrer votre prénom ',
+  nom: ' Veuillez entrer votre Nom ',
+  ville: ' Veuillez entrer votre ville ',
+  birthDate: ' Veuillez entrer votre date de naissance ',
 };
 
 /**

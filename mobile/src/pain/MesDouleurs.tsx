@@ -40,7 +40,7 @@ export function MesDouleurs({ navigation }: Props) {
   const remove = (crisis: Crisis) =>
     RecordsService.deleteDouleur(crisis.id).then(
       () => {
-        if (Platform.OS !== 'ios') showMessage(savedNotice('La crise de douleur a été supprimé.'));
+        if (Platform.OS !== 'ios') showMessage(savedNotice('La crise de douleur a été supprimée.'));
       },
       () => undefined,
     );

@@ -22,6 +22,9 @@ export interface ReportInput {
   madeOn: Day;
 }
 
+/** "1 crise", "2 crises", "0 crise": French puts the singular up to one. */
+export const count = (n: number, word: string) => `${n} ${word}${n > 1 ? 's' : ''}`;
+
 /** Bars of `values` in a box at the current position; labels under the first and last bar. */
 function barChart(doc: PDFKit.PDFDocument, values: number[], labels: [string, string], scaleTop?: number): void {
   const height = 90;
@@ -58,8 +61,13 @@ export function renderJournalReport({ profile, figures, madeOn }: ReportInput): 
     doc.text(`Autres pathologies : ${str(profile.pathologies)}`);
 
     heading(doc, 'La période en chiffres');
-    doc.text(`${figures.crisisCount} crise(s) sur ${figures.crisisDays} jour(s).`);
-    if (figures.undated) doc.text(`${figures.undated} crise(s) sans date ne sont pas comptées.`);
+    doc.text(`${count(figures.crisisCount, 'crise')} sur ${count(figures.crisisDays, 'jour')}.`);
+    if (figures.undated) {
+      const undated = count(figures.undated, 'crise');
+      doc.text(
+        figures.undated > 1 ? `${undated} sans date ne sont pas comptées.` : `${undated} sans date n'est pas comptée.`,
+      );
+    }
     if (figures.crisisCount > 0) {
       doc.moveDown(0.8).text('Crises par semaine');
       doc.moveDown(0.6);

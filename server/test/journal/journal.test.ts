@@ -196,6 +196,8 @@ describe('the report for the clinician', () => {
       for (const expected of [
         'Awa Diallo, 36 ans',
         'Type de drépanocytose : SS',
+        // counted in words, the singular up to one
+        '1 crise sur 1 jour.',
         '06/01/2027 08:00',
         'Genou droit (4/10)',
         'Froid',

@@ -49,10 +49,10 @@ test('an emptied first name is refused and nothing changes', async () => {
   const { stack } = await openEditing();
   type('account.edit.prenom', '');
   await press('account.edit.save');
-  expect(screen.getByTestId('account.edit.prenom.message').props.children).toBe(' Veuillez enter votre prénom ');
+  expect(screen.getByTestId('account.edit.prenom.message').props.children).toBe(' Veuillez entrer votre prénom ');
   type('account.edit.prenom', 'A');
   await press('account.edit.save');
-  expect(screen.getByTestId('account.edit.prenom.message').props.children).toBe(' Veuillez enter votre prénom ');
+  expect(screen.getByTestId('account.edit.prenom.message').props.children).toBe(' Veuillez entrer votre prénom ');
   expect(stack()).toEqual(['Drawer', 'EditProfile']);
   expect((await RecordsService.getUserByiD()).get('data')).toEqual(profile);
   expect(await stored()).toEqual(profile);

@@ -13,7 +13,7 @@ import { SecondMessage } from './SecondMessage';
 import { SelectProfile } from './SelectProfile';
 
 const setUp = { InfosPer, SelectProfile, ProSanté: ProSante, Association };
-const MESSAGES = [' Veuillez enter votre prénom ', ' Veuillez enter votre Nom ', ' Veuillez enter votre ville '];
+const MESSAGES = [' Veuillez entrer votre prénom ', ' Veuillez entrer votre Nom ', ' Veuillez entrer votre ville '];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -46,7 +46,7 @@ test('InfosPer: the sign-up first name, then one message per press in field orde
   expect(shownMessages()).toEqual([MESSAGES[2]]);
   type('account.infos.ville', 'Lyon');
   await press('account.infos.next');
-  expect(shownMessages()).toEqual([' Veuillez enter votre date de naissance ']);
+  expect(shownMessages()).toEqual([' Veuillez entrer votre date de naissance ']);
   await chooseBirthDate('12/03/1990');
   expect(shownMessages()).toEqual([]);
   await press('account.infos.next');

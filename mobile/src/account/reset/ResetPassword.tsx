@@ -12,7 +12,7 @@ import { mailPicture } from '../pictures';
 import { isValidEmail } from '../rules';
 
 export const NO_ACCOUNT = 'Aucun compte associé à cet e-mail. ';
-export const BAD_ADDRESS = ' Veuillez enter un email valide ';
+export const BAD_ADDRESS = ' Veuillez entrer un email valide ';
 
 function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
@@ -53,7 +53,7 @@ export function ResetPassword({ navigation }: AppStackScreenProps<'ResetPassword
         picture={mailPicture}
         pictureSize={keyboardShown ? pictureWidth * 0.6 : pictureWidth}
         title="Salut !"
-        text="Quel est ton adresse mail ?"
+        text="Quelle est ton adresse mail ?"
       />
       <FormField
         value={email}

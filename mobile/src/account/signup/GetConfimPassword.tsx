@@ -10,7 +10,7 @@ export function GetConfimPassword({ navigation, route }: AppStackScreenProps<'Ge
       picture={confirmPicture}
       title="Confirme ton mot de passe"
       field={{ placeholder: 'Mot de passe', secret: true, autoCapitalize: 'none' }}
-      message=" Mots de passe ne sont pas indentiques"
+      message=" Les mots de passe ne sont pas identiques"
       accepts={(confirmation) => confirmation === password}
       onNext={() => navigation.navigate('Terms', { data: { email, password, name } })}
     />

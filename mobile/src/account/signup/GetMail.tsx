@@ -10,9 +10,9 @@ export function GetMail({ navigation, route }: AppStackScreenProps<'GetMail'>) {
       testID="account.mail"
       picture={mailPicture}
       title={`Salut ${name}!`}
-      text="Quel est ton adresse mail ?"
+      text="Quelle est ton adresse mail ?"
       field={{ placeholder: 'Adresse mail', keyboardType: 'email-address', autoCapitalize: 'none' }}
-      message=" Veuillez enter un email valide "
+      message=" Veuillez entrer un email valide "
       accepts={isValidEmail}
       onNext={(email) => navigation.navigate('GetPassword', { email, name })}
     />

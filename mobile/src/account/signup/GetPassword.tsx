@@ -11,7 +11,7 @@ export function GetPassword({ navigation, route }: AppStackScreenProps<'GetPassw
       picture={passPicture}
       title="Crée ton mot de passe"
       field={{ placeholder: 'Mot de passe', secret: true, autoCapitalize: 'none' }}
-      message=" Veuillez enter au moins 6 caractères"
+      message=" Veuillez entrer au moins 6 caractères"
       accepts={isValidPassword}
       onNext={(password) => navigation.navigate('GetConfimPassword', { email, password, name })}
     />

@@ -47,14 +47,14 @@ test('form screens: messages, typing clears them, answers travel on', async () =
 
   type('account.mail.input', 'marie@exemple.fr ');
   await press('account.mail.next');
-  expect(screen.getByTestId('account.mail.input.message').props.children).toBe(' Veuillez enter un email valide ');
+  expect(screen.getByTestId('account.mail.input.message').props.children).toBe(' Veuillez entrer un email valide ');
   type('account.mail.input', 'Marie@Exemple.fr');
   await press('account.mail.next');
 
   type('account.password.input', '12345');
   await press('account.password.next');
   expect(screen.getByTestId('account.password.input.message').props.children).toBe(
-    ' Veuillez enter au moins 6 caractères',
+    ' Veuillez entrer au moins 6 caractères',
   );
   type('account.password.input', 'Abc123');
   await press('account.password.next');
@@ -62,7 +62,7 @@ test('form screens: messages, typing clears them, answers travel on', async () =
   type('account.confirm.input', 'abc123');
   await press('account.confirm.next');
   expect(screen.getByTestId('account.confirm.input.message').props.children).toBe(
-    ' Mots de passe ne sont pas indentiques',
+    ' Les mots de passe ne sont pas identiques',
   );
   type('account.confirm.input', 'Abc123');
   await press('account.confirm.next');

@@ -47,10 +47,10 @@ test('one error per press in the check order; each clears when its own field is 
   await press('health.rdv.add.submit');
   type('health.rdv.add.name', 'Bilan');
   await press('health.rdv.add.submit');
-  expect(shownErrors()).toEqual([' Veuillez enter le nom du professionnel de la santé ']);
+  expect(shownErrors()).toEqual([' Veuillez entrer le nom du professionnel de la santé ']);
   type('health.rdv.add.professional', 'Dr Sow');
   await press('health.rdv.add.submit');
-  expect(shownErrors()).toEqual([' Veuillez enter le lieu de rendez-vous ']);
+  expect(shownErrors()).toEqual([' Veuillez entrer le lieu de rendez-vous ']);
   type('health.rdv.add.place', 'Hôpital');
   expect(shownErrors()).toEqual([]);
   // Enter in the last field saves, as the button does

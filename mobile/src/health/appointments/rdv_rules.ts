@@ -17,8 +17,8 @@ export const checkOrder: readonly RequiredEntry[] = ['Date', 'RDVName', 'Profess
 export const rdvMessages: Record<RequiredEntry, string> = {
   Date: ' Veuillez choisir la date ',
   RDVName: ' Veuillez entrer le nom du rendez-vous ',
-  'Adresse ': ' Veuillez enter le lieu de rendez-vous ',
-  Professionnel: ' Veuillez enter le nom du professionnel de la santé ',
+  'Adresse ': ' Veuillez entrer le lieu de rendez-vous ',
+  Professionnel: ' Veuillez entrer le nom du professionnel de la santé ',
 };
 
 /** The first empty required entry, or null when the appointment may be saved; `Temps` is never checked. */

@@ -170,14 +170,14 @@ export function CardFields({ form, change, error, variant, onOpenPhoto, navigati
           </>
         )}
       </View>
-      <Text style={healthStyles.heading}>Allergies ou contres indications</Text>
+      <Text style={healthStyles.heading}>Allergies ou contre-indications</Text>
       <TextInput
         value={form.allergies}
         onChangeText={(allergies) => change({ allergies })}
         multiline
         numberOfLines={10}
         style={styles.area}
-        accessibilityLabel="Allergies ou contres indications"
+        accessibilityLabel="Allergies ou contre-indications"
         testID={`${testID}.allergies`}
       />
       <Text style={healthStyles.heading}>Autres Pathologies</Text>

@@ -95,7 +95,7 @@ export function CarteUrg({ navigation, route }: Props) {
       setStored(record);
       await writeUserRecord(record);
       setEditing(false);
-      showMessage(savedNotice('Vos données ont bien été mis à jour'));
+      showMessage(savedNotice('Vos données ont bien été mises à jour'));
     });
 
   const backToCard = () => {

@@ -27,7 +27,7 @@ const chooseType = async (type: string) => {
 const storedData = async () => (await RecordsService.getUserByiD()).get('data') as Record<string, unknown>;
 /** How many saves have finished: the notice comes last, after the server and the local copy. */
 const savesDone = () =>
-  member.alert.mock.calls.filter(([text]) => text === 'Vos données ont bien été mis à jour').length;
+  member.alert.mock.calls.filter(([text]) => text === 'Vos données ont bien été mises à jour').length;
 
 const member = freshMemberEachTest({ profile });
 beforeEach(async () => {
@@ -72,7 +72,7 @@ test('the type is asked first, then the base rate; saving lays the card over the
     pathologies: '',
   };
   await eventually(() =>
-    expect(member.alert).toHaveBeenCalledWith('Vos données ont bien été mis à jour', undefined, [{ text: 'OK' }]),
+    expect(member.alert).toHaveBeenCalledWith('Vos données ont bien été mises à jour', undefined, [{ text: 'OK' }]),
   );
   expect(await storedData()).toEqual({ ...profile, ...card });
   expect(await readUserRecord()).toEqual({ ...profile, ...card });

@@ -19,13 +19,13 @@ test('French weekdays from Sunday, the month label and the French month controls
   expect(screen.getAllByText('Aoû').length).toBeGreaterThan(0);
   expect(screen.getAllByText('Précédent').length).toBeGreaterThan(0);
   expect(screen.getAllByText('Suivant').length).toBeGreaterThan(0);
-  expect(monthLabels).toEqual(['Jan', 'Fév', 'Mar', 'Avr', 'Mai', 'Jui', 'Juil', 'Aoû', 'Sep', 'Oct', 'Nov', 'Déc']);
+  expect(monthLabels).toEqual(['Jan', 'Fév', 'Mar', 'Avr', 'Mai', 'Juin', 'Juil', 'Aoû', 'Sep', 'Oct', 'Nov', 'Déc']);
 });
 
 // Titles are exact, trailing spaces included; the month chooser appends the year.
 test.each<[CalendarScreen, string, string]>([
-  ['InfosPer', 'Séléctionner mois', 'Séléctionner année'],
-  ['AddVaccin', 'Séléctionner mois en  ', 'Séléctionner année '],
+  ['InfosPer', 'Sélectionner mois', 'Sélectionner année'],
+  ['AddVaccin', 'Sélectionner mois en  ', 'Sélectionner année '],
   ['Douleurs', 'Sélectionner mois en  ', 'Sélectionner année '],
   ['AddRDV', 'Sélectionner mois en  ', 'Sélectionner année '],
   ['EditRDV', 'Sélectionner mois en  ', 'Sélectionner année '],

@@ -7,7 +7,7 @@ export const monthLabels = [
   'Mar',
   'Avr',
   'Mai',
-  'Jui',
+  'Juin',
   'Juil',
   'Aoû',
   'Sep',
@@ -23,8 +23,8 @@ export type CalendarTitles = { month: string; year: string };
 
 /** Month- and year-chooser titles per screen; the spaces are part of the texts. */
 export const calendarTitles = {
-  InfosPer: { month: 'Séléctionner mois', year: 'Séléctionner année' },
-  AddVaccin: { month: 'Séléctionner mois en  ', year: 'Séléctionner année ' },
+  InfosPer: { month: 'Sélectionner mois', year: 'Sélectionner année' },
+  AddVaccin: { month: 'Sélectionner mois en  ', year: 'Sélectionner année ' },
   Douleurs: { month: 'Sélectionner mois en  ', year: 'Sélectionner année ' },
   AddRDV: { month: 'Sélectionner mois en  ', year: 'Sélectionner année ' },
   EditRDV: { month: 'Sélectionner mois en  ', year: 'Sélectionner année ' },

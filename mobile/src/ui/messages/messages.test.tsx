@@ -35,10 +35,10 @@ test('web: the toast host shows the notice, then lets it go', () => {
   jest.useFakeTimers();
   onPlatform('web');
   render(<ToastHost />);
-  act(() => showMessage('Vos données ont bien été mis à jour'));
-  expect(screen.getByText('Vos données ont bien été mis à jour')).toBeTruthy();
+  act(() => showMessage('Vos données ont bien été mises à jour'));
+  expect(screen.getByText('Vos données ont bien été mises à jour')).toBeTruthy();
   act(() => jest.runAllTimers());
-  expect(screen.queryByText('Vos données ont bien été mis à jour')).toBeNull();
+  expect(screen.queryByText('Vos données ont bien été mises à jour')).toBeNull();
   jest.useRealTimers();
 });
 
