@@ -22,7 +22,7 @@ export { createMemoryStore } from './key_value_store';
 export { CollectionReference, DocumentReference, Query, limit, orderBy, query, startAfter, where } from './refs';
 export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
 export { StorageReference, UploadTask, type FileInfo, type UploadTaskSnapshot } from './storage';
-export { Timestamp, arrayRemove, arrayUnion, type DocumentData } from './values';
+export { Timestamp, arrayRemove, arrayUnion, moveEntry, type DocumentData } from './values';
 export type { SnapshotMetadata } from './snapshots';
 export { PENDING_WRITES_KEY, type WriteConflict, type WriteRefusal } from './write_queue';
 export { MAX_KEPT_PHOTO_CHARS } from './kept_uploads';

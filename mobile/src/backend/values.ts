@@ -49,6 +49,19 @@ export class ArrayTransform {
   ) {}
 }
 
+/** In a list of maps, `value` leaves every map's `field` list and joins the one at position `to` (none: null). */
+export class EntryMove {
+  constructor(
+    readonly field: string,
+    readonly value: unknown,
+    readonly to: number | null,
+  ) {}
+}
+
+export function moveEntry(field: string, value: unknown, to: number | null): EntryMove {
+  return new EntryMove(field, value, to);
+}
+
 export function arrayUnion(...values: unknown[]): ArrayTransform {
   return new ArrayTransform('arrayUnion', values);
 }
@@ -72,6 +85,10 @@ export function encodeValue(value: unknown, allowTransforms: boolean): unknown {
     if (!allowTransforms)
       throw new BackendError('docs/invalid-value', 'arrayUnion et arrayRemove ne vont que dans une mise à jour.');
     return { $op: value.op, values: value.values.map((item) => encodeValue(item, false)) };
+  }
+  if (value instanceof EntryMove) {
+    if (!allowTransforms) throw new BackendError('docs/invalid-value', 'moveEntry ne va que dans une mise à jour.');
+    return { $op: 'moveEntry', field: value.field, value: encodeValue(value.value, false), to: value.to };
   }
   if (Array.isArray(value)) return value.map((item) => encodeValue(item, false));
   if (isPlainObject(value)) {

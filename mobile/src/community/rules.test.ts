@@ -4,7 +4,7 @@ import { pollRefusal, postRefusal } from './poll_form';
 import { rightsOf } from './rights';
 import { cutTags, recentTags, shownTags } from './tags';
 import { commentCountLine, publishedLine } from './texts';
-import { moveVote, buildPropositions } from '../data/poll_vote';
+import { buildPropositions } from '../data/poll_vote';
 
 test.each([
   // who                         item   author   followers admin → manage follow unfollow report block
@@ -58,14 +58,6 @@ test('poll rows: bars as shares of the total, the member’s own answer marked, 
     [0, 'Oui'],
     [2, 'Non'],
   ]);
-});
-
-test('a moved vote leaves the member only in the new answer, totals recomputed', () => {
-  const first = moveVote(buildPropositions(['A', 'B']), 'me', 1);
-  const moved = moveVote(first.propositions, 'me', 0);
-  expect(moved.propositions.map((answer) => answer.votes)).toEqual([['me'], []]);
-  expect(moved.propositions.map((answer) => answer.total)).toEqual([1, 0]);
-  expect(moved.total).toBe(1);
 });
 
 test.each([

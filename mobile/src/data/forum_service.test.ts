@@ -9,7 +9,7 @@ import {
 import { closeApps, newApp, newMember, PASSWORD, recordLive, serverUrl } from '../../test/helpers/members';
 import { createForumService, pseudoForms } from './forum_service';
 import { feedPost } from './forum_documents';
-import { moveVote, type Proposition } from './poll_vote';
+import type { Proposition } from './poll_vote';
 import { createRecordsService } from './records_service';
 
 afterAll(closeApps);
@@ -173,8 +173,8 @@ test('votes move only the voter, and a vote from a stale copy keeps the votes ca
   ]);
 
   // the poll view's way: the voter's copy (taken before both votes) moved to the second answer
-  const moved = moveVote(staleCopy, voter.uid, 1);
-  await voter.forum.updateSondage(poll.id, moved.propositions, moved.total);
+  const moved = staleCopy.map((p) => (p.index === 1 ? { ...p, votes: [voter.uid], total: 1 } : p));
+  await voter.forum.updateSondage(poll.id, moved, 1);
   const updated = await creator.app.db.getDoc(poll);
   expect([updated.get('total'), (updated.get('propositions') as Proposition[]).map((p) => p.votes)]).toEqual([
     2,

@@ -3,7 +3,7 @@ import {
   arrayRemove,
   arrayUnion,
   backend as appBackend,
-  BackendError,
+  moveEntry,
   orderBy,
   query,
   where,
@@ -13,9 +13,9 @@ import {
   type Query,
   type QuerySnapshot,
 } from '../backend';
-import { readDocument, readDocuments } from './documents';
-import { pollSchema, tagSchema } from './forum_documents';
-import { buildPropositions, chosenIndex, moveVote, type Proposition } from './poll_vote';
+import { readDocuments } from './documents';
+import { tagSchema } from './forum_documents';
+import { buildPropositions, chosenIndex, type Proposition } from './poll_vote';
 import { RecordsService, type RecordsServiceApi } from './records_service';
 
 export interface NewPost {
@@ -30,8 +30,6 @@ export interface NewPoll {
   question: string;
   propositions: string[];
 }
-
-const VOTE_ATTEMPTS = 60;
 
 /** The four spellings a pseudonym is checked under: as trimmed, lower, upper, capitalised. */
 export function pseudoForms(pseudo: string): string[] {
@@ -62,22 +60,9 @@ export function createForumService(backend: Backend, records: RecordsServiceApi)
     return typeof pseudo === 'string' ? pseudo : undefined;
   }
 
-  // re-read, move only this member's id, commit if the poll has not changed meanwhile, else again
-  function castVote(uid: string, pollId: string, index: number | null) {
-    return db.runTransaction(
-      async (transaction) => {
-        const current = await transaction.get(poll(pollId));
-        const read = readDocument(pollSchema, current);
-        // voting over answers this version cannot read could erase other members' votes
-        if (read.state === 'missing') throw new BackendError('docs/not-found');
-        if (read.state === 'unreadable') throw new BackendError('docs/unreadable');
-        const vote = moveVote(read.value.propositions, uid, index);
-        transaction.update(poll(pollId), { propositions: vote.propositions, total: vote.total });
-        return vote;
-      },
-      // a whole group may vote at the same moment; each conflict means someone else's vote went in
-      { maxAttempts: VOTE_ATTEMPTS },
-    );
+  // the server moves this member's id on the poll as it is and counts again: no copy of the answers is sent
+  function castVote(uid: string, pollId: string, index: number | null): Promise<void> {
+    return db.updateDoc(poll(pollId), { propositions: moveEntry('votes', uid, index) });
   }
 
   async function getTags(): Promise<string[]> {

@@ -5,6 +5,11 @@ export const MAX_DOC_BYTES = 1024 * 1024;
 const MAX_NESTING = 64;
 
 export type ArrayTransform = { $op: 'arrayUnion' | 'arrayRemove'; values: JsonValue[] };
+/**
+ * In a list of maps, `value` leaves the `field` list of every map and joins the one at position `to` (none when
+ * null): one member's vote moving between a poll's answers, made on the list as it is when written.
+ */
+export type EntryMove = { $op: 'moveEntry'; field: string; value: JsonValue; to: number | null };
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -26,6 +31,19 @@ export function isArrayTransform(v: unknown): v is ArrayTransform {
     Array.isArray(v.values)
   );
 }
+
+export function isEntryMove(v: unknown): v is EntryMove {
+  if (!isPlainObject(v) || v.$op !== 'moveEntry') return false;
+  const keys = Object.keys(v).sort().join(',');
+  return (
+    keys === '$op,field,to,value' &&
+    typeof v.field === 'string' &&
+    v.field.length <= 512 &&
+    (v.to === null || (Number.isSafeInteger(v.to) && (v.to as number) >= 0))
+  );
+}
+
+const isTransform = (v: unknown): v is ArrayTransform | EntryMove => isArrayTransform(v) || isEntryMove(v);
 
 const loneSurrogate = /\p{Cs}/u;
 
@@ -73,6 +91,11 @@ export function assertWriteData(data: unknown, allowTransforms: boolean): assert
       for (const v of item.values) assertValue(v, 1);
       continue;
     }
+    if (allowTransforms && isEntryMove(item)) {
+      assertFieldName(item.field);
+      assertValue(item.value, 1);
+      continue;
+    }
     assertValue(item, 1);
   }
 }
@@ -97,11 +120,22 @@ function applyTransform(current: JsonValue | undefined, t: ArrayTransform): Json
   return list.filter((x) => !t.values.some((v) => jsonEqual(x, v)));
 }
 
+function applyMove(current: JsonValue | undefined, move: EntryMove): JsonValue[] {
+  const list = Array.isArray(current) ? current : [];
+  return list.map((entry, i) => {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return entry;
+    const held = Array.isArray(entry[move.field]) ? (entry[move.field] as JsonValue[]) : [];
+    const rest = held.filter((x) => !jsonEqual(x, move.value));
+    return { ...entry, [move.field]: i === move.to ? [...rest, move.value] : rest };
+  });
+}
+
 /** Top-level merge of update data into the stored document, transforms applied. */
 export function mergeUpdate(before: DocData, data: DocData): DocData {
   const after: DocData = { ...before };
   for (const [key, item] of Object.entries(data)) {
-    after[key] = isArrayTransform(item) ? applyTransform(before[key], item) : item;
+    if (!isTransform(item)) after[key] = item;
+    else after[key] = isEntryMove(item) ? applyMove(before[key], item) : applyTransform(before[key], item);
   }
   return after;
 }

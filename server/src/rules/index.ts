@@ -12,7 +12,7 @@ import type {
 import { notFound, permissionDenied } from '../docs/errors';
 import { ApiError } from '../http/errors';
 import { jsonEqual } from '../docs/values';
-import { checkPollVote, isFreshPoll } from './polls';
+import { checkPollVote, isFreshPoll, withCounts } from './polls';
 import { checkPseudonymText, pseudonymKey, pseudonymKeysOf } from './pseudonyms';
 import { isSuspended, suspended } from './suspensions';
 import { checkFields } from './fields';
@@ -281,8 +281,10 @@ async function review(
       if (!(after?.user === uid && isFreshPoll(after))) throw permissionDenied();
       return;
     }
-    // once created, a poll only takes votes, its creator's included: otherwise a rewrite could drop others' votes
-    if (after && change.precondition && 'version' in change.precondition && checkPollVote(before, after, uid)) return;
+    // once created, a poll only takes votes, its creator's included, judged against the poll as it is now (locked):
+    // a rewrite from an older copy that would drop someone's vote is refused; the counts are the server's
+    const counted = after && withCounts(after);
+    if (counted && checkPollVote(before, counted, uid)) return counted;
     throw permissionDenied();
   }
 

@@ -39,6 +39,19 @@ export function checkPollVote(before: DocData, after: DocData, voter: string): b
   return held <= 1 && after.total === sum;
 }
 
+/** The poll with each answer's `total` and the poll's `total` counted from the `votes` lists. */
+export function withCounts(poll: DocData): DocData {
+  if (!Array.isArray(poll.propositions)) return poll;
+  let sum = 0;
+  const propositions = poll.propositions.map((p) => {
+    if (!isProposition(p)) return p;
+    const count = votesOf(p).length;
+    sum += count;
+    return { ...p, total: count };
+  });
+  return { ...poll, propositions, total: sum };
+}
+
 /** A poll as created: answers numbered from 0 in order, nobody's vote yet, no overall total. */
 export function isFreshPoll(after: DocData): boolean {
   const { propositions } = after;

@@ -52,7 +52,7 @@ test('posts: created as oneself; others may only move their own like and follow'
   assert.equal(await commit(admin, [{ op: 'delete', path: p }]), 200);
 });
 
-test('polls: a vote moves only the voter’s id, keeps totals right, and needs a version', async () => {
+test('polls: a vote moves only the voter’s id, on the poll as it is, and the server counts', async () => {
   const poll = ['sondages', 'q'];
   const proposition = (text: string, index: number, votes: string[]) => ({
     proposition: text,
@@ -91,46 +91,48 @@ test('polls: a vote moves only the voter’s id, keeps totals right, and needs a
     assert.equal(await create(`c-${name}`, propositions, extra), status, `create ${name}`);
   }
 
-  const vote = (propositions: unknown[], total: number, version?: number) =>
-    commit(member, [
+  // a vote moves one id between the answers' lists, on the poll as it is when written; the counts are the server's
+  const move = (who: TestAccount, value: string, to: number | null) =>
+    commit(who, [
+      { op: 'update', path: poll, data: { propositions: { $op: 'moveEntry', field: 'votes', value, to } } },
+    ]);
+  const rewrite = (who: TestAccount, propositions: unknown[], total: number, version?: number) =>
+    commit(who, [
       { op: 'update', path: poll, data: { propositions, total }, ...(version ? { precondition: { version } } : {}) },
     ]);
-  const m = member.uid;
-  assert.equal(await vote([proposition('Oui', 0, [m]), proposition('Non', 1, [])], 1), 403, 'no version');
-  assert.equal(await vote([proposition('Oui', 0, [m]), proposition('Non', 1, [m])], 2, 1), 403, 'two choices');
-  assert.equal(
-    await vote([proposition('Oui', 0, [m, author.uid]), proposition('Non', 1, [])], 2, 1),
-    403,
-    'other voter',
-  );
-  assert.equal(await vote([proposition('Oui', 0, [m]), proposition('Non', 1, [])], 5, 1), 403, 'wrong total');
-  assert.equal(await vote([proposition('Oui !', 0, [m]), proposition('Non', 1, [])], 1, 1), 403, 'changed text');
-  assert.equal(await vote([proposition('Oui', 0, [m]), proposition('Non', 1, [])], 1, 1), 200);
-  assert.equal(await vote([proposition('Oui', 0, []), proposition('Non', 1, [m])], 1, 2), 200, 'changed vote');
-  assert.equal(await vote([proposition('Oui', 0, [m]), proposition('Non', 1, [])], 1, 2), 409, 'stale version');
-  assert.equal(await commit(member, [{ op: 'update', path: poll, data: { question: 'Autre ?' } }]), 403);
-  assert.equal((await read(poll))?.total, 1);
-
-  // the creator votes like anyone else and cannot rewrite, reword or delete the poll
-  const a = author.uid;
-  const byCreator = (data: Record<string, unknown>, version?: number) =>
-    commit(author, [{ op: 'update', path: poll, data, ...(version ? { precondition: { version } } : {}) }]);
-  const creatorCases: [string, Record<string, unknown>, number | undefined, number][] = [
-    ['drops a vote', { propositions: [proposition('Oui', 0, [a]), proposition('Non', 1, [])], total: 1 }, 3, 403],
-    ['rewords', { question: 'Autre ?' }, 3, 403],
+  const [m, a] = [member.uid, author.uid];
+  const steps: [string, () => Promise<number>, number][] = [
+    ['own vote', () => move(member, m, 0), 200],
+    ['changed vote', () => move(member, m, 1), 200],
+    ["another member's vote", () => move(member, a, 0), 403],
+    ['a move to no position', () => move(member, m, -1), 400],
+    ['the creator votes like anyone', () => move(author, a, 0), 200],
+    ['two choices', () => rewrite(member, [proposition('Oui', 0, [a, m]), proposition('Non', 1, [m])], 3), 403],
     [
-      'votes without a version',
-      { propositions: [proposition('Oui', 0, [a]), proposition('Non', 1, [m])], total: 2 },
-      undefined,
+      'a copy from before the votes',
+      () => rewrite(member, [proposition('Oui', 0, []), proposition('Non', 1, [m])], 1),
       403,
     ],
-    ['votes', { propositions: [proposition('Oui', 0, [a]), proposition('Non', 1, [m])], total: 2 }, 3, 200],
+    ['changed text', () => rewrite(member, [proposition('Oui !', 0, [a]), proposition('Non', 1, [m])], 2), 403],
+    ['a stale version', () => rewrite(member, [proposition('Oui', 0, [a]), proposition('Non', 1, [m])], 2, 1), 409],
+    [
+      'wrong totals, counted again',
+      () => rewrite(member, [proposition('Oui', 0, [a, m]), proposition('Non', 1, [])], 9),
+      200,
+    ],
+    ['reworded', () => commit(member, [{ op: 'update', path: poll, data: { question: 'Autre ?' } }]), 403],
+    ['deleted by its creator', () => commit(author, [{ op: 'delete', path: poll }]), 403],
   ];
-  for (const [name, data, version, status] of creatorCases) {
-    assert.equal(await byCreator(data, version), status, `creator ${name}`);
-  }
-  assert.equal(await commit(author, [{ op: 'delete', path: poll }]), 403, 'creator deletes');
-  assert.equal((await read(poll))?.total, 2);
+  for (const [name, step, status] of steps) assert.equal(await step(), status, name);
+  const stored = await read(poll);
+  assert.equal(stored?.total, 2);
+  assert.deepEqual(
+    (stored?.propositions as { votes: string[]; total: number }[]).map((p) => [p.votes, p.total]),
+    [
+      [[a, m], 2],
+      [[], 0],
+    ],
+  );
 });
 
 test('account document: nobody but the editors’ tool sets admin, and a whole-document set keeps it', async () => {

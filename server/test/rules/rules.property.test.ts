@@ -128,7 +128,7 @@ async function attempt({ w, values, whole }: Attempt): Promise<void> {
   const paths = samplePaths(writer);
   const path = paths[w.target % paths.length];
   if (w.op === 'vote') {
-    // as the app votes: the poll read, the writer's id moved, committed on that version
+    // as older apps vote: the poll read, the writer's id moved, committed on that version
     const poll = await server.app.documents.admin.get(['sondages', 's0']);
     if (!poll.exists) return;
     const propositions = (poll.data!.propositions as { votes: string[] }[]).map((p, i) => {
@@ -137,6 +137,12 @@ async function attempt({ w, values, whole }: Attempt): Promise<void> {
       return { ...p, votes, total: votes.length };
     });
     const total = propositions.reduce((n, p) => n + p.votes.length, 0);
+    // as the app votes now: one move made by the server
+    if (w.seed % 3 === 0) {
+      const move = { $op: 'moveEntry', field: 'votes', value: writer.uid, to: w.seed % 2 };
+      await send(writer, { writes: [{ op: 'update', path: ['sondages', 's0'], data: { propositions: move } }] });
+      return;
+    }
     await send(writer, {
       writes: [
         {
