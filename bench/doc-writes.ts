@@ -1,4 +1,5 @@
-// Rule-checked document writes per second through the HTTP API, from 50 concurrent clients.
+// Rule-checked document writes per second through the HTTP API, from 50 concurrent clients; then the same
+// writes sent as the app's queue sends them, each under an idempotency key the server keeps a receipt of.
 // The clients run in worker threads (keep-alive HTTP) so the figure is the server's, not the load generator's.
 import { Worker } from 'node:worker_threads';
 import { percentile, runMain, signUp, startBenchServer } from './lib/bench-server';
@@ -10,12 +11,14 @@ const DURATION_MS = 5000;
 const workerSource = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, accounts, durationMs } = workerData;
+const { url, accounts, durationMs, keyed } = workerData;
+let sent = 0;
 const agent = new http.Agent({ keepAlive: true, maxSockets: accounts.length });
 const target = new URL(url);
 function commit(token, writes) {
   return new Promise((resolve, reject) => {
-    const body = JSON.stringify({ writes });
+    const key = keyed ? 'bench' + process.pid + '-' + workerData.id + '-' + (sent += 1) : undefined;
+    const body = JSON.stringify(key ? { writes, key } : { writes });
     const req = http.request({ host: target.hostname, port: target.port, path: '/v1/docs/commit', method: 'POST', agent,
       headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), authorization: 'Bearer ' + token } },
       (res) => { res.resume(); res.on('end', () => resolve(res.statusCode)); });
@@ -45,35 +48,39 @@ function commit(token, writes) {
 })();
 `;
 
+async function phase(server: { url: string; engine: string }, accounts: unknown[], keyed: boolean): Promise<void> {
+  const started = performance.now();
+  const results = await Promise.all(
+    Array.from({ length: WORKERS }, (_, w) => {
+      const share = accounts.filter((_, i) => i % WORKERS === w);
+      const worker = new Worker(workerSource, {
+        eval: true,
+        execArgv: [],
+        workerData: { url: server.url, accounts: share, durationMs: DURATION_MS, keyed, id: w },
+      });
+      return new Promise<{ done: number; failed: number; times: number[] }>((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const done = results.reduce((n, r) => n + r.done, 0);
+  const failed = results.reduce((n, r) => n + r.failed, 0);
+  const times = results.flatMap((r) => r.times).sort((a, b) => a - b);
+  console.log(
+    `document writes (${server.engine}, ${CLIENTS} concurrent clients, rules checked${keyed ? ', under idempotency keys' : ''}, ${seconds.toFixed(1)} s)`,
+  );
+  console.log(
+    `  ${Math.round(done / seconds)} writes/s   p50 ${percentile(times, 50).toFixed(1)} ms   p99 ${percentile(times, 99).toFixed(1)} ms   failed ${failed}   target ≥ 2,500/s on SQLite`,
+  );
+}
+
 runMain(async () => {
   const server = await startBenchServer();
   try {
     const accounts = await Promise.all(Array.from({ length: CLIENTS }, () => signUp(server.url)));
-    const started = performance.now();
-    const results = await Promise.all(
-      Array.from({ length: WORKERS }, (_, w) => {
-        const share = accounts.filter((_, i) => i % WORKERS === w);
-        const worker = new Worker(workerSource, {
-          eval: true,
-          execArgv: [],
-          workerData: { url: server.url, accounts: share, durationMs: DURATION_MS },
-        });
-        return new Promise<{ done: number; failed: number; times: number[] }>((resolve, reject) => {
-          worker.once('message', resolve);
-          worker.once('error', reject);
-        });
-      }),
-    );
-    const seconds = (performance.now() - started) / 1000;
-    const done = results.reduce((n, r) => n + r.done, 0);
-    const failed = results.reduce((n, r) => n + r.failed, 0);
-    const times = results.flatMap((r) => r.times).sort((a, b) => a - b);
-    console.log(
-      `document writes (${server.engine}, ${CLIENTS} concurrent clients, rules checked, ${seconds.toFixed(1)} s)`,
-    );
-    console.log(
-      `  ${Math.round(done / seconds)} writes/s   p50 ${percentile(times, 50).toFixed(1)} ms   p99 ${percentile(times, 99).toFixed(1)} ms   failed ${failed}   target ≥ 2,500/s on SQLite`,
-    );
+    for (const keyed of [false, true]) await phase(server, accounts, keyed);
   } finally {
     await server.close();
   }

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { button, field, tab } from '../lib/controls';
+import { button, field, link, tab } from '../lib/controls';
 import { expect, patient, screenOf, startApp, test } from '../fixtures';
 import { pickDayIn } from '../lib/calendar';
 import { logIn, logInFromWelcome } from '../lib/login';
 import { waitForRest } from '../lib/rest';
 import { choosePhoto } from '../lib/photos';
-import { tap, typeInto } from '../lib/scroll';
+import { tap, typeInto, wheelTo } from '../lib/scroll';
 import { accountData, callServer, newAccount, PASSWORD, signIn } from '../server_api';
 
 const OFFLINE = 'Hors connexion : tes saisies seront envoyées au retour du réseau';
@@ -185,4 +185,27 @@ test('tabs never opened before the network went show their lists and let the mem
   await shot('offline-unopened-rdv');
   await tap(page, tab(page, 'douleurs'));
   await expect(button(page, 'Ajouter une douleur')).toBeVisible();
+});
+
+test('the card leaves a device signed out before its account was deleted', async ({ page, shot }) => {
+  const profile = { ...patient, drepaType: 'SS', allergies: 'Pénicilline' };
+  const { email, session } = await newAccount('cartepartie', { verified: true, profile });
+  await logInFromWelcome(page, email, PASSWORD);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CarteUrgence.horsLigne')?.includes('Pénicilline') ?? false))
+    .toBe(true);
+  await tap(page, page.getByRole('button', { name: /ouvrir le menu$/ }));
+  await tap(page, button(page, 'Se déconnecter'));
+  await expect(screenOf(page, 'Login')).toBeVisible();
+  await tap(page, link(page, "Carte d'urgence"));
+  await expect(page.getByText('Pénicilline')).toBeVisible();
+  await wheelTo(page, button(page, 'Retirer la carte de cet appareil'));
+  await shot('offline-card-remove');
+
+  // deleted from another device; this one learns it the next time it reaches the server
+  await callServer('/v1/account/delete', { password: PASSWORD }, session.accessToken);
+  await page.reload();
+  await expect(link(page, 'J’ai déjà un compte')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CarteUrgence.horsLigne'))).toBeNull();
+  await expect(link(page, "Carte d'urgence")).toHaveCount(0);
 });

@@ -2,7 +2,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppStackScreenProps } from '../../app/routes';
-import { readOfflineCard, removeOfflineCard, type OfflineCard as Card } from '../../data/offline_card';
+import {
+  dropCardOfDeletedAccount,
+  readOfflineCard,
+  removeOfflineCard,
+  type OfflineCard as Card,
+} from '../../data/offline_card';
 import { MainButton } from '../../ui/controls/MainButton';
 import { ScreenHeader } from '../../ui/controls/ScreenHeader';
 import { alert } from '../../ui/messages/alert';
@@ -22,6 +27,10 @@ export function OfflineCard({
   const [card, setCard] = useState<Card | null | undefined>(undefined);
   useEffect(() => {
     void readOfflineCard().then(setCard);
+    // the card of an account deleted meanwhile goes as soon as the server says so
+    dropCardOfDeletedAccount()
+      .then((dropped) => dropped && setCard(null))
+      .catch(() => undefined);
   }, []);
   const askRemoval = () =>
     alert(
