@@ -23,6 +23,11 @@ interface Entry {
   base?: number;
   /** Made on top of an earlier pending write to the same record: its base is that write's outcome. */
   chained?: boolean;
+  /**
+   * Overtaken by another device's edit: kept (a restart does not lose it) but not sent, until the member
+   * chooses. The number is the `seq` of the first write of the group.
+   */
+  conflict?: number;
 }
 
 /** What the server says each write of a commit left: the document's new version (0: gone). */
@@ -38,8 +43,8 @@ export interface WriteRefusal {
 }
 
 /**
- * An edit made on a version of the record that another device has changed since. It has left the queue; the
- * member chooses: `keepMine` sends it again over the other version, `keepTheirs` drops it.
+ * An edit made on a version of the record that another device has changed since. It waits on the device, unsent,
+ * for the member to choose: `keepMine` sends it again over the other version, `keepTheirs` drops it.
  */
 export interface WriteConflict {
   op: QueuedWrite['op'];
@@ -86,6 +91,7 @@ export class WriteQueue {
   private readonly listeners = new Set<() => void>();
   private readonly refusalListeners = new Set<(refusal: WriteRefusal) => void>();
   private readonly conflictListeners = new Set<(conflict: WriteConflict) => void>();
+  private readonly offered = new Set<number>();
   private readonly sentListeners = new Set<(uid: string, write: QueuedWrite, version: number) => void>();
 
   constructor(
@@ -98,7 +104,7 @@ export class WriteQueue {
   }
 
   pending(uid: string): QueuedWrite[] {
-    return this.entries.filter((entry) => entry.uid === uid).map((entry) => entry.write);
+    return this.entries.filter((entry) => entry.uid === uid && !entry.conflict).map((entry) => entry.write);
   }
 
   /**
@@ -111,7 +117,8 @@ export class WriteQueue {
     const seq = (this.entries[this.entries.length - 1]?.seq ?? 0) + 1;
     const entry: Entry = { seq, uid, write, key: newDocId() };
     if (base !== undefined) {
-      const samePath = (other: Entry) => other.uid === uid && other.write.path.join('/') === write.path.join('/');
+      const samePath = (other: Entry) =>
+        other.uid === uid && !other.conflict && other.write.path.join('/') === write.path.join('/');
       if (this.entries.some(samePath)) entry.chained = true;
       else entry.base = base;
     }
@@ -143,6 +150,8 @@ export class WriteQueue {
   /** Edits another device overtook, for the member to choose between. */
   onConflict(listener: (conflict: WriteConflict) => void): () => void {
     this.conflictListeners.add(listener);
+    // conflicts kept from before, or met before anyone listened
+    void this.ready.then(() => this.offerConflicts(this.currentUid()));
     return () => this.conflictListeners.delete(listener);
   }
 
@@ -177,7 +186,8 @@ export class WriteQueue {
       await this.ready;
       for (;;) {
         const uid = this.currentUid();
-        const entry = this.entries.find((candidate) => candidate.uid === uid);
+        this.offerConflicts(uid);
+        const entry = this.entries.find((candidate) => candidate.uid === uid && !candidate.conflict);
         if (!entry) break;
         let refusal: BackendError | null = null;
         let version: number | undefined;
@@ -227,27 +237,39 @@ export class WriteQueue {
     const mine = this.entries.filter(
       (other) => other === entry || (other.chained && other.uid === entry.uid && other.write.path.join('/') === path),
     );
-    this.entries = this.entries.filter((other) => !mine.includes(other));
+    for (const each of mine) each.conflict = entry.seq;
     void this.save();
     this.changed();
     for (const each of mine) this.settle(each, null);
-    const { write } = entry;
-    let choice = false;
-    const conflict: WriteConflict = {
-      op: write.op,
-      path: write.path,
-      data: write.op === 'delete' ? undefined : write.data,
-      keepMine: async () => {
-        if (choice) return;
-        choice = true;
-        // sent as it was made, without the version that no longer holds
-        for (const each of mine) await this.add(each.uid, each.write);
-      },
-      keepTheirs: () => {
-        choice = true;
-      },
-    };
-    for (const listener of [...this.conflictListeners]) listener(conflict);
+  }
+
+  /** The conflicts of this account not yet put to the member since the app started (kept ones included). */
+  private offerConflicts(uid: string | null): void {
+    const groups = new Set(this.entries.filter((e) => e.uid === uid && e.conflict).map((e) => e.conflict!));
+    for (const group of groups) {
+      if (this.offered.has(group) || this.conflictListeners.size === 0) continue;
+      this.offered.add(group);
+      const mine = () => this.entries.filter((e) => e.conflict === group);
+      const first = mine()[0];
+      const { write } = first;
+      const leave = () => {
+        const gone = mine();
+        this.entries = this.entries.filter((e) => !gone.includes(e));
+        void this.save();
+        return gone;
+      };
+      const conflict: WriteConflict = {
+        op: write.op,
+        path: write.path,
+        data: write.op === 'delete' ? undefined : write.data,
+        keepMine: async () => {
+          // sent as it was made, without the version that no longer holds
+          for (const each of leave()) await this.add(each.uid, each.write);
+        },
+        keepTheirs: () => void leave(),
+      };
+      for (const listener of [...this.conflictListeners]) listener(conflict);
+    }
   }
 
   private settle(entry: Entry, refusal: BackendError | null): void {

@@ -266,9 +266,15 @@ describe('the own records without network', () => {
     expect(describeConflict(conflicts[0])).toBe(
       'Un vaccin « Grippe (ce téléphone) » a changé sur un autre appareil depuis ta modification. Quelle version garder ?',
     );
-    // nothing was overwritten while the member chooses
+    // nothing was overwritten while the member chooses, and closing the app does not lose the question
     expect((await serverView(tokens, uid)).vaccins).toEqual(['Grippe (autre appareil)']);
-    await conflicts[0].keepMine();
+    back.app.close();
+    const reopened = await phoneApp(tokens, disk);
+    const asked: typeof conflicts = [];
+    reopened.app.onWriteConflict((conflict) => asked.push(conflict));
+    await until(() => asked.length === 1, 'le conflit gardé');
+    expect(describeConflict(asked[0])).toBe(describeConflict(conflicts[0]));
+    await asked[0].keepMine();
     await until(async () => (await serverView(tokens, uid)).vaccins[0] === 'Grippe (ce téléphone)', 'ma version');
   });
 
