@@ -133,4 +133,15 @@ function webOnlySources(sources) {
   return sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
 }
 
-module.exports = { inspectAndroid, inspectIos, neededUsageDescriptions, webOnlySources };
+// What a phone bundle carries for nothing (metro.config.js leaves it out): zod's languages other than ours,
+// the whole-package indexes of date-fns and semver, and the crash-report library in a build without an endpoint.
+const DEAD_WEIGHT = [/\/zod\/v4\/locales\/(?!(en|fr)\.c?js$)[^/]+$/, /\/node_modules\/(date-fns|semver)\/index\.c?js$/];
+const CRASH_REPORTS = /\/node_modules\/@sentry(-internal)?\//;
+
+/** The modules of a phone bundle that it should not carry; `crashReports`: the build has an endpoint. */
+function deadWeightSources(sources, { crashReports }) {
+  const patterns = crashReports ? DEAD_WEIGHT : [...DEAD_WEIGHT, CRASH_REPORTS];
+  return sources.filter((source) => patterns.some((pattern) => pattern.test(source)));
+}
+
+module.exports = { deadWeightSources, inspectAndroid, inspectIos, neededUsageDescriptions, webOnlySources };

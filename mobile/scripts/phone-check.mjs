@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { inspectAndroid, inspectIos, webOnlySources } = require('./native_projects.js');
+const { deadWeightSources, inspectAndroid, inspectIos, webOnlySources } = require('./native_projects.js');
 
 const mobile = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Inside the repository, so that the scratch copy resolves the workspace's node_modules like mobile/ does.
@@ -62,6 +62,9 @@ function exportBundles() {
     const { sources } = JSON.parse(readFileSync(join(out, `${bundle}.map`), 'utf8'));
     const leaked = webOnlySources(sources);
     if (leaked.length) throw new Error(`web-only modules in the ${platform} bundle:\n- ${leaked.join('\n- ')}`);
+    const crashReports = Boolean((process.env.SOLVANE_CRASH_REPORT_ENDPOINT ?? '').trim());
+    const dead = deadWeightSources(sources, { crashReports });
+    if (dead.length) throw new Error(`dead weight in the ${platform} bundle:\n- ${dead.slice(0, 20).join('\n- ')}`);
     return `${platform} ${(statSync(join(out, bundle)).size / 1e6).toFixed(2)} MB`;
   });
   console.log(`export android + ios: ${(ms / 1000).toFixed(1)} s (Hermes bytecode: ${sizes.join(', ')})`);

@@ -19,6 +19,7 @@ const SOURCES = [
   'package.json',
   'metro.config.js',
   'babel.config.js',
+  'shims',
   'scripts/service_worker.mjs',
   'scripts/compress_web.mjs',
 ];

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react-native';
 import { crashReportEndpoint, crashReportEnvironment } from '../config';
 
 /** Started when the root's code loads, before anything is drawn; off when no endpoint is set. */
@@ -7,6 +6,8 @@ export function startCrashReporting(
   environment: string = crashReportEnvironment,
 ): boolean {
   if (!endpoint) return false;
+  // Required only here: a build made without an endpoint bundles no crash-report library (metro.config.js).
+  const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
   Sentry.init({ dsn: endpoint, environment });
   return true;
 }

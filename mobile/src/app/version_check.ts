@@ -1,6 +1,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import semver from 'semver';
+// the two functions alone: the package's index brings its whole range grammar
+import coerce from 'semver/functions/coerce';
+import gt from 'semver/functions/gt';
 
 const DEFAULT_REMOTE_VERSION = '1.0.0';
 
@@ -20,10 +22,10 @@ export function remoteVersionOf(snapshot: VersionDocument): string | null {
 
 /** Lenient reading: the first run of up to three dot-separated numbers; the rest of the text is ignored. */
 export function isNewerVersion(remote: string, installed: string): boolean {
-  const published = semver.coerce(remote);
-  const mine = semver.coerce(installed);
+  const published = coerce(remote);
+  const mine = coerce(installed);
   if (!published || !mine) return false;
-  return semver.gt(published, mine);
+  return gt(published, mine);
 }
 
 /** The build's own version text; the web has no native one, so the app config's stands in. */

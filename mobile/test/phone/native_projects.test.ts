@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { setLaunchedName } from '../../plugins/launched_name';
-import { inspectAndroid, inspectIos, webOnlySources } from '../../scripts/native_projects';
+import { deadWeightSources, inspectAndroid, inspectIos, webOnlySources } from '../../scripts/native_projects';
 
 const expected = {
   name: 'solvane',
@@ -115,4 +115,25 @@ test('web variants and the DOM renderer are told apart from native modules of si
     '/node_modules/react-native-web/dist/index.js',
     '/node_modules/react-dom/index.js',
   ]);
+});
+
+test('dead weight: foreign languages, whole-package indexes, and crash reports only in a build without them', () => {
+  const sources = [
+    '/mobile/node_modules/zod/v4/locales/en.js',
+    '/mobile/node_modules/zod/v4/locales/fr.js',
+    '/mobile/node_modules/zod/v4/locales/fr-CA.js',
+    '/mobile/node_modules/zod/v4/locales/de.cjs',
+    '/node_modules/date-fns/index.js',
+    '/node_modules/date-fns/format.js',
+    '/node_modules/semver/functions/coerce.js',
+    '/node_modules/@sentry/core/build/esm/index.js',
+    '/node_modules/@sentry-internal/replay/build/npm/esm/index.js',
+  ];
+  const always = [
+    '/mobile/node_modules/zod/v4/locales/fr-CA.js',
+    '/mobile/node_modules/zod/v4/locales/de.cjs',
+    '/node_modules/date-fns/index.js',
+  ];
+  expect(deadWeightSources(sources, { crashReports: true })).toEqual(always);
+  expect(deadWeightSources(sources, { crashReports: false })).toEqual([...always, ...sources.slice(-2)]);
 });

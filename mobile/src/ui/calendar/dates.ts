@@ -1,4 +1,7 @@
-import { format, isValid, parse } from 'date-fns';
+// one module per function: the package's index brings all of them
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 /** Personal records keep their days as "DD/MM/YYYY" texts. */
 export function formatDay(date: Date): string {
