@@ -101,7 +101,7 @@ test(
       await expectAccessible(b, 'fil de la communauté');
       await tap(b, onB.getByRole('button', { name: "J'aime" }));
       await tap(b, onB.getByRole('radio', { name: /^L'après-midi / }));
-      await expect(onB.getByRole('radio', { name: "L'après-midi 1 votes", checked: true })).toBeVisible();
+      await expect(onB.getByRole('radio', { name: "L'après-midi 1 vote", checked: true })).toBeVisible();
       await tap(b, onB.getByRole('button', { name: 'Écrire un commentaire' }));
       await expect(b.getByText('Aucun commentaire')).toBeVisible();
       await typeInto(b, b.getByPlaceholder('Votre message'), 'Des gants et une boisson chaude !');
@@ -114,7 +114,7 @@ test(
       // A sees the like, the vote bar and the comment count without reloading
       const onA = card(a, message);
       await expect(onA.getByRole('button', { name: "J'aime" })).toContainText('1');
-      await expect(onA.getByRole('radio', { name: "L'après-midi 1 votes", checked: false })).toBeVisible();
+      await expect(onA.getByRole('radio', { name: "L'après-midi 1 vote", checked: false })).toBeVisible();
       await expect(onA.getByRole('button', { name: 'Commentaires : 1' })).toBeVisible();
 
       // A edits the post: the picture stays

@@ -186,7 +186,12 @@ export function Post({
           accessibilityLabel={`${post.isLiked ? "Je n'aime plus" : "J'aime"}, ${post.likes.length}`}
           testID={`${testID}.like`}
         >
-          <Ionicons name="heart" size={22} color={post.isLiked ? colors.red : colors.blue} />
+          {/* an outline until liked: a filled heart reads as liked whatever its colour */}
+          <Ionicons
+            name={post.isLiked ? 'heart' : 'heart-outline'}
+            size={22}
+            color={post.isLiked ? colors.red : colors.textMuted}
+          />
           <Text style={styles.count} testID={`${testID}.likes`}>
             {post.likes.length}
           </Text>

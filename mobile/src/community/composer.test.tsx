@@ -173,7 +173,7 @@ test('AddSondage: checks, numbering and removal, the preview, and the arrow hand
   await press('community.poll.proposition.1.remove');
   expect(screen.getByTestId('community.poll.proposition.1').props.value).toBe('Soir');
   expect(screen.getByText('Proposition 2')).toBeTruthy();
-  expect(screen.getAllByText('0 votes')).toHaveLength(2);
+  expect(screen.getAllByText('0 vote')).toHaveLength(2);
   await act(async () => undefined);
   await press('community.poll.validate');
   expect(onValidate).toHaveBeenCalledWith({ question: 'Quand ?', propositions: ['Matin', 'Soir'] });

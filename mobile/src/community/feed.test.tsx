@@ -91,11 +91,11 @@ test('a vote shows as a bar; another answer moves it', async () => {
   await press(`community.post.${id}.poll.row.1`);
   await waitFor(() => screen.getByTestId(`community.post.${id}.poll.row.1.bar`));
   const row = (index: number) => within(screen.getByTestId(`community.post.${id}.poll.row.${index}`));
-  expect(row(1).getByText('1 votes')).toBeTruthy();
+  expect(row(1).getByText('1 vote')).toBeTruthy();
   await press(`community.post.${id}.poll.row.0`);
   await waitFor(() => screen.getByTestId(`community.post.${id}.poll.row.0.bar`));
   expect(screen.queryByTestId(`community.post.${id}.poll.row.1.bar`)).toBeNull();
-  expect(row(1).getByText('0 votes')).toBeTruthy();
+  expect(row(1).getByText('0 vote')).toBeTruthy();
 });
 
 test('search: a tag filters the feed and shows beside "Récents"; "Récents" brings all posts back', async () => {

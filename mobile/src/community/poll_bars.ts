@@ -29,4 +29,5 @@ export function pollRows(entries: readonly PollEntry[], pollTotal: number | unde
   return rows;
 }
 
-export const votesLabel = (total: number): string => `${total} votes`;
+/** French keeps the singular up to one: "0 vote", "1 vote", "2 votes". */
+export const votesLabel = (total: number): string => `${total} vote${total > 1 ? 's' : ''}`;

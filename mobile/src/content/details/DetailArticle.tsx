@@ -24,9 +24,11 @@ export function DetailArticle({ route }: AppStackScreenProps<'DetailArticle'>) {
       <Body>{article.Description ?? ''}</Body>
       {large ? <Pictures large={large} others={others} testID="article.photos" /> : null}
       <Related title="Ces articles pourraient vous plaire">
-        {(related.items ?? []).map((item) => (
-          <ArticleCard key={item.id} item={item} />
-        ))}
+        {(related.items ?? [])
+          .filter((item) => item.id !== article.id)
+          .map((item) => (
+            <ArticleCard key={item.id} item={item} />
+          ))}
       </Related>
     </DetailScaffold>
   );

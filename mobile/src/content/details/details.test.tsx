@@ -119,9 +119,10 @@ test('a guide without PDF downloads from the publisher’s site', async () => {
   expect(openLink.mock.calls).toEqual([[publisherSite], [publisherSite]]);
 });
 
-test('a related card pushes a new detail over the one shown, which is in its own list', async () => {
+test('a related card pushes a new detail over the one shown, which its own list leaves out', async () => {
   const { stack } = await open('DetailArticle', articles[0]);
-  await eventually(() => screen.getByTestId(`card.article.${articles[0].id}`));
+  await eventually(() => screen.getByTestId(`card.article.${articles[1].id}`));
+  expect(screen.queryByTestId(`card.article.${articles[0].id}`)).toBeNull();
   fireEvent.press(screen.getByTestId(`card.article.${articles[1].id}`));
   await settle();
   expect(stack()).toEqual(['Dash', 'DetailArticle', 'DetailArticle']);
