@@ -17,9 +17,9 @@ function anonymised(data: DocData): DocData {
  * Takes the member's entries out of a like or follower list: an element removal applied to the list as it is when
  * written, so a like given meanwhile by someone else stays. Null when the member was not in it.
  */
-function dropFrom(data: DocData, field: string, gone: readonly string[]): DocData | null {
-  if (!list(data[field]).some((x) => typeof x === 'string' && gone.includes(x))) return null;
-  return { [field]: { $op: 'arrayRemove', values: [...gone] } };
+function dropFrom(data: DocData, field: string, isOwn: (entry: string) => boolean): DocData | null {
+  const own = list(data[field]).filter((x): x is string => typeof x === 'string' && isOwn(x));
+  return own.length ? { [field]: { $op: 'arrayRemove', values: [...new Set(own)] } } : null;
 }
 
 /** Whether the member's id stands in one of a poll's propositions. */
@@ -44,15 +44,19 @@ function pollWithoutVote(data: DocData, uid: string): DocData | null {
  * Takes a member out of the community without tearing the conversations: their posts and comments stay, signed
  * "Membre supprimé" with no link to the account and no pictures; their likes, follows and votes are removed.
  */
-export async function scrubCommunity(docs: ServerDocuments, uid: string, pseudos: readonly string[]): Promise<void> {
+export async function scrubCommunity(
+  docs: ServerDocuments,
+  uid: string,
+  /** Whether a like names the account: under any pseudonym it held, however the like spells it. */
+  isOwnName: (pseudo: string) => boolean,
+): Promise<void> {
   const writes: Write[] = [];
   const update = (path: string[], data: DocData) => {
     if (Object.keys(data).length) writes.push({ op: 'update', path, data });
   };
-  // every pseudonym the account held: a like stays the account's across renames
   const dropOwnMarks = (data: DocData): DocData => ({
-    ...dropFrom(data, 'likes', pseudos),
-    ...dropFrom(data, 'followers', [uid]),
+    ...dropFrom(data, 'likes', isOwnName),
+    ...dropFrom(data, 'followers', (entry) => entry === uid),
   });
   for (const post of await docs.query(['posts'])) {
     const data = post.data ?? {};

@@ -6,6 +6,7 @@ import { personalDocumentPaths } from './account-data';
 import { commitInBatches } from '../docs/batches';
 import { forgetReceipts } from '../docs/receipts';
 import { scrubCommunity } from './community-scrub';
+import { pseudonymKey, pseudonymKeysOf } from '../rules/pseudonyms';
 
 /** What deleting needs of the accounts side. */
 export interface AccountRemoval {
@@ -52,7 +53,11 @@ export class AccountErasure {
     }
     // nothing new can be written by the account once its sessions are gone
     await accounts.revokeEverySession(uid);
-    await scrubCommunity(docs, uid, pseudos);
+    // the names still the account's (current, and former ones nobody took since) until its document goes, after
+    // this; a deletion resumed past that point goes by the names its mark kept
+    let keys = await pseudonymKeysOf(db, uid);
+    if (keys.size === 0) keys = new Set(pseudos.map(pseudonymKey));
+    await scrubCommunity(docs, uid, (name) => keys.has(pseudonymKey(name)));
     for (const drop of this.deps.forget) await drop(uid);
     await forgetReceipts(db, uid);
     for (const file of await files.listOwnedBy(uid)) await files.remove(file.path);

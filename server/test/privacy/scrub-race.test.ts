@@ -19,11 +19,14 @@ test('likes given while another account is deleted are all kept', async () => {
   }
   const admin = server.app.documents.admin;
   const pseudoOf = (i: number) => `Membre${i}`;
-  await admin.commit([
-    // the leaving member liked under two names: the scrub takes both out
-    { op: 'set', path: ['Users', leaving.uid], data: { pseudo: 'Partant', formerPseudos: ['Ancien'] } },
-    ...likers.map((m, i) => ({ op: 'set' as const, path: ['Users', m.uid], data: { pseudo: pseudoOf(i) } })),
-  ]);
+  await admin.commit(
+    likers.map((m, i) => ({ op: 'set' as const, path: ['Users', m.uid], data: { pseudo: pseudoOf(i) } })),
+  );
+  // the leaving member liked under two names, renamed in between: the scrub takes both out
+  for (const pseudo of ['Ancien', 'Partant']) {
+    const named = { writes: [{ op: 'set', path: ['Users', leaving.uid], data: { pseudo } }] };
+    assert.equal((await post(server.url, '/v1/docs/commit', named, leaving.accessToken)).status, 200);
+  }
   const posts = Array.from({ length: POSTS }, (_, i) => ['posts', `p${i}`]);
   await admin.commit(
     posts.map((path, i) => ({
