@@ -76,7 +76,7 @@ test('the year and month choosers lead to a birth date decades back', () => {
   fireEvent.press(screen.getByRole('button', { name: '2025' }));
   for (let page = 0; page < 4; page++) fireEvent.press(screen.getByRole('button', { name: 'Précédent' }));
   fireEvent.press(screen.getByRole('button', { name: '1980' }));
-  expect(texts()).toContain('Séléctionner mois1980');
+  expect(texts()).toContain('Sélectionner mois1980');
   fireEvent.press(screen.getByRole('button', { name: 'Jan' }));
   fireEvent.press(day('mardi 15 janvier 1980'));
   expect(onChange).toHaveBeenCalledWith('15/01/1980', expect.any(Date));
