@@ -160,6 +160,12 @@ async function withJournal(prenom: string, zone: string): Promise<TestAccount> {
   return member;
 }
 
+// born 12/03/1990: the age the report prints on the day the test runs
+function ageOfAwa(now = new Date()): number {
+  const years = now.getUTCFullYear() - 1990;
+  return now.getUTCMonth() < 2 || (now.getUTCMonth() === 2 && now.getUTCDate() < 12) ? years - 1 : years;
+}
+
 const hasPdfText = spawnSync('pdftotext', ['-v']).status === 0;
 
 describe('the report for the clinician', () => {
@@ -194,7 +200,7 @@ describe('the report for the clinician', () => {
       fs.writeFileSync(file, Buffer.from(await answer.arrayBuffer()));
       const text = spawnSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).stdout;
       for (const expected of [
-        'Awa Diallo, 36 ans',
+        `Awa Diallo, ${ageOfAwa()} ans`,
         'Type de drépanocytose : SS',
         // counted in words, the singular up to one
         '1 crise sur 1 jour.',
