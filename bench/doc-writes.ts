@@ -1,5 +1,5 @@
 // Rule-checked document writes per second through the HTTP API, from 50 concurrent clients; then the same
-// writes sent as the app's queue sends them, each under an idempotency key the server keeps a receipt of.
+// writes sent as the app's queue sends them: updates under an idempotency key the server keeps a receipt of.
 // The clients run in worker threads (keep-alive HTTP) so the figure is the server's, not the load generator's.
 import { Worker } from 'node:worker_threads';
 import { percentile, runMain, signUp, startBenchServer } from './lib/bench-server';
@@ -17,7 +17,8 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: accounts.length });
 const target = new URL(url);
 function commit(token, writes) {
   return new Promise((resolve, reject) => {
-    const key = keyed ? 'bench' + process.pid + '-' + workerData.id + '-' + (sent += 1) : undefined;
+    // as the app's queue: updates under a key; creates go guarded by exists: false instead
+    const key = keyed && writes[0].op === 'update' ? 'bench' + process.pid + '-' + workerData.id + '-' + (sent += 1) : undefined;
     const body = JSON.stringify(key ? { writes, key } : { writes });
     const req = http.request({ host: target.hostname, port: target.port, path: '/v1/docs/commit', method: 'POST', agent,
       headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), authorization: 'Bearer ' + token } },

@@ -38,7 +38,7 @@ export class OfflineLayer {
     private readonly auth: Auth,
     readonly reachability: Reachability,
     storage: Storage,
-    send: (write: QueuedWrite, key: string) => Promise<SentResult>,
+    send: (write: QueuedWrite, key?: string) => Promise<SentResult>,
   ) {
     this.uploads = new KeptUploads(store, storage);
     const uid = () => auth.currentUser?.uid ?? null;

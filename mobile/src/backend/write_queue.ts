@@ -96,7 +96,7 @@ export class WriteQueue {
 
   constructor(
     private readonly store: KeyValueStore,
-    private readonly send: (write: QueuedWrite, key: string) => Promise<SentResult>,
+    private readonly send: (write: QueuedWrite, key?: string) => Promise<SentResult>,
     private readonly currentUid: () => string | null,
     private readonly reachability: Reachability,
   ) {
@@ -192,7 +192,8 @@ export class WriteQueue {
         let refusal: BackendError | null = null;
         let version: number | undefined;
         try {
-          const results = await this.send(guarded(entry), entry.key);
+          // a create guarded by `exists: false` cannot land twice anyway: it spares the server a receipt
+          const results = await this.send(guarded(entry), isCreate(entry.write) ? undefined : entry.key);
           version = results?.[0]?.version;
           this.reachability.report(true);
         } catch (error) {
