@@ -63,7 +63,7 @@ async function main() {
       .slice(0, 4)
       .map((f) => `${path.basename(new URL(f.url).pathname)} ${kib(f.bytes)}`);
     console.log(
-      `welcome screen, first visit: ${kib(transferred)} transferred   target ≤ 900 KiB   (largest: ${top.join(', ')})`,
+      `welcome screen, first visit: ${kib(transferred)} transferred   target ≤ 450 KiB   (largest: ${top.join(', ')})`,
     );
 
     const times: number[] = [];

@@ -1,6 +1,8 @@
 // Sentry's variant of Expo's default config: it stamps each bundle with the id its source map is filed under.
 const path = require('node:path');
+const fs = require('node:fs');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const { webFontFor } = require('./scripts/web_fonts');
 
 const config = getSentryExpoConfig(__dirname);
 
@@ -9,6 +11,8 @@ const config = getSentryExpoConfig(__dirname);
 const ZOD_LOCALES = /[\\/]zod[\\/]v4[\\/]/;
 const withoutCrashReports = !(process.env.SOLVANE_CRASH_REPORT_ENDPOINT ?? '').trim();
 const zodLocales = path.join(__dirname, 'shims', 'zod-locales.js');
+
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -22,7 +26,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  // the web's fonts: the French subsets when the build wrote them (scripts/subset_fonts.mjs), else the TTFs
+  if (platform === 'web' && resolved.type === 'assetFiles') {
+    const woff2 = webFontFor(resolved.filePaths[0]);
+    if (woff2 && fs.existsSync(woff2)) return { type: 'assetFiles', filePaths: [woff2] };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -22,6 +22,8 @@ const SOURCES = [
   'shims',
   'scripts/service_worker.mjs',
   'scripts/compress_web.mjs',
+  'scripts/subset_fonts.mjs',
+  'scripts/web_fonts.js',
 ];
 // a build is whole only with every step's output: an export alone has no service worker
 const OUTPUTS = ['index.html', 'sw.js', 'index.html.br'];
