@@ -101,7 +101,7 @@ export function FrenchCalendar({ screen, value, markedDays, initialDate, onChang
   );
 
   return (
-    <View testID={testID} accessibilityLabel="Calendrier" style={{ width: cell * 7 }}>
+    <View testID={testID} accessibilityLabel="Calendrier" style={[styles.frame, { width: cell * 7 }]}>
       {mode === 'months' ? (
         <Chooser
           title={titles.month + year}
@@ -262,6 +262,8 @@ function YearChooser({ title, around, onChoose }: { title: string; around: numbe
 }
 
 const styles = StyleSheet.create({
+  // inside a padded form on the smallest phones seven fingertips are wider than the column: centred over it
+  frame: { alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexDirection: 'row', alignItems: 'center' },
   control: { minHeight: 44, minWidth: 44, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
