@@ -40,9 +40,17 @@ export function memberWatch(forum: Pick<ForumServiceApi, 'getUser'>): MemberWatc
     } catch {
       return () => {};
     }
+    let shown: MemberFacts | undefined;
     return onSnapshot(
       reference,
-      (snapshot) => onChange(memberFacts(snapshot.data()), !snapshot.metadata.fromCache),
+      (snapshot) => {
+        const facts = memberFacts(snapshot.data());
+        // a pseudonym still on its way may be refused: until the server answers, the screens stay as they are
+        // (the choice screen keeps what was typed and shows the refusal)
+        if (snapshot.metadata.hasPendingWrites && shown && facts.pseudo !== shown.pseudo) return;
+        shown = facts;
+        onChange(facts, !snapshot.metadata.fromCache);
+      },
       () => onChange(null, true),
     );
   };
