@@ -163,8 +163,10 @@ export function FrenchCalendar({ screen, value, markedDays, initialDate, onChang
                       accessibilityRole="button"
                       accessibilityLabel={spokenDay(day)}
                       accessibilityState={{ selected: Boolean(selected && isSameDay(day, selected)) }}
-                      // one day of the month in the Tab order; the arrow keys walk the others
+                      // one day of the month in the Tab order; the arrow keys walk the others (react-native-web's
+                      // Pressable heeds only tabIndex)
                       focusable={Platform.OS !== 'web' || isSameDay(day, focusDay)}
+                      {...(Platform.OS === 'web' ? { tabIndex: isSameDay(day, focusDay) ? 0 : -1 } : {})}
                       onPress={() => choose(day)}
                       testID={testID ? `${testID}.day.${day.getDate()}` : undefined}
                     >
