@@ -43,7 +43,17 @@ export default tseslint.config(
   {
     files: ['mobile/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { ...reactHooks.configs.recommended.rules },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // a package's index brings every function it has into the phone and web bundles
+      'no-restricted-imports': [
+        'error',
+        ...['date-fns', 'semver'].map((name) => ({
+          name,
+          message: `Importez chaque fonction de son module (${name}/<fonction>) : l'index embarque tout le paquet.`,
+        })),
+      ],
+    },
   },
   {
     files: ['**/*.mjs', '**/*.cjs', '**/*.js'],

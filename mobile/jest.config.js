@@ -2,8 +2,17 @@
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 process.env.TZ = 'Europe/Paris';
 
+const preset = require('jest-expo/jest-preset');
+
+const [babelJest, babelOptions] = preset.transform['\\.[jt]sx?$'];
+
 module.exports = {
   preset: 'jest-expo',
+  // Jest runs CommonJS: the screens' dynamic imports (app/lazy_screen.tsx) become requires there
+  transform: {
+    ...preset.transform,
+    '\\.[jt]sx?$': [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
+  },
   rootDir: __dirname,
   globalSetup: '<rootDir>/test/server/global-setup.js',
   globalTeardown: '<rootDir>/test/server/global-teardown.js',

@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
-import { HomePosts, PseudoPost } from '../community';
 import { RDV } from '../health/appointments/RDV';
 import { CarteUrg } from '../health/card/CarteUrg';
 import { MesDouleurs } from '../pain/MesDouleurs';
 import { Accueil } from '../content/home/Accueil';
 import type { TabScreenProps } from './routes';
+import { lazyScreens } from './lazy_screen';
+
+// the community's code loads with its tab's first opening (a chunk of its own on the web)
+const community = lazyScreens(() => import('../community'));
 
 /** What each tab of the main menu shows; the community tab has two, chosen by the pseudonym watch. */
 export const tabScreens: {
@@ -18,7 +21,7 @@ export const tabScreens: {
   Carte: CarteUrg,
   'Rendez-vous': RDV,
   Accueil: Accueil,
-  HomePosts: HomePosts,
-  PseudoPost: PseudoPost,
+  HomePosts: community('HomePosts'),
+  PseudoPost: community('PseudoPost'),
   Douleurs: MesDouleurs,
 };

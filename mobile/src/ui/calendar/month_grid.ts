@@ -1,4 +1,9 @@
-import { addDays, addMonths, format, getDaysInMonth, isSameDay, startOfMonth } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { format } from 'date-fns/format';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { isSameDay } from 'date-fns/isSameDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
 import { fr } from 'date-fns/locale/fr';
 
 /** The calendar goes no further than these years either way: a birth date or an appointment lies inside. */

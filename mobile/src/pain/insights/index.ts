@@ -1,0 +1,2 @@
+export { LiensMedecin } from './LiensMedecin';
+export { MonBilan } from './MonBilan';
