@@ -81,28 +81,42 @@ export interface TapOptions extends ScrollOptions {
 }
 
 /**
+ * Waits until `target` is at rest, inside no screen still kept inert by its transition, and nothing lies over the
+ * point to press: as a person waits for a sliding sheet or screen to stop before touching it.
+ */
+async function waitUntilReachable(target: Locator, position?: { x: number; y: number }): Promise<void> {
+  await expect(async () => {
+    await waitForRest(target, 2);
+    const reachable = await target.evaluate((element, at) => {
+      if (element.closest('[inert]')) return 'inerte';
+      const box = element.getBoundingClientRect();
+      const x = box.x + (at ? at.x : box.width / 2);
+      const y = box.y + (at ? at.y : box.height / 2);
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === element || element.contains(hit)) ? 'ok' : 'couverte';
+    }, position);
+    expect(reachable, 'la cible est couverte par autre chose ou pas encore active').toBe('ok');
+  }).toPass();
+}
+
+/**
  * Brings `target` on screen with the mouse wheel when it lies below (failing when no wheel reaches it), waits
- * until it is at rest and nothing lies over the point pressed, as a person waits for a sliding sheet to stop,
- * then presses it. The runner's own click would scroll any clipped box into view, which no person can do.
+ * until it can be reached, then presses it. The runner's own click would scroll any clipped box into view, which
+ * no person can do.
  */
 export async function tap(page: Page, target: Locator, options: TapOptions = {}): Promise<void> {
   await wheelTo(page, target, options);
-  await expect(async () => {
-    await waitForRest(target, 2);
-    const onTop = await target.evaluate((element, position) => {
-      const box = element.getBoundingClientRect();
-      const x = box.x + (position ? position.x : box.width / 2);
-      const y = box.y + (position ? position.y : box.height / 2);
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === element || element.contains(hit));
-    }, options.position);
-    expect(onTop, 'la cible est couverte par autre chose').toBe(true);
-  }).toPass();
+  await waitUntilReachable(target, options.position);
   await target.click({ position: options.position });
 }
 
-/** Brings a field on screen as `tap` does, then types `text` into it in place of what it held. */
+/**
+ * Brings a field on screen and waits for it as `tap` does, then types `text` into it in place of what it held:
+ * typing into a screen still sliding in would go to the one being left.
+ */
 export async function typeInto(page: Page, target: Locator, text: string, options: ScrollOptions = {}): Promise<void> {
   await wheelTo(page, target, options);
+  await waitUntilReachable(target);
   await target.fill(text);
+  await expect(target).toHaveValue(text);
 }

@@ -151,6 +151,7 @@ describe('documents', () => {
   test('live: when the device says the network is back, the socket reconnects without waiting out its back-off', async () => {
     let down = false;
     let made = 0;
+    let ended = 0;
     const returns = new Set<() => void>();
     const app = createBackend({
       baseUrl: serverUrl(),
@@ -160,7 +161,14 @@ describe('documents', () => {
         return () => returns.delete(listener);
       },
       // while the network is down every socket fails at once
-      live: { createSocket: (url) => ((made += 1), new WebSocket(down ? 'ws://127.0.0.1:9/v1/live' : url)) },
+      live: {
+        createSocket: (url) => {
+          made += 1;
+          const socket = new WebSocket(down ? 'ws://127.0.0.1:9/v1/live' : url);
+          socket.addEventListener('close', () => (ended += 1));
+          return socket;
+        },
+      },
     });
     try {
       const { uid } = await newMember({ app });
@@ -170,8 +178,9 @@ describe('documents', () => {
       await single.until((snapshot) => snapshot.exists());
       down = true;
       await dropLiveSockets();
-      // four failed tries: the next one waits some 4 s
-      while (made < 5) await new Promise((resolve) => setTimeout(resolve, 20));
+      // five failed tries, the last one seen to fail: the next one waits some 4 s (a busy machine may be slow to
+      // tell a try failed, and a try still under way is not one the network's return cuts short)
+      while (made < 5 || ended < made) await new Promise((resolve) => setTimeout(resolve, 20));
       down = false;
       const before = made;
       returns.forEach((listener) => listener());
