@@ -1,14 +1,22 @@
-import type { ServerDocuments } from '../docs/types';
+import type { DocData, ServerDocuments } from '../docs/types';
 import { alertsIn } from './alerts';
 import { journalFigures, type Day } from './figures';
 
+type Period = { from: Day; to: Day };
+
+const stored = async (docs: ServerDocuments, path: string[]): Promise<DocData[]> =>
+  (await docs.query(path)).flatMap((s) => (s.data ? [s.data] : []));
+
+/** The figures of the member's own crises in the period. */
+export async function crisisFigures(docs: ServerDocuments, uid: string, period: Period) {
+  return journalFigures(await stored(docs, ['Douleurs', uid, 'Douleurs']), period.from, period.to);
+}
+
 /** What the period's view reads: the crises' figures and the alerts raised in it. */
-export async function periodFigures(docs: ServerDocuments, uid: string, period: { from: Day; to: Day }) {
-  const crises = await docs.query(['Douleurs', uid, 'Douleurs']);
-  const alerts = await docs.query(['Alertes', uid, 'Alertes']);
-  const data = (list: typeof crises) => list.flatMap((s) => (s.data ? [s.data] : []));
-  return {
-    figures: journalFigures(data(crises), period.from, period.to),
-    alerts: alertsIn(data(alerts), period.from, period.to),
-  };
+export async function periodFigures(docs: ServerDocuments, uid: string, period: Period) {
+  const [figures, alerts] = await Promise.all([
+    crisisFigures(docs, uid, period),
+    stored(docs, ['Alertes', uid, 'Alertes']),
+  ]);
+  return { figures, alerts: alertsIn(alerts, period.from, period.to) };
 }

@@ -8,7 +8,7 @@ import type { FileStore } from '../storage';
 import { DRAWABLE_PHOTOS, renderCardPng, type CardPhoto } from './card-image';
 import { asMap, readCard } from './card-data';
 import type { Day } from './figures';
-import { periodFigures } from './period-figures';
+import { crisisFigures, periodFigures } from './period-figures';
 import { boundedPeriod } from './period';
 import { drawablePhoto } from './photo-size';
 import { renderCardPdf, renderJournalReport } from './report-pdf';
@@ -68,8 +68,6 @@ export function registerJournalRoutes(
   deps: { config: Config; docs: ServerDocuments; auth: AuthService; files: FileStore },
 ): void {
   const { config, docs, auth, files } = deps;
-  const figuresOf = async (uid: string, period: Period) => (await periodFigures(docs, uid, period)).figures;
-
   app.post<{ Body: Period }>('/v1/journal/figures', { schema: { body: Period } }, async (request) => {
     const { uid } = requireVerifiedPrincipal(request, auth);
     const { figures, alerts } = await periodFigures(docs, uid, checkPeriod(request.body));
@@ -98,7 +96,7 @@ export function registerJournalRoutes(
       if (askedFrom !== from || askedTo !== to) throw periodMismatch();
       const pdf = await renderJournalReport({
         profile: asMap((await docs.get(['Users', grant.uid])).data?.data),
-        figures: await figuresOf(grant.uid, period),
+        figures: await crisisFigures(docs, grant.uid, period),
         madeOn: today(),
       });
       return pdfReply(reply, pdf, `solvane-bilan-${period.from}-${period.to}.pdf`);
